@@ -1,0 +1,78 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { tessalyDist } from './support/paths';
+import { type StaticServer, serveStatic } from './support/static-server';
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), serveStatic(tessalyDist)]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+describe('the built app', () => {
+  it('opens on the dashboard with the title "Tessaly"', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const consoleLines = collectConsole(page);
+    await page.goto(server.url);
+    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    expect(await page.title()).toBe('Tessaly');
+    expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
+    expect(await page.locator('html').getAttribute('dir')).toBe('ltr');
+    // No Firebase options are packaged in this build: start-up logs the failure and goes on.
+    await expect.poll(() => consoleLines.debug.join('\n')).toContain('Firebase init(analytics) failed');
+    // Resource failures (the absent options file, the refused crash-report host) are no app errors.
+    expect(consoleLines.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('runs right-to-left in Hebrew, reported with the old code "iw"', async () => {
+    const context = await phoneContext(browser, { locale: 'iw-IL' });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    expect(await page.locator('html').getAttribute('lang')).toBe('he-IL');
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    await context.close();
+  });
+
+  it('sends a thrown error as a crash-report envelope with the release, user and tags', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    // Below the sample rate, so this one event is kept.
+    await page.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
+    const envelopes: string[] = [];
+    await page.route('https://o481026.ingest.sentry.io/**', async (route) => {
+      envelopes.push(route.request().postData() ?? '');
+      await route.fulfill({ status: 200, body: '{}' });
+    });
+    await page.goto(server.url);
+    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown by the test');
+      });
+    });
+    await expect.poll(() => envelopes.find((e) => e.includes('thrown by the test')), { timeout: 10_000 }).toBeTruthy();
+    const envelope = envelopes.find((e) => e.includes('thrown by the test')) ?? '';
+    const event = JSON.parse(envelope.split('\n')[2] ?? '{}');
+    expect(event.release).toBe('com.Corvane.gn+1.0.0+1001@2.65.3');
+    expect(event.environment).toBe('production');
+    expect(event.user).toMatchObject({ id: '5930264' });
+    expect(event.tags).toMatchObject({
+      builderVersion: '2.65.3',
+      appId: 'com.Corvane.gn',
+      appVersion: '1.0.0',
+      versionCode: '1001',
+    });
+    await context.close();
+  });
+});

@@ -1,0 +1,45 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+/** Debian's Chromium, found by the test command (CHROMIUM_PATH) or on PATH. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone: 412 x 915 at device scale 2.625, touch. */
+export async function phoneContext(browser: Browser, options: { locale?: string } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+  });
+  // No test reaches the internet: every address outside the local servers is refused.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('connectionrefused'));
+  return context;
+}
+
+/** Collects the page's console lines by level. */
+export function collectConsole(page: Page): { debug: string[]; log: string[]; errors: string[] } {
+  const lines = { debug: [] as string[], log: [] as string[], errors: [] as string[] };
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type === 'debug') lines.debug.push(message.text());
+    else if (type === 'error') lines.errors.push(message.text());
+    else lines.log.push(message.text());
+  });
+  page.on('pageerror', (error) => lines.errors.push(String(error)));
+  return lines;
+}

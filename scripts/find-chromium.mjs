@@ -1,0 +1,58 @@
+// Finds Debian's Chromium (or the one named by CHROMIUM_PATH); installs it with apt-get when
+// running as root and it is missing. Node's standard library only.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const names = ['chromium', 'chromium-browser'];
+
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return executable(configured) ? configured : undefined;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && executable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  if (process.env.CHROMIUM_PATH) {
+    console.error(`CHROMIUM_PATH names ${process.env.CHROMIUM_PATH}, which is not an executable file.`);
+    process.exit(1);
+  }
+  if (process.getuid?.() === 0) {
+    console.log('Chromium is missing: installing Debian’s chromium package…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    for (const args of [['update'], ['install', '-y', 'chromium']]) {
+      const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
+      if (result.status !== 0) {
+        console.error(`apt-get ${args.join(' ')} failed.`);
+        process.exit(1);
+      }
+    }
+    const installed = findChromium();
+    if (installed) return installed;
+  }
+  console.error(
+    [
+      'The browser tests need Chromium, and none was found.',
+      'Install it with: sudo apt-get update && sudo apt-get install -y chromium',
+      'or set CHROMIUM_PATH to a Chromium executable.',
+    ].join('\n'),
+  );
+  process.exit(1);
+}

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { tessalyData } from '../../testing/tessaly-config';
+import type { AppConfigData } from './app-config-data-schema';
+import { checkAppConfigData } from './check-app-config-data';
+
+type Breakage = (data: AppConfigData) => void;
+
+const dashboardIndex = 9;
+
+const dashboardOf = (data: AppConfigData) => {
+  const activity = data.registrations[dashboardIndex]?.activity;
+  if (activity?.kind !== 'dashboard_activity') throw new Error('fixture: no dashboard at index 9');
+  return activity;
+};
+
+describe('checking the configuration data', () => {
+  it('accepts the Tessaly data', () => {
+    expect(checkAppConfigData(tessalyData(), { assetExists: () => true })).toEqual([]);
+  });
+
+  it.each<[string, Breakage, string]>([
+    [
+      'a dashboard item naming no registration',
+      (d) => {
+        const ref = dashboardOf(d).items[1];
+        if (ref) ref.activityPath = '/custompage_1718010211_0000000000';
+      },
+      'registrations.9.activity.items.1.activityPath',
+    ],
+    [
+      'a dashboard item naming a key its registration lacks',
+      (d) => {
+        const ref = dashboardOf(d).items[0];
+        if (ref) ref.itemKey = 'nativeadcard_1718009901_ffffffffff';
+      },
+      'registrations.9.activity.items.0.itemKey',
+    ],
+    [
+      'a duplicate activity path',
+      (d) => {
+        const second = d.registrations[1];
+        const first = d.registrations[0];
+        if (second && first) second.activity.path = first.activity.path;
+      },
+      'registrations.1.activity.path',
+    ],
+    [
+      'a drawer entry naming no activity',
+      (d) => {
+        d.drawer.entries[2] = { type: 'activity', activityPath: '/nowhere' };
+      },
+      'drawer.entries.2.activityPath',
+    ],
+    [
+      'a Flurry key of the wrong form',
+      (d) => {
+        d.flurryIosApiKey = 'k7qx3m9d2htr5wzb8npc';
+      },
+      'flurryIosApiKey',
+    ],
+    [
+      'a DSN of the wrong form',
+      (d) => {
+        d.crashReport.dsn = 'http://key@host/1';
+      },
+      'crashReport.dsn',
+    ],
+    [
+      'a colour that does not parse',
+      (d) => {
+        d.colorScheme.primary = '#97XE26';
+      },
+      'colorScheme.primary',
+    ],
+    [
+      'an initial route that is no dashboard',
+      (d) => {
+        d.initialRoute = '/about';
+      },
+      'initialRoute',
+    ],
+    [
+      'a page document outside its folder',
+      (d) => {
+        const page = d.registrations[0]?.activity;
+        if (page?.kind === 'web_view_activity') page.localPath = 'downloaded_assets/other/index.html';
+      },
+      'registrations.0.activity.localPath',
+    ],
+  ])('rejects %s, naming the field', (_name, breakIt, path) => {
+    const data = tessalyData();
+    breakIt(data);
+    const problems = checkAppConfigData(data, { assetExists: () => true });
+    expect(problems.map((p) => p.path)).toContain(path);
+  });
+
+  it('rejects a tile picture that is not packaged', () => {
+    const data = tessalyData();
+    const missing = (path: string) => !path.endsWith('file_1718010391207.jfif');
+    const problems = checkAppConfigData(data, { assetExists: missing });
+    expect(problems).toEqual([
+      {
+        path: 'registrations.1.itemConfigs./dashboard_1718009876_2c7e91f0ab.image',
+        message: 'no packaged file "downloaded_assets/custompage_1718010388_a4c27e9b10/file_1718010391207.jfif"',
+      },
+    ]);
+  });
+});

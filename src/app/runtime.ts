@@ -1,0 +1,71 @@
+import { NavigationService } from '../navigation/navigation-service';
+import type { PlatformPorts } from '../platform/platform-ports';
+import type { AdsPingService } from '../services/ads/ads-ping-service';
+import type { InterstitialManager } from '../services/ads/interstitial-manager';
+import { AnalyticsSwitch } from '../services/analytics/analytics-switch';
+import type { EventRecordStatus } from '../services/analytics/event-record-status';
+import { FlurryClient } from '../services/analytics/flurry-client';
+import type { AppConfig } from './config/app-config';
+import { DiagnosticLog } from './diagnostic-log';
+import { DiagnosticPrintHook } from './diagnostic-print-hook';
+import type { PreferenceStore } from './preference-store';
+
+/**
+ * The composition root: every process-wide instance, created once. Instances that the app creates
+ * "at first use" are lazy getters; those created by a start-up step are slots that step fills.
+ */
+export class Runtime {
+  readonly printHook = new DiagnosticPrintHook();
+  readonly diagnosticLog: DiagnosticLog;
+  /** Filled by the ads initialisation before its first wait. */
+  interstitialManager: InterstitialManager | undefined;
+  /** The process-wide slot of the ads ping, filled by the ads initialisation. */
+  adsPingService: AdsPingService | undefined;
+  /** Scroll offsets and other view state kept across leaving and re-entering a screen. */
+  readonly pageStorage = new Map<string, unknown>();
+
+  private navigationServiceInstance: NavigationService | undefined;
+  private analyticsSwitchInstance: AnalyticsSwitch | undefined;
+  private flurryInstance: FlurryClient | undefined;
+
+  constructor(
+    readonly ports: PlatformPorts,
+    readonly config: AppConfig,
+    /** The shared preference store, loading since start-up began. */
+    readonly preferences: Promise<PreferenceStore>,
+  ) {
+    this.diagnosticLog = new DiagnosticLog(ports.developerLog, ports.now);
+  }
+
+  get navigationService(): NavigationService {
+    this.navigationServiceInstance ??= new NavigationService(
+      this.ports.crashReporter,
+      this.logAnalyticsEvent,
+    );
+    return this.navigationServiceInstance;
+  }
+
+  get analyticsSwitch(): AnalyticsSwitch {
+    this.analyticsSwitchInstance ??= new AnalyticsSwitch(this.preferences, this.ports.firebase);
+    return this.analyticsSwitchInstance;
+  }
+
+  get flurry(): FlurryClient {
+    this.flurryInstance ??= new FlurryClient(this.ports.flurry);
+    return this.flurryInstance;
+  }
+
+  /** The one call through which analytics events are sent. */
+  readonly logAnalyticsEvent = (
+    eventId: string,
+    parameters: Readonly<Record<string, string>>,
+  ): Promise<EventRecordStatus> => this.flurry.logEvent(eventId, parameters);
+}
+
+export function createRuntime(
+  ports: PlatformPorts,
+  config: AppConfig,
+  preferences: Promise<PreferenceStore>,
+): Runtime {
+  return new Runtime(ports, config, preferences);
+}

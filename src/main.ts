@@ -1,0 +1,21 @@
+import './ui/global.css';
+import './ui/screens.css';
+import data from 'virtual:app-config-data';
+import packagedFiles from 'virtual:packaged-files';
+import { h, render } from 'preact';
+import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
+import { runStartupSequence } from './app/startup-sequence';
+import { createWebPlatformPorts } from './platform/web/web-platform-ports';
+
+const ports = createWebPlatformPorts(window, {
+  packagedFiles: new Set(packagedFiles),
+  baseUrl: document.baseURI,
+});
+
+void runStartupSequence(ports, data, (runtime) => {
+  const state = createShellState(runtime);
+  startRoutes(state, runtime.config.initialRoute, ports.history.hash);
+  const root = document.getElementById('app');
+  if (!root) throw new Error('The page has no #app element');
+  render(h(AppShell, { runtime, state }), root);
+});

@@ -1,0 +1,200 @@
+import { type ReadonlySignal, signal } from '@preact/signals';
+import type { BrowserHistoryPort } from '../../platform/browser-history';
+import { type BackInterceptor, type LocalHistoryEntry, Route, type RouteSpec } from './route';
+import type { RouteObserver } from './route-observer';
+
+interface HistoryState {
+  readonly tessalyDepth: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null || !('tessalyDepth' in state)) return undefined;
+  const depth = (state as HistoryState).tessalyDepth;
+  return typeof depth === 'number' ? depth : undefined;
+}
+
+/**
+ * The app's route stack. Every route above the first and every local entry (open drawer, open search
+ * bar) holds one entry of the window's session history, so the browser's back button, the native
+ * back button and the app bar's back all arrive here as `maybePop`.
+ */
+export class Navigator {
+  private readonly routes = signal<readonly Route[]>([]);
+  private readonly observers: readonly RouteObserver[];
+  /** History moves the app made itself, whose popstate must not count as a back action. */
+  private expectedTraversals = 0;
+  private stopHistory: () => void = () => {};
+
+  constructor(
+    observers: readonly RouteObserver[],
+    private readonly history?: BrowserHistoryPort,
+  ) {
+    this.observers = observers;
+  }
+
+  get stack(): ReadonlySignal<readonly Route[]> {
+    return this.routes;
+  }
+
+  get top(): Route | undefined {
+    const routes = this.routes.value;
+    return routes[routes.length - 1];
+  }
+
+  /** Starts the stack with its first route; observers see it pushed. */
+  start(initial: RouteSpec): Route {
+    const route = new Route(initial);
+    this.routes.value = [route];
+    this.history?.replace({ tessalyDepth: 0 } satisfies HistoryState, this.hashFor(route));
+    if (this.history) this.stopHistory = this.history.onPopState((state) => this.onPopState(state));
+    for (const observer of this.observers) observer.didPush(route, undefined);
+    return route;
+  }
+
+  dispose(): void {
+    this.stopHistory();
+  }
+
+  push(spec: RouteSpec): Route {
+    const previous = this.top;
+    const route = new Route(spec);
+    this.routes.value = [...this.routes.value, route];
+    this.history?.push({ tessalyDepth: this.depth } satisfies HistoryState, this.hashFor(route));
+    for (const observer of this.observers) observer.didPush(route, previous);
+    return route;
+  }
+
+  /** Pops the top route (never the last one). */
+  pop(result?: unknown): boolean {
+    if (this.routes.value.length <= 1) return false;
+    this.popTop(result, true);
+    return true;
+  }
+
+  /** Removes `route` when it is on top; used by a route that closes itself (a dialog). */
+  popRoute(route: Route, result?: unknown): boolean {
+    if (this.top !== route) return false;
+    return this.pop(result);
+  }
+
+  /**
+   * A back action: closes the top route's last local entry, else asks the route's back interceptors
+   * and pops it when they all allow. Answers false when there was nothing to close.
+   */
+  async maybePop(): Promise<boolean> {
+    return this.back(false);
+  }
+
+  addLocalEntry(route: Route, onRemove: () => void): LocalHistoryEntry {
+    const entry: LocalHistoryEntry = { onRemove };
+    route.localEntries.push(entry);
+    if (route === this.top)
+      this.history?.push({ tessalyDepth: this.depth } satisfies HistoryState, this.currentHash);
+    return entry;
+  }
+
+  /** Removes a local entry the app closed itself (for example the drawer's backdrop was tapped). */
+  removeLocalEntry(route: Route, entry: LocalHistoryEntry): void {
+    const index = route.localEntries.indexOf(entry);
+    if (index < 0) return;
+    route.localEntries.splice(index, 1);
+    if (route === this.top) this.traverseBack(1);
+  }
+
+  addBackInterceptor(route: Route, interceptor: BackInterceptor): () => void {
+    route.backInterceptors.add(interceptor);
+    return () => route.backInterceptors.delete(interceptor);
+  }
+
+  isCurrent(route: Route): boolean {
+    return this.top === route;
+  }
+
+  isOnStack(route: Route): boolean {
+    return this.routes.value.includes(route);
+  }
+
+  /** Number of history entries the app holds above its first. */
+  private get depth(): number {
+    return this.routes.value.reduce(
+      (sum, route, index) => sum + (index > 0 ? 1 : 0) + route.localEntries.length,
+      0,
+    );
+  }
+
+  private get currentHash(): string {
+    const top = this.top;
+    return top ? this.hashFor(top) : '';
+  }
+
+  private hashFor(route: Route): string {
+    const named = [...this.routes.value].reverse().find((r) => r.name !== undefined && r.kind === 'page');
+    const name = route.name !== undefined && route.kind === 'page' ? route.name : named?.name;
+    return name === undefined || this.routes.value[0]?.name === name ? '#' : `#${name}`;
+  }
+
+  private async back(browserAlreadyWentBack: boolean): Promise<boolean> {
+    const route = this.top;
+    if (!route) return false;
+    const entry = route.localEntries.pop();
+    if (entry) {
+      if (!browserAlreadyWentBack) this.traverseBack(1);
+      entry.onRemove();
+      return true;
+    }
+    if (this.routes.value.length <= 1) return false;
+    for (const interceptor of [...route.backInterceptors]) {
+      if (!(await interceptor())) {
+        if (browserAlreadyWentBack && this.isOnStack(route)) this.restoreEntry();
+        return true;
+      }
+    }
+    if (this.top !== route) {
+      // The stack changed while the interceptors were deciding; this back action is spent.
+      if (browserAlreadyWentBack) this.restoreEntry();
+      return true;
+    }
+    this.popTop(undefined, !browserAlreadyWentBack);
+    return true;
+  }
+
+  private popTop(result: unknown, moveHistory: boolean): void {
+    const routes = this.routes.value;
+    const route = routes[routes.length - 1];
+    if (!route) return;
+    const entries = 1 + route.localEntries.length;
+    route.localEntries.length = 0;
+    this.routes.value = routes.slice(0, -1);
+    if (moveHistory) this.traverseBack(entries);
+    else if (entries > 1) this.traverseBack(entries - 1);
+    const previous = this.top;
+    for (const observer of this.observers) observer.didPop(route, previous);
+    route.complete(result);
+  }
+
+  private restoreEntry(): void {
+    this.history?.push({ tessalyDepth: this.depth } satisfies HistoryState, this.currentHash);
+  }
+
+  private traverseBack(steps: number): void {
+    if (!this.history || steps <= 0) return;
+    this.expectedTraversals++;
+    this.history.go(-steps);
+  }
+
+  private onPopState(state: unknown): void {
+    if (this.expectedTraversals > 0) {
+      this.expectedTraversals--;
+      return;
+    }
+    const depth = depthOf(state);
+    const current = this.depth;
+    if (depth === undefined || depth === current) return;
+    if (depth > current) {
+      // Forward: the routes of those entries are gone; step back to where the app is.
+      this.traverseBack(depth - current);
+      return;
+    }
+    void this.back(true);
+  }
+}

@@ -1,0 +1,4 @@
+/** The native shell's back button (Android). On the web nothing ever presses it. */
+export interface BackButtonPort {
+  onBack(listener: () => void): () => void;
+}

@@ -1,0 +1,7 @@
+import type { ConsolePort } from '../console';
+
+export const browserConsole: ConsolePort = {
+  print(line) {
+    console.log(line);
+  },
+};

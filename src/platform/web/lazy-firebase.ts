@@ -1,0 +1,40 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { FirebasePort } from '../firebase';
+
+/**
+ * Firebase from the JS SDK, loaded only when it starts (never on the path to the first paint). The
+ * default app's options are the platform's resource: a packaged "firebase-options.json", as the
+ * native shells carry theirs in their resource files. Without it the start fails.
+ */
+export function lazyFirebase(
+  optionsUrl: string,
+  http: (request: Request) => Promise<Response>,
+): FirebasePort {
+  let analytics: Promise<{ log: (name: string) => void }> | undefined;
+  let app: FirebaseApp | undefined;
+  return {
+    async initializeApp() {
+      const response = await http(new Request(optionsUrl));
+      if (!response.ok) {
+        throw new Error(`No Firebase options: ${new URL(optionsUrl).pathname} answered ${response.status}`);
+      }
+      const options: unknown = await response.json();
+      if (typeof options !== 'object' || options === null)
+        throw new Error('Firebase options are not an object');
+      const { initializeApp } = await import('firebase/app');
+      app = initializeApp(options);
+    },
+    async logScreenView(screenName) {
+      if (!app) return;
+      const started = app;
+      analytics ??= import('firebase/analytics').then(({ getAnalytics, logEvent }) => {
+        const instance = getAnalytics(started);
+        return {
+          log: (name: string) =>
+            logEvent(instance, 'screen_view', { firebase_screen: name, firebase_screen_class: name }),
+        };
+      });
+      (await analytics).log(screenName);
+    },
+  };
+}

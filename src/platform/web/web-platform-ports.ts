@@ -1,0 +1,50 @@
+import type { PlatformPorts } from '../platform-ports';
+import { browserConsole } from './browser-console';
+import { browserDeveloperLog } from './browser-developer-log';
+import { browserDocument } from './browser-document';
+import { browserLocales } from './browser-locales';
+import { capacitorBackButton, capacitorLifecycle } from './capacitor-app-events';
+import { capacitorDeviceInfo } from './capacitor-device-info';
+import { capacitorPreferences } from './capacitor-preferences';
+import { fetchHttpClient } from './fetch-http-client';
+import { fetchPackagedAssets } from './fetch-packaged-assets';
+import { lazyFirebase } from './lazy-firebase';
+import { sentryCrashReporter } from './sentry-crash-reporter';
+import { WebFlurryChannel } from './web-flurry-channel';
+import { webScreenOrientation } from './web-screen-orientation';
+import { webTickWorkers } from './web-tick-workers';
+import { webUrlLauncher } from './web-url-launcher';
+import { windowHistory } from './window-history';
+
+export interface WebPlatformOptions {
+  /** Every packaged file of the app, as asset paths ("downloaded_assets/…", "assets/…"). */
+  readonly packagedFiles: ReadonlySet<string>;
+  /** Address the app is served from; packaged files lie below it. */
+  readonly baseUrl: string;
+}
+
+export function createWebPlatformPorts(win: Window, options: WebPlatformOptions): PlatformPorts {
+  const http = fetchHttpClient(win.fetch.bind(win));
+  return {
+    preferences: capacitorPreferences,
+    developerLog: browserDeveloperLog,
+    console: browserConsole,
+    crashReporter: sentryCrashReporter(),
+    firebase: lazyFirebase(new URL('firebase-options.json', options.baseUrl).href, http),
+    deviceInfo: capacitorDeviceInfo,
+    http,
+    lifecycle: capacitorLifecycle,
+    backButton: capacitorBackButton,
+    history: windowHistory(win),
+    orientation: webScreenOrientation(win.screen),
+    urlLauncher: webUrlLauncher(win),
+    flurry: new WebFlurryChannel((message) => console.debug(`[flurry] ${JSON.stringify(message)}`)),
+    tickWorkers: webTickWorkers,
+    assets: fetchPackagedAssets(options.packagedFiles, options.baseUrl, http),
+    locales: browserLocales(win.navigator),
+    document: browserDocument(win.document),
+    platformName: 'web',
+    now: () => Date.now(),
+    random: () => Math.random(),
+  };
+}

@@ -1,0 +1,25 @@
+import type { UrlLauncherPort } from '../url-launcher';
+
+/** Schemes a browser hands to another application (or opens in a new browsing context). */
+const openableSchemes = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:']);
+
+export function webUrlLauncher(win: Window): UrlLauncherPort {
+  return {
+    async canOpen(url) {
+      return openableSchemes.has(url.protocol);
+    },
+    async open(url) {
+      if (url.protocol === 'http:' || url.protocol === 'https:') {
+        // With "noopener" the browser gives no window back, so there is no answer to look at.
+        win.open(url.href, '_blank', 'noopener,noreferrer');
+        return true;
+      }
+      // tel:, sms: and mailto: go to the platform's handler without leaving the app's page.
+      const link = win.document.createElement('a');
+      link.href = url.href;
+      link.rel = 'noopener';
+      link.click();
+      return true;
+    },
+  };
+}

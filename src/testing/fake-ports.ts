@@ -1,0 +1,204 @@
+import type { LifecycleState } from '../platform/app-lifecycle';
+import type { BrowserHistoryPort } from '../platform/browser-history';
+import type {
+  CrashBreadcrumb,
+  CrashHint,
+  CrashReporterPort,
+  CrashReportOptions,
+  CrashScope,
+} from '../platform/crash-reporter';
+import type { DeveloperLogEntry } from '../platform/developer-log';
+import type { DeviceInfo } from '../platform/device-info';
+import type { HttpClient } from '../platform/http-client';
+import type { PlatformPorts } from '../platform/platform-ports';
+import type { Orientation } from '../platform/screen-orientation';
+import { WebFlurryChannel } from '../platform/web/web-flurry-channel';
+
+/** A crash reporter that records what the app gives it. */
+export class FakeCrashReporter implements CrashReporterPort {
+  options: CrashReportOptions | undefined;
+  readonly captures: { error: unknown; hint: CrashHint | undefined }[] = [];
+  readonly breadcrumbs: CrashBreadcrumb[] = [];
+  readonly scopeCalls: string[] = [];
+  /** Resolves the scope configuration; tests may hold it back to show nothing waits for it. */
+  scopeGate: Promise<void> = Promise.resolve();
+  failCapture: unknown;
+
+  async init(configure: (options: CrashReportOptions) => void, appRunner: () => void): Promise<void> {
+    const options: CrashReportOptions = {};
+    configure(options);
+    this.options = options;
+    if (options.dsn) appRunner();
+  }
+
+  async configureScope(callback: (scope: CrashScope) => void): Promise<void> {
+    await this.scopeGate;
+    callback({
+      setUser: (user) => this.scopeCalls.push(`user:${user.id}`),
+      setTag: (name, value) => this.scopeCalls.push(`tag:${name}=${value}`),
+    });
+  }
+
+  async captureException(error: unknown, hint?: CrashHint): Promise<void> {
+    this.captures.push({ error, hint });
+  }
+
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
+    this.breadcrumbs.push(breadcrumb);
+  }
+}
+
+/** An in-memory stand-in for the window's session history. */
+export class FakeHistory implements BrowserHistoryPort {
+  entries: { state: unknown; url: string }[] = [{ state: null, url: '' }];
+  index = 0;
+  private readonly listeners = new Set<(state: unknown) => void>();
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  get state(): unknown {
+    return this.entries[this.index]?.state;
+  }
+
+  get hash(): string {
+    return this.entries[this.index]?.url ?? '';
+  }
+
+  push(state: unknown, url: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];
+    this.index++;
+  }
+
+  replace(state: unknown, url: string): void {
+    this.entries[this.index] = { state, url };
+  }
+
+  /** Moves like a browser: the popstate arrives later, as a task. */
+  go(delta: number): void {
+    const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    if (target === this.index) return;
+    this.index = target;
+    const { state } = this.entries[target] ?? { state: null };
+    queueMicrotask(() => {
+      for (const listener of this.listeners) listener(state);
+    });
+  }
+
+  /** The user pressed the browser's back button. */
+  back(): void {
+    this.go(-1);
+  }
+
+  onPopState(listener: (state: unknown) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export interface FakePorts extends PlatformPorts {
+  readonly crashReporter: FakeCrashReporter;
+  readonly flurry: WebFlurryChannel;
+  readonly history: FakeHistory;
+  readonly developerLogEntries: DeveloperLogEntry[];
+  readonly consoleLines: string[];
+  readonly preferenceValues: Map<string, string>;
+  readonly orientations: (readonly Orientation[])[];
+  readonly launched: string[];
+  readonly lifecycleListeners: Set<(state: LifecycleState) => void>;
+  emitLifecycle(state: LifecycleState): void;
+}
+
+export interface FakePortOptions {
+  readonly device?: DeviceInfo | (() => Promise<DeviceInfo>);
+  readonly firebase?: () => Promise<void>;
+  readonly http?: HttpClient;
+  readonly preferences?: Record<string, string>;
+  readonly locales?: readonly string[];
+  readonly packagedFiles?: Record<string, string>;
+  readonly random?: () => number;
+  readonly now?: () => number;
+  readonly canOpen?: (url: URL) => boolean;
+}
+
+export function createFakePorts(options: FakePortOptions = {}): FakePorts {
+  const developerLogEntries: DeveloperLogEntry[] = [];
+  const consoleLines: string[] = [];
+  const preferenceValues = new Map(Object.entries(options.preferences ?? {}));
+  const orientations: (readonly Orientation[])[] = [];
+  const launched: string[] = [];
+  const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  const files = options.packagedFiles ?? {};
+  const device = options.device ?? { platform: 'android', androidSdkVersion: 33 };
+  return {
+    crashReporter: new FakeCrashReporter(),
+    flurry: new WebFlurryChannel(),
+    history: new FakeHistory(),
+    developerLogEntries,
+    consoleLines,
+    preferenceValues,
+    orientations,
+    launched,
+    lifecycleListeners,
+    emitLifecycle(state) {
+      for (const listener of lifecycleListeners) listener(state);
+    },
+    preferences: {
+      async entries() {
+        return Object.fromEntries(preferenceValues);
+      },
+      async set(key, value) {
+        preferenceValues.set(key, value);
+      },
+    },
+    developerLog: { write: (entry) => developerLogEntries.push(entry) },
+    console: { print: (line) => consoleLines.push(line) },
+    firebase: {
+      initializeApp: options.firebase ?? (async () => Promise.reject(new Error('no Firebase options'))),
+      logScreenView: async () => {},
+    },
+    deviceInfo: { getInfo: typeof device === 'function' ? device : async () => device },
+    http: options.http ?? (async () => new Response('{}', { status: 200 })),
+    lifecycle: {
+      onChange(listener) {
+        lifecycleListeners.add(listener);
+        return () => lifecycleListeners.delete(listener);
+      },
+    },
+    backButton: { onBack: () => () => {} },
+    orientation: {
+      async setAllowed(allowed) {
+        orientations.push(allowed);
+        return 'applied';
+      },
+    },
+    urlLauncher: {
+      async canOpen(url) {
+        return options.canOpen ? options.canOpen(url) : true;
+      },
+      async open(url) {
+        launched.push(url.href);
+        return true;
+      },
+    },
+    tickWorkers: {
+      start() {
+        return { terminate() {} };
+      },
+    },
+    assets: {
+      async readText(assetPath) {
+        const text = files[assetPath];
+        if (text === undefined) throw new Error(`Unable to load asset: "${assetPath}".`);
+        return text;
+      },
+      urlOf: (assetPath) => `http://app.test/${assetPath}`,
+    },
+    locales: { get: () => options.locales ?? ['en-US'] },
+    document: { setTitle() {}, setLanguage() {} },
+    platformName: 'android',
+    now: options.now ?? (() => 1_700_000_000_000),
+    random: options.random ?? (() => 0.5),
+  };
+}

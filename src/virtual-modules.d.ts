@@ -1,0 +1,11 @@
+declare module 'virtual:app-config-data' {
+  import type { AppConfigData } from './app/config/app-config-data-schema';
+
+  const data: AppConfigData;
+  export default data;
+}
+
+declare module 'virtual:packaged-files' {
+  const files: readonly string[];
+  export default files;
+}

@@ -61,7 +61,9 @@ describe('the built app', () => {
         throw new Error('thrown by the test');
       });
     });
-    await expect.poll(() => envelopes.find((e) => e.includes('thrown by the test')), { timeout: 10_000 }).toBeTruthy();
+    await expect
+      .poll(() => envelopes.find((e) => e.includes('thrown by the test')), { timeout: 10_000 })
+      .toBeTruthy();
     const envelope = envelopes.find((e) => e.includes('thrown by the test')) ?? '';
     const event = JSON.parse(envelope.split('\n')[2] ?? '{}');
     expect(event.release).toBe('com.Corvane.gn+1.0.0+1001@2.65.3');

@@ -18,7 +18,10 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 /** A phone: 412 x 915 at device scale 2.625, touch. */
-export async function phoneContext(browser: Browser, options: { locale?: string } = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  options: { locale?: string } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,

@@ -24,7 +24,10 @@ export interface StaticServer {
 }
 
 /** A plain static file server, like any a built app is put behind: a missing file answers 404. */
-export async function serveStatic(root: string, extraRoots: Record<string, string> = {}): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  extraRoots: Record<string, string> = {},
+): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const mount = Object.keys(extraRoots).find((prefix) => path.startsWith(prefix));

@@ -1,7 +1,9 @@
 import { NavigationService } from '../navigation/navigation-service';
 import type { PlatformPorts } from '../platform/platform-ports';
 import type { AdsPingService } from '../services/ads/ads-ping-service';
+import { BannerAdManager } from '../services/ads/banner-ad-manager';
 import type { InterstitialManager } from '../services/ads/interstitial-manager';
+import { NativeAdManager } from '../services/ads/native-ad-manager';
 import { AnalyticsSwitch } from '../services/analytics/analytics-switch';
 import type { EventRecordStatus } from '../services/analytics/event-record-status';
 import { FlurryClient } from '../services/analytics/flurry-client';
@@ -27,6 +29,8 @@ export class Runtime {
   private navigationServiceInstance: NavigationService | undefined;
   private analyticsSwitchInstance: AnalyticsSwitch | undefined;
   private flurryInstance: FlurryClient | undefined;
+  private bannerAdManagerInstance: BannerAdManager | undefined;
+  private nativeAdManagerInstance: NativeAdManager | undefined;
 
   constructor(
     readonly ports: PlatformPorts,
@@ -48,6 +52,16 @@ export class Runtime {
   get analyticsSwitch(): AnalyticsSwitch {
     this.analyticsSwitchInstance ??= new AnalyticsSwitch(this.preferences, this.ports.firebase);
     return this.analyticsSwitchInstance;
+  }
+
+  get bannerAdManager(): BannerAdManager {
+    this.bannerAdManagerInstance ??= new BannerAdManager();
+    return this.bannerAdManagerInstance;
+  }
+
+  get nativeAdManager(): NativeAdManager {
+    this.nativeAdManagerInstance ??= new NativeAdManager();
+    return this.nativeAdManagerInstance;
   }
 
   get flurry(): FlurryClient {

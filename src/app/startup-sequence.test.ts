@@ -90,7 +90,9 @@ describe('the start-up sequence', () => {
   });
 
   it('stops the ads early below Android level 20 and still mounts the UI', async () => {
-    const { runtime, mounted, ports } = await start({ device: { platform: 'android', androidSdkVersion: 19 } });
+    const { runtime, mounted, ports } = await start({
+      device: { platform: 'android', androidSdkVersion: 19 },
+    });
     await settle();
     expect(runtime.adsPingService).toBeDefined();
     expect(ports.crashReporter.captures).toEqual([]);

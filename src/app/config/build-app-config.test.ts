@@ -96,9 +96,17 @@ describe('the Tessaly configuration graph', () => {
     expect(theme.cardColor).toBe(0xffb5daea);
     expect(theme.dividerColor).toBe(0x1f000000);
     expect(theme.indicatorColor).toBe(0xffffffff);
-    expect(theme.textTheme.headlineSmall).toMatchObject({ fontFamily: 'Roboto', fontSize: 24, fontWeight: 300 });
+    expect(theme.textTheme.headlineSmall).toMatchObject({
+      fontFamily: 'Roboto',
+      fontSize: 24,
+      fontWeight: 300,
+    });
     expect(theme.primaryTextTheme.titleMedium.color).toBe(0xffffffff);
     expect(theme.iconTheme).toEqual({ size: 20, opacity: 1, color: 0xff000000 });
-    expect(theme.cardTheme).toEqual({ color: 0xffb5daea, cornerRadius: 5, border: { width: 1, color: 0xff15473a } });
+    expect(theme.cardTheme).toEqual({
+      color: 0xffb5daea,
+      cornerRadius: 5,
+      border: { width: 1, color: 0xff15473a },
+    });
   });
 });

@@ -101,7 +101,8 @@ describe('checking the configuration data', () => {
     expect(problems).toEqual([
       {
         path: 'registrations.1.itemConfigs./dashboard_1718009876_2c7e91f0ab.image',
-        message: 'no packaged file "downloaded_assets/custompage_1718010388_a4c27e9b10/file_1718010391207.jfif"',
+        message:
+          'no packaged file "downloaded_assets/custompage_1718010388_a4c27e9b10/file_1718010391207.jfif"',
       },
     ]);
   });

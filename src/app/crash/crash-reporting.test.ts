@@ -33,7 +33,12 @@ describe('the before-send hook', () => {
   it.each<[string, CrashEvent, Parameters<typeof beforeSendHook>[1], Record<string, string> | undefined]>([
     ['a text hint on an event without tags', { message: 'x' }, '/about', { activity: '/about' }],
     ['a text hint on an event with tags', { tags: { a: '1' } }, '/about', { a: '1', activity: '/about' }],
-    ['a text hint replacing an earlier activity', { tags: { activity: '/old' } }, '/new', { activity: '/new' }],
+    [
+      'a text hint replacing an earlier activity',
+      { tags: { activity: '/old' } },
+      '/new',
+      { activity: '/new' },
+    ],
     ['a map hint', { message: 'x' }, { exception: 'Error when navigating to WebViewActivity' }, undefined],
     ['a map hint keeps existing tags', { tags: { a: '1' } }, { key: 'value' }, { a: '1' }],
     ['no hint', { message: 'x' }, undefined, undefined],

@@ -52,7 +52,9 @@ describe('crash reports through the Sentry SDK', () => {
   it('hands a map hint to the hook without sending it or tagging the event', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.01);
     const { reporter, sent } = await startReporter();
-    await reporter.captureException(new Error('ads failed'), { 'Exception in ads initialization: ': 'Error: boom' });
+    await reporter.captureException(new Error('ads failed'), {
+      'Exception in ads initialization: ': 'Error: boom',
+    });
     await reporter.captureException(new Error('on a screen'), '/about');
     await Sentry.flush(2000);
     expect(sent).toHaveLength(2);

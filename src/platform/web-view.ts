@@ -1,0 +1,104 @@
+/**
+ * The embedded web view: a document area the app controls. Every navigation it is about to make is
+ * offered to the app first; it keeps its own history of documents.
+ */
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** The request of a navigation the web view is about to make. */
+export interface NavigationRequest {
+  /** The address as the document wrote it where that can be read, else as the browser parsed it. */
+  readonly url: string;
+}
+
+/** Operations on a live web view. */
+export interface WebViewHandle {
+  /** Opens a packaged document (an asset path such as "assets/…"), replacing the current one. */
+  loadAsset(assetPath: string): Promise<void>;
+  reload(): Promise<void>;
+  /** The address of the current document, or undefined when there is none. */
+  currentUrl(): Promise<string | undefined>;
+  /** Whether the history can move by `steps` (negative: back). */
+  canGoBackOrForward(steps: number): Promise<boolean>;
+  goBackOrForward(steps: number): Promise<void>;
+  /** Offers a function to the document's scripts under `name`; resolves once it is registered. */
+  registerScriptHandler(name: string, handler: (...args: unknown[]) => unknown): Promise<void>;
+  /** Stops the current load; "load stopped" is reported for it. */
+  stop(): void;
+}
+
+/** Callbacks the owner handles; every one is optional. */
+export interface WebViewCallbacks {
+  onCreated?(handle: WebViewHandle): void;
+  /** Load progress as an integer from 0 to 100. */
+  onProgressChanged?(handle: WebViewHandle, percent: number): void;
+  onLoadStop?(handle: WebViewHandle, url: string | undefined): void;
+  onLoadError?(handle: WebViewHandle, url: string, code: number, message: string): void;
+  /** Asked before every navigation; unset means every navigation proceeds. */
+  shouldOverrideUrlLoading?(handle: WebViewHandle, request: NavigationRequest): Promise<NavigationDecision>;
+}
+
+/** The settings a web view is created with; a platform applies those it offers. */
+export interface WebViewSettings {
+  readonly javaScriptEnabled: boolean;
+  readonly javaScriptCanOpenWindowsAutomatically: boolean;
+  readonly supportMultipleWindows: boolean;
+  readonly clearCache: boolean;
+  readonly loadWithOverviewMode: boolean;
+  readonly useWideViewPort: boolean;
+  readonly supportZoom: boolean;
+  readonly builtInZoomControls: boolean;
+  readonly displayZoomControls: boolean;
+  readonly textZoom: number;
+  readonly defaultFontSize: number;
+  readonly defaultFixedFontSize: number;
+  readonly minimumLogicalFontSize: number;
+  readonly defaultTextEncodingName: string;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly domStorageEnabled: boolean;
+  readonly databaseEnabled: boolean;
+  readonly cacheEnabled: boolean;
+  readonly thirdPartyCookiesEnabled: boolean;
+  readonly saveFormData: boolean;
+  readonly allowFileAccess: boolean;
+  readonly allowContentAccess: boolean;
+  readonly allowFileAccessFromFileURLs: boolean;
+  readonly allowUniversalAccessFromFileURLs: boolean;
+  readonly safeBrowsingEnabled: boolean;
+  readonly geolocationEnabled: boolean;
+  readonly loadsImagesAutomatically: boolean;
+  readonly userAgent: string | undefined;
+  readonly verticalScrollBarEnabled: boolean;
+  readonly horizontalScrollBarEnabled: boolean;
+  readonly scrollBarFadingEnabled: boolean;
+  readonly overScrollMode: 'always' | 'ifContentScrolls' | 'never';
+}
+
+/** Where a web view starts: a packaged document or an address on the network. */
+export type InitialDocument = { readonly asset: string } | { readonly url: string };
+
+/** The pull-down-to-refresh control of a web view. */
+export interface RefreshControl {
+  /** Called when the user has pulled far enough and the indicator starts. */
+  onRefresh: () => void;
+  /** Hides the indicator. */
+  endRefreshing(): void;
+}
+
+export interface WebViewOptions {
+  readonly initial: InitialDocument;
+  readonly settings: WebViewSettings;
+  readonly callbacks: WebViewCallbacks;
+  readonly refreshControl?: RefreshControl;
+}
+
+/** A web view placed in the app's own view hierarchy. */
+export interface MountedWebView {
+  readonly handle: WebViewHandle;
+  destroy(): void;
+}
+
+export interface WebViewFactory {
+  /** Creates a web view filling `host`; "created" is reported through the callbacks. */
+  mount(host: HTMLElement, options: WebViewOptions): MountedWebView;
+}

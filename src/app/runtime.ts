@@ -7,7 +7,7 @@ import { NativeAdManager } from '../services/ads/native-ad-manager';
 import { AnalyticsSwitch } from '../services/analytics/analytics-switch';
 import type { EventRecordStatus } from '../services/analytics/event-record-status';
 import { FlurryClient } from '../services/analytics/flurry-client';
-import type { AppConfig } from './config/app-config';
+import type { AppConfig, DashboardActivity, ItemConfig } from './config/app-config';
 import { DiagnosticLog } from './diagnostic-log';
 import { DiagnosticPrintHook } from './diagnostic-print-hook';
 import type { PreferenceStore } from './preference-store';
@@ -25,6 +25,11 @@ export class Runtime {
   adsPingService: AdsPingService | undefined;
   /** Scroll offsets and other view state kept across leaving and re-entering a screen. */
   readonly pageStorage = new Map<string, unknown>();
+  /**
+   * A dashboard's resolved items, computed at its first build and kept for the process. The
+   * configuration objects are frozen, so the list is kept beside its activity rather than on it.
+   */
+  readonly dashboardItems = new WeakMap<DashboardActivity, readonly ItemConfig[]>();
 
   private navigationServiceInstance: NavigationService | undefined;
   private analyticsSwitchInstance: AnalyticsSwitch | undefined;

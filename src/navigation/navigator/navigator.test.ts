@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHistory } from '../../testing/fake-ports';
+import { Navigator } from './navigator';
+import type { RouteObserver, RouteView } from './route-observer';
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function setUp() {
+  const history = new FakeHistory();
+  const seen: string[] = [];
+  const observer: RouteObserver = {
+    didPush: (route: RouteView, previous) => seen.push(`push ${route.name} over ${previous?.name}`),
+    didPop: (route: RouteView, previous) => seen.push(`pop ${route.name} to ${previous?.name}`),
+  };
+  const navigator = new Navigator([observer], history);
+  navigator.start({ name: 'home', kind: 'page', build: () => null });
+  const names = () => navigator.stack.value.map((r) => r.name);
+  const page = (name: string) => navigator.push({ name, kind: 'page', build: () => null });
+  return { history, navigator, seen, names, page };
+}
+
+describe('the navigator and the browser history', () => {
+  it('goes back through three pushed routes with the browser back button', async () => {
+    const { history, names, page } = setUp();
+    page('a');
+    page('b');
+    page('c');
+    expect(history.length).toBe(4);
+    for (const expected of [['home', 'a', 'b'], ['home', 'a'], ['home']]) {
+      history.back();
+      await settle();
+      expect(names()).toEqual(expected);
+    }
+  });
+
+  it('leaves the history length as it was after a round trip', async () => {
+    const { history, navigator, page } = setUp();
+    page('a');
+    history.back();
+    await settle();
+    const after = history.length;
+    page('b');
+    await navigator.maybePop();
+    await settle();
+    page('c');
+    history.back();
+    await settle();
+    expect(history.length).toBe(after);
+    expect(history.index).toBe(0);
+  });
+
+  it('keeps a route whose interceptor refuses, and restores its history entry', async () => {
+    const { history, navigator, names, page } = setUp();
+    const route = page('a');
+    let allow = false;
+    navigator.addBackInterceptor(route, async () => allow);
+    history.back();
+    await settle();
+    expect(names()).toEqual(['home', 'a']);
+    expect(history.index).toBe(1);
+    allow = true;
+    history.back();
+    await settle();
+    expect(names()).toEqual(['home']);
+    expect(history.index).toBe(0);
+  });
+
+  it('closes a local entry (an open drawer) before the route, from any back source', async () => {
+    const { history, navigator, names, page } = setUp();
+    const route = page('a');
+    const closed: string[] = [];
+    navigator.addLocalEntry(route, () => closed.push('drawer'));
+    expect(history.index).toBe(2);
+    history.back();
+    await settle();
+    expect(closed).toEqual(['drawer']);
+    expect(names()).toEqual(['home', 'a']);
+    navigator.addLocalEntry(route, () => closed.push('menu'));
+    expect(await navigator.maybePop()).toBe(true);
+    await settle();
+    expect(closed).toEqual(['drawer', 'menu']);
+    expect(history.index).toBe(1);
+  });
+
+  it('lets a local entry the UI closed itself give its history entry back', async () => {
+    const { history, navigator, names, page } = setUp();
+    const route = page('a');
+    const entry = navigator.addLocalEntry(route, () => {});
+    navigator.removeLocalEntry(route, entry);
+    await settle();
+    expect(history.index).toBe(1);
+    history.back();
+    await settle();
+    expect(names()).toEqual(['home']);
+  });
+
+  it('never pops the initial route', async () => {
+    const { navigator, names } = setUp();
+    expect(await navigator.maybePop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    expect(names()).toEqual(['home']);
+  });
+
+  it('tells observers of pushes and pops with the route beneath', async () => {
+    const { navigator, seen, page } = setUp();
+    page('a');
+    await navigator.maybePop();
+    expect(seen).toEqual(['push home over undefined', 'push a over home', 'pop a to home']);
+  });
+
+  it('steps back to where the app is when the browser goes forward to an entry of a popped route', async () => {
+    const { history, names, page } = setUp();
+    page('a');
+    history.back();
+    await settle();
+    history.go(1);
+    await settle();
+    expect(names()).toEqual(['home']);
+    expect(history.index).toBe(0);
+  });
+});

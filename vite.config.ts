@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { appPackagePlugin } from './build/app-package-plugin';
+import { appPackagePlugin } from './build/app-package-plugin.ts';
 
 /** The generated app to package: Tessaly unless TESSALY_APP_DIR names another (the tests' second app). */
 const appDir = resolve(process.env.TESSALY_APP_DIR ?? 'apps/tessaly');

@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Connect, Plugin } from 'vite';
-import { checkAppConfigData, formatConfigProblems } from '../src/app/config/check-app-config-data';
+import { checkAppConfigData, formatConfigProblems } from '../src/app/config/check-app-config-data.ts';
 
 const dataModule = 'virtual:app-config-data';
 const filesModule = 'virtual:packaged-files';

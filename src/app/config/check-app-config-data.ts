@@ -3,7 +3,7 @@
  * references between records. Every problem names the path of the field it is about.
  */
 import * as v from 'valibot';
-import { type AppConfigData, appConfigDataSchema, nativeCardIdForm } from './app-config-data-schema';
+import { type AppConfigData, appConfigDataSchema, nativeCardIdForm } from './app-config-data-schema.ts';
 
 export interface ConfigProblem {
   readonly path: string;

@@ -1,29 +1,66 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { fixtureAppsDir, fixtureDist, projectRoot, tessalyDist } from './paths';
+import type { TestProject } from 'vitest/node';
+import { fixtureAppsDir, projectRoot } from './project-paths';
+
+const buildLock = join(projectRoot, 'node_modules', '.cache', 'e2e-build.lock');
+
+/** Vite runs one build of a project at a time: runs of the browser tests wait for each other's builds. */
+async function withBuildLock(work: () => void): Promise<void> {
+  mkdirSync(join(buildLock, '..'), { recursive: true });
+  const deadline = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(buildLock);
+      break;
+    } catch {
+      const age = existsSync(buildLock) ? Date.now() - statSync(buildLock).mtimeMs : 0;
+      if (age > 5 * 60_000) rmSync(buildLock, { recursive: true, force: true });
+      if (Date.now() > deadline) throw new Error('Timed out waiting for another build of the browser tests');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  try {
+    work();
+  } finally {
+    rmSync(buildLock, { recursive: true, force: true });
+  }
+}
 
 /**
- * Builds the production app once for every browser test, and each generated app of the tests
- * (every folder of e2e/fixtures/ that holds an app-config.json) into its own output folder.
+ * Builds the production app once for this run of the browser tests, and each generated app of the
+ * tests (every folder of e2e/fixtures/ that holds an app-config.json), into a folder of this run's
+ * own, so that runs side by side never serve each other's half-written files.
  */
-export default function setup(): void {
+export default async function setup(project: TestProject): Promise<() => void> {
+  const outRoot = join(projectRoot, '.e2e-builds', String(process.pid));
   const vite = join(projectRoot, 'node_modules', '.bin', 'vite');
-  const builds: Record<string, string>[] = [{ TESSALY_OUT_DIR: tessalyDist }];
+  const builds: Record<string, string>[] = [{ TESSALY_OUT_DIR: join(outRoot, 'tessaly') }];
   if (existsSync(fixtureAppsDir)) {
     for (const name of readdirSync(fixtureAppsDir)) {
       const appDir = join(fixtureAppsDir, name);
       if (existsSync(join(appDir, 'app-config.json'))) {
-        builds.push({ TESSALY_APP_DIR: appDir, TESSALY_OUT_DIR: fixtureDist(name) });
+        builds.push({ TESSALY_APP_DIR: appDir, TESSALY_OUT_DIR: join(outRoot, 'fixtures', name) });
       }
     }
   }
-  for (const env of builds) {
-    const result = spawnSync(vite, ['build', '--logLevel', 'warn'], {
-      cwd: projectRoot,
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
-    });
-    if (result.status !== 0) throw new Error(`vite build failed for ${JSON.stringify(env)}`);
+  await withBuildLock(() => {
+    for (const env of builds) {
+      const result = spawnSync(vite, ['build', '--logLevel', 'warn'], {
+        cwd: projectRoot,
+        stdio: 'inherit',
+        env: { ...process.env, ...env },
+      });
+      if (result.status !== 0) throw new Error(`vite build failed for ${JSON.stringify(env)}`);
+    }
+  });
+  project.provide('e2eOutRoot', outRoot);
+  return () => rmSync(outRoot, { recursive: true, force: true });
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2eOutRoot: string;
   }
 }

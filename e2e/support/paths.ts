@@ -1,11 +1,15 @@
 import { join } from 'node:path';
+import { inject } from 'vitest';
 
-export const projectRoot = join(import.meta.dirname, '..', '..');
-export const tessalyDist = join(projectRoot, 'dist');
-/** Generated apps of the tests' own, one folder each (app-config.json and downloaded_assets/). */
-export const fixtureAppsDir = join(projectRoot, 'e2e', 'fixtures');
+export { fixtureAppsDir, projectRoot } from './project-paths';
 
-/** Where the build of the fixture app `name` goes. */
+/** This run's builds, made by the global set-up of the browser tests. */
+const outRoot = inject('e2eOutRoot');
+
+/** The production build of Tessaly. */
+export const tessalyDist = join(outRoot, 'tessaly');
+
+/** Where the build of the fixture app `name` (e2e/fixtures/<name>/) is. */
 export function fixtureDist(name: string): string {
-  return join(projectRoot, 'dist-fixtures', name);
+  return join(outRoot, 'fixtures', name);
 }

@@ -190,6 +190,8 @@ export const appConfigDataSchema = v.strictObject({
     bannerUrl: v.pipe(v.string(), v.url()),
     iconUrl: v.pipe(v.string(), v.url()),
     iconImageUrl: v.pipe(v.string(), v.url()),
+    /** Activity paths the banner answer lists; absent means none. */
+    bannerActivityPaths: v.optional(v.array(v.string())),
   }),
 });
 

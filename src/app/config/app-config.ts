@@ -166,6 +166,8 @@ export interface PromoResponderConfig {
   readonly bannerUrl: string;
   readonly iconUrl: string;
   readonly iconImageUrl: string;
+  /** Activity paths the banner answer lists; absent means none. */
+  readonly bannerActivityPaths?: readonly string[];
 }
 
 export interface AppConfig {

@@ -1,9 +1,12 @@
 import { NavigationService } from '../navigation/navigation-service';
 import type { PlatformPorts } from '../platform/platform-ports';
+import type { AdNetworkFactory } from '../services/ads/ad-network';
 import type { AdsPingService } from '../services/ads/ads-ping-service';
 import { BannerAdManager } from '../services/ads/banner-ad-manager';
+import { builtInAdNetworks } from '../services/ads/built-in-ad-networks';
 import type { InterstitialManager } from '../services/ads/interstitial-manager';
 import { NativeAdManager } from '../services/ads/native-ad-manager';
+import { type RandomSource, seededRandomSource } from '../services/ads/random-generator';
 import { AnalyticsSwitch } from '../services/analytics/analytics-switch';
 import type { EventRecordStatus } from '../services/analytics/event-record-status';
 import { FlurryClient } from '../services/analytics/flurry-client';
@@ -30,6 +33,10 @@ export class Runtime {
    * configuration objects are frozen, so the list is kept beside its activity rather than on it.
    */
   readonly dashboardItems = new WeakMap<DashboardActivity, readonly ItemConfig[]>();
+  /** A freshly seeded random generator for each shuffle or draw that asks for one. */
+  readonly newRandom: RandomSource;
+  /** Makes the ad network a configuration names; tests put a fake in its place. */
+  adNetworkFactory: AdNetworkFactory = builtInAdNetworks;
 
   private navigationServiceInstance: NavigationService | undefined;
   private analyticsSwitchInstance: AnalyticsSwitch | undefined;
@@ -44,6 +51,7 @@ export class Runtime {
     readonly preferences: Promise<PreferenceStore>,
   ) {
     this.diagnosticLog = new DiagnosticLog(ports.developerLog, ports.now);
+    this.newRandom = seededRandomSource(ports.random);
   }
 
   get navigationService(): NavigationService {
@@ -60,12 +68,12 @@ export class Runtime {
   }
 
   get bannerAdManager(): BannerAdManager {
-    this.bannerAdManagerInstance ??= new BannerAdManager();
+    this.bannerAdManagerInstance ??= new BannerAdManager(this.newRandom);
     return this.bannerAdManagerInstance;
   }
 
   get nativeAdManager(): NativeAdManager {
-    this.nativeAdManagerInstance ??= new NativeAdManager();
+    this.nativeAdManagerInstance ??= new NativeAdManager(this.newRandom);
     return this.nativeAdManagerInstance;
   }
 

@@ -1,10 +1,32 @@
-import type { ActivityConfig, AdNetworkConfig } from '../../app/config/app-config';
+import type { ActivityConfig } from '../../app/config/app-config';
+import type { NavigationInterceptor } from '../../navigation/navigation-interceptor';
+import type { AdNetwork } from './ad-network';
+import { pickNetwork } from './pick-network';
+import type { RandomSource } from './random-generator';
 
-/** Chooses the network of each banner slot. */
-export class BannerAdManager {
-  networks: readonly AdNetworkConfig[] = [];
+/** Chooses the network of each banner slot. As an interceptor it only watches. */
+export class BannerAdManager implements NavigationInterceptor {
+  private networkList: readonly AdNetwork[] = [];
 
-  pickNetwork(_activity: ActivityConfig): AdNetworkConfig | undefined {
-    return undefined;
+  constructor(private readonly newRandom: RandomSource) {}
+
+  get networks(): readonly AdNetwork[] {
+    return this.networkList;
   }
+
+  /** Takes the banner networks, once, when the ads start. */
+  useNetworks(networks: readonly AdNetwork[]): void {
+    this.networkList = Object.freeze([...networks]);
+  }
+
+  pickNetwork(activity: ActivityConfig): AdNetwork | undefined {
+    if (this.networkList.length === 0 || !activity.showBanner) return undefined;
+    return pickNetwork(this.networkList, activity.bannerPlacements, this.newRandom);
+  }
+
+  async beforeNavigate(_activity: ActivityConfig): Promise<boolean> {
+    return false;
+  }
+
+  onNavigated(_activity: ActivityConfig): void {}
 }

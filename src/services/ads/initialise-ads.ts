@@ -1,24 +1,69 @@
+import type { AdNetworkConfig } from '../../app/config/app-config';
 import { errorText } from '../../app/error-text';
 import type { Runtime } from '../../app/runtime';
+import type { AdNetwork } from './ad-network';
 import { AdsPingService } from './ads-ping-service';
 import { InterstitialManager } from './interstitial-manager';
 
 export const adsInitialisationHintKey = 'Exception in ads initialization: ';
 
+/** Android levels below this one get no ad network (the ping still runs). */
+const lowestAdsAndroidLevel = 20;
+
+async function initialiseEach(networks: readonly AdNetwork[]): Promise<void> {
+  for (const network of networks) await network.initialise();
+}
+
 /** Starts the ads; never fails to its caller: every error is reported and start-up goes on. */
 export async function initialiseAds(runtime: Runtime): Promise<void> {
-  const { config } = runtime;
-  const interstitialManager = new InterstitialManager();
+  const { config, ports } = runtime;
+  const interstitialManager = new InterstitialManager(ports.now, runtime.newRandom);
   runtime.interstitialManager = interstitialManager;
   try {
-    runtime.adsPingService = new AdsPingService(interstitialManager, config.ping);
-    const device = await runtime.ports.deviceInfo.getInfo();
+    // The ping service exists before the first wait: the shell's promotion reads it.
+    const ping = new AdsPingService(interstitialManager, config.ping, {
+      http: ports.http,
+      console: ports.console,
+      lifecycle: ports.lifecycle,
+      now: ports.now,
+      newRandom: runtime.newRandom,
+    });
+    runtime.adsPingService = ping;
+    ping.start();
+    const device = await ports.deviceInfo.getInfo();
     const androidLevel = device.androidSdkVersion ?? -1;
-    // The level rule is Android's; iOS reports none and is not held back by it.
-    if (device.platform !== 'ios' && androidLevel < 20) return;
+    if (androidLevel < lowestAdsAndroidLevel) return;
+    // Every configured network is made once, natives first, then banners, then interstitials.
+    const made = new Map<AdNetworkConfig, AdNetwork>();
+    for (const network of [
+      ...config.nativeNetworks,
+      ...config.bannerNetworks,
+      ...config.interstitialNetworks,
+    ]) {
+      made.set(network, runtime.adNetworkFactory(network));
+    }
+    const networksOf = (list: readonly AdNetworkConfig[]) =>
+      list.map((network) => made.get(network) as AdNetwork);
+    if (config.nativeNetworks.length > 0) {
+      const natives = networksOf(config.nativeNetworks);
+      runtime.nativeAdManager.useNetworks(natives);
+      await initialiseEach(natives);
+    }
+    if (config.interstitialNetworks.length > 0) {
+      const interstitials = networksOf(config.interstitialNetworks);
+      interstitialManager.useNetworks(interstitials);
+      runtime.navigationService.interceptors.push(interstitialManager);
+      await initialiseEach(interstitials);
+    }
+    if (config.bannerNetworks.length > 0) {
+      const banners = networksOf(config.bannerNetworks);
+      runtime.bannerAdManager.useNetworks(banners);
+      runtime.navigationService.interceptors.push(runtime.bannerAdManager);
+      await initialiseEach(banners);
+    }
   } catch (error) {
     const text = errorText(error);
-    await runtime.ports.crashReporter.captureException(error, { [adsInitialisationHintKey]: text });
+    await ports.crashReporter.captureException(error, { [adsInitialisationHintKey]: text });
     runtime.printHook.print(text);
   }
 }

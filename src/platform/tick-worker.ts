@@ -4,6 +4,9 @@ export interface TickWorker {
 }
 
 export interface TickWorkerFactory {
-  /** Starts a worker; throws when the platform cannot start one. */
+  /**
+   * Starts a worker that runs a periodic timer off the UI thread and calls `onTick` on the UI thread
+   * for every expiry. Throws when the platform cannot start one.
+   */
   start(tickRate: number, onTick: () => void): TickWorker;
 }

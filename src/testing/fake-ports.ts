@@ -1,3 +1,4 @@
+import type { AdNetworkConfig } from '../app/config/app-config';
 import type { LifecycleState } from '../platform/app-lifecycle';
 import type { BrowserHistoryPort } from '../platform/browser-history';
 import type {
@@ -12,7 +13,9 @@ import type { DeviceInfo } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { PlatformPorts } from '../platform/platform-ports';
 import type { Orientation } from '../platform/screen-orientation';
+import type { TickWorker, TickWorkerFactory } from '../platform/tick-worker';
 import { WebFlurryChannel } from '../platform/web/web-flurry-channel';
+import type { AdNetwork, AdNetworkFactory, AdView } from '../services/ads/ad-network';
 
 /** A crash reporter that records what the app gives it. */
 export class FakeCrashReporter implements CrashReporterPort {
@@ -201,4 +204,89 @@ export function createFakePorts(options: FakePortOptions = {}): FakePorts {
     now: options.now ?? (() => 1_700_000_000_000),
     random: options.random ?? (() => 0.5),
   };
+}
+
+/**
+ * Tick workers whose timers run on the test's own clock: with fake timers, advancing the time posts
+ * the ticks. Records every worker started and whether it was terminated.
+ */
+export class IntervalTickWorkers implements TickWorkerFactory {
+  readonly started: { tickRate: number; terminated: boolean }[] = [];
+
+  start(tickRate: number, onTick: () => void): TickWorker {
+    const record = { tickRate, terminated: false };
+    this.started.push(record);
+    const timer = setInterval(onTick, tickRate);
+    return {
+      terminate() {
+        record.terminated = true;
+        clearInterval(timer);
+      },
+    };
+  }
+}
+
+/**
+ * An ad network that serves the placements of its configuration and writes what it is asked into
+ * a shared journal. Its interstitials stay open until the test closes them.
+ */
+export class FakeAdNetwork implements AdNetwork {
+  private readonly openInterstitials: (() => void)[] = [];
+  /** Thrown by `initialise` when set. */
+  initialiseError: unknown;
+
+  constructor(
+    readonly config: AdNetworkConfig,
+    readonly journal: string[] = [],
+  ) {}
+
+  serves(placement: string): boolean {
+    return this.config.placements.includes(placement);
+  }
+
+  async initialise(): Promise<void> {
+    this.journal.push(`${this.config.network}.initialise`);
+    if (this.initialiseError !== undefined) throw this.initialiseError;
+  }
+
+  showInterstitial(placement: string): Promise<boolean> {
+    this.journal.push(`${this.config.network}.interstitial:${placement}`);
+    return new Promise((resolve) => this.openInterstitials.push(() => resolve(true)));
+  }
+
+  /** The user closes the interstitial on screen; answers whether one was open. */
+  closeInterstitial(): boolean {
+    const close = this.openInterstitials.shift();
+    close?.();
+    return close !== undefined;
+  }
+
+  showBanner(host: HTMLElement, placement: string): AdView {
+    return this.place(host, 'banner', placement);
+  }
+
+  showNative(host: HTMLElement, placement: string): AdView {
+    return this.place(host, 'native', placement);
+  }
+
+  private place(host: HTMLElement, form: string, placement: string): AdView {
+    this.journal.push(`${this.config.network}.${form}:${placement}`);
+    const view = host.ownerDocument.createElement('div');
+    view.className = `fake-${form}-ad`;
+    view.textContent = `${this.config.network} ${placement}`;
+    host.append(view);
+    return { remove: () => view.remove() };
+  }
+}
+
+/** A factory of fake ad networks that keeps every network it made, in order. */
+export function fakeAdNetworkFactory(journal: string[] = []): AdNetworkFactory & { made: FakeAdNetwork[] } {
+  const made: FakeAdNetwork[] = [];
+  const factory = (config: AdNetworkConfig) => {
+    journal.push(`make:${config.network}`);
+    const network = new FakeAdNetwork(config, journal);
+    made.push(network);
+    return network;
+  };
+  return Object.assign(factory, { made });
 }

@@ -6,6 +6,8 @@ import { ActivityRouteObserver } from '../../navigation/routes/activity-route-ob
 import { AppRouter } from '../../navigation/routes/app-router';
 import { OrientationRouteObserver } from '../../navigation/routes/orientation-route-observer';
 import { buildRouteTable } from '../../navigation/routes/route-table';
+import { createGamificationStateHolder } from '../../services/promo/create-gamification-state-holder';
+import type { GamificationStateHolder } from '../../services/promo/gamification-state-holder';
 import { themeCssVariables } from '../../ui/theme-css';
 import { CrashReportNavigationObserver } from '../crash/crash-report-navigation-observer';
 import type { Runtime } from '../runtime';
@@ -15,6 +17,7 @@ import { LazyHolder } from './lazy-holder';
 import {
   AppConfigProvider,
   AudioRouteStateProvider,
+  GamificationStateProvider,
   type Localization,
   LocalizationProvider,
   RuntimeProvider,
@@ -25,6 +28,8 @@ import { canonicalLocale, supportedLocales, textDirectionOf } from './supported-
 export interface ShellState {
   readonly configHolder: LazyHolder<Runtime['config']>;
   readonly audioHolder: LazyHolder<AudioRouteStateHolder>;
+  /** Created at once, so that the promotion's refresh cycle starts with the user interface. */
+  readonly gamificationHolder: GamificationStateHolder;
   readonly localization: Localization;
   readonly router: AppRouter;
 }
@@ -33,6 +38,7 @@ export interface ShellState {
 export function createShellState(runtime: Runtime): ShellState {
   const configHolder = new LazyHolder(() => runtime.config);
   const audioHolder = new LazyHolder(() => new AudioRouteStateHolder());
+  const gamificationHolder = createGamificationStateHolder(runtime);
   const config = configHolder.read();
   const routeTable = buildRouteTable(config.registrations);
   const observers = [
@@ -47,6 +53,7 @@ export function createShellState(runtime: Runtime): ShellState {
   return {
     configHolder,
     audioHolder,
+    gamificationHolder,
     router,
     localization: { locale, direction: textDirectionOf(locale), texts: builtInTextsFor(language) },
   };
@@ -84,13 +91,15 @@ export function AppShell({ runtime, state }: { runtime: Runtime; state: ShellSta
     <RuntimeProvider value={runtime}>
       <AppConfigProvider value={state.configHolder}>
         <AudioRouteStateProvider value={state.audioHolder}>
-          <LocalizationProvider value={state.localization}>
-            <AppRouterProvider value={state.router}>
-              <div class="app-root" style={style} dir={state.localization.direction}>
-                <NavigatorView navigator={state.router.navigator} />
-              </div>
-            </AppRouterProvider>
-          </LocalizationProvider>
+          <GamificationStateProvider value={state.gamificationHolder}>
+            <LocalizationProvider value={state.localization}>
+              <AppRouterProvider value={state.router}>
+                <div class="app-root" style={style} dir={state.localization.direction}>
+                  <NavigatorView navigator={state.router.navigator} />
+                </div>
+              </AppRouterProvider>
+            </LocalizationProvider>
+          </GamificationStateProvider>
         </AudioRouteStateProvider>
       </AppConfigProvider>
     </RuntimeProvider>

@@ -1,3 +1,4 @@
+import type { GamificationStateHolder } from '../../services/promo/gamification-state-holder';
 import type { AppConfig } from '../config/app-config';
 import type { Runtime } from '../runtime';
 import type { AudioRouteStateHolder } from './audio-route-state-holder';
@@ -15,14 +16,18 @@ const runtimeContext = createRequiredContext<Runtime>('RuntimeContext');
 const configContext = createRequiredContext<LazyHolder<AppConfig>>('AppConfigHolder');
 const audioContext = createRequiredContext<LazyHolder<AudioRouteStateHolder>>('AudioRouteStateHolder');
 const localizationContext = createRequiredContext<Localization>('Localization');
+const gamificationContext = createRequiredContext<GamificationStateHolder>('GamificationStateHolder');
 
 export const RuntimeProvider = runtimeContext.context.Provider;
 export const AppConfigProvider = configContext.context.Provider;
 export const AudioRouteStateProvider = audioContext.context.Provider;
 export const LocalizationProvider = localizationContext.context.Provider;
+export const GamificationStateProvider = gamificationContext.context.Provider;
 
 export const useRuntime = runtimeContext.use;
 /** The configuration, read through its root holder (created on first read). */
 export const useAppConfig = (): AppConfig => configContext.use().read();
 export const useAudioRouteState = (): AudioRouteStateHolder => audioContext.use().read();
 export const useLocalization = localizationContext.use;
+/** The promotion's holder, created when the shell was mounted. */
+export const useGamificationState = gamificationContext.use;

@@ -1,0 +1,258 @@
+import { describe, expect, it } from 'vitest';
+import type { PromoResponderConfig } from '../../app/config/app-config';
+import { PreferenceStore } from '../../app/preference-store';
+import type { HttpClient } from '../../platform/http-client';
+import { createFakePorts } from '../../testing/fake-ports';
+import { GamificationRepository } from './gamification-repository';
+import { GamificationResponder } from './gamification-responder';
+
+const responderConfig: PromoResponderConfig = {
+  bannerUrl: 'https://promo.test/banner',
+  iconUrl: 'https://promo.test/icon',
+  iconImageUrl: 'https://promo.test/gift.png',
+};
+
+const bannerAnswer = {
+  type: 'banner',
+  title: 'Title',
+  text: 'Some text',
+  buttonText: 'Some button text',
+  titleColor: '2773FF',
+  textColor: '000000',
+  themeColor: 'FFFFFF',
+  buttonColor: '00C64F',
+  buttonTextColor: 'FFFFFF',
+  titleFonts: 'Roboto',
+  titleSize: 18,
+  textFonts: 'Roboto',
+  textSize: 14,
+  url: 'https://promo.test/banner',
+  isEnabled: true,
+  activityPaths: ['/a'],
+};
+
+const iconAnswer = {
+  type: 'icon',
+  title: 'Title',
+  imageUrl: 'https://promo.test/gift.png',
+  location: 'left',
+  titleColor: '000000',
+  iconColor: 'FFFFFF',
+  themeColor: '2773FF',
+  titleFonts: 'Roboto',
+  titleSize: 16,
+  isEnabled: true,
+  url: 'https://promo.test/icon',
+  activityPaths: ['/audioPlayer'],
+};
+
+function jsonClient(body: unknown): HttpClient {
+  return async () => new Response(JSON.stringify(body), { status: 200 });
+}
+
+function setUp(client: HttpClient, preferences: Record<string, string> = {}) {
+  const ports = createFakePorts({ preferences });
+  const lines: string[] = [];
+  const requests: Request[] = [];
+  const repository = new GamificationRepository({
+    packageId: 'com.example.app',
+    projectId: '1234567',
+    client: (request) => {
+      requests.push(request);
+      return client(request);
+    },
+    baseUrl: GamificationResponder.baseUrl,
+    preferences: PreferenceStore.load(ports.preferences),
+    log: (line) => lines.push(line),
+  });
+  return { ports, repository, lines, requests };
+}
+
+describe('GamificationResponder', () => {
+  const responder = new GamificationResponder({ ...responderConfig, bannerActivityPaths: ['/a'] });
+  const headers = { uuid: 'u', projectId: 'p', packageName: 'n' };
+  const ask = (path: string, sent: Record<string, string> = headers) =>
+    responder.send(new Request(new URL(path, GamificationResponder.baseUrl), { headers: sent }));
+
+  it.each([
+    ['/gamification_banner', bannerAnswer],
+    ['/v2/gamification_icon', iconAnswer],
+  ])('answers %s with its fixed configuration, members in order', async (path, answer) => {
+    const response = await ask(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json');
+    const body = await response.text();
+    expect(body).toBe(JSON.stringify(answer));
+  });
+
+  it('lists no activity paths in the banner answer when the configuration names none', async () => {
+    const plain = new GamificationResponder(responderConfig);
+    const response = await plain.send(
+      new Request(new URL('/gamification_banner', GamificationResponder.baseUrl), { headers }),
+    );
+    expect((await response.json()).activityPaths).toEqual([]);
+  });
+
+  it.each(['uuid', 'projectId', 'packageName'])('answers 400 without the %s header', async (missing) => {
+    const sent = Object.fromEntries(Object.entries(headers).filter(([name]) => name !== missing));
+    const response = await ask('/gamification_banner', sent);
+    expect(response.status).toBe(400);
+    expect(await response.text()).toBe('Headers are not found');
+  });
+
+  it('answers 404 for any other path', async () => {
+    const response = await ask('/something_else');
+    expect([response.status, await response.text()]).toEqual([404, 'Not found']);
+  });
+});
+
+describe('GamificationRepository.getConfig', () => {
+  it('reads the responder banner answer, sending the three headers', async () => {
+    const responder = new GamificationResponder({ ...responderConfig, bannerActivityPaths: ['/a', '/b'] });
+    const { repository, requests, lines } = setUp(responder.send);
+    expect(await repository.getConfig()).toEqual({
+      isEnabled: true,
+      type: 'banner',
+      content: {
+        title: 'Title',
+        text: 'Some text',
+        url: 'https://promo.test/banner',
+        buttonText: 'Some button text',
+        titleColor: 0xff2773ff,
+        textColor: 0xff000000,
+        themeColor: 0xffffffff,
+        buttonColor: 0xff00c64f,
+        buttonTextColor: 0xffffffff,
+        titleFonts: 'Roboto',
+        titleSize: 18,
+        textFonts: 'Roboto',
+        textSize: 14,
+      },
+      activityPaths: ['/a', '/b'],
+    });
+    const [request] = requests;
+    expect(request?.method).toBe('GET');
+    expect(new URL(request?.url ?? '').pathname).toBe('/gamification_banner');
+    expect(request?.headers.get('packageName')).toBe('com.example.app');
+    expect(request?.headers.get('projectId')).toBe('1234567');
+    expect(request?.headers.get('uuid')).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(lines).toEqual([]);
+  });
+
+  it('reads the icon answer', async () => {
+    const { repository } = setUp(jsonClient(iconAnswer));
+    expect(await repository.getConfig()).toMatchObject({
+      type: 'icon',
+      content: { location: 'left', iconColor: 0xffffffff, themeColor: 0xff2773ff, titleSize: 16 },
+      activityPaths: ['/audioPlayer'],
+    });
+  });
+
+  it.each([
+    ['integers', 18, 14],
+    ['decimals', 18.5, 13.25],
+  ])('takes sizes as %s', async (_case, titleSize, textSize) => {
+    const { repository } = setUp(jsonClient({ ...bannerAnswer, titleSize, textSize }));
+    expect(await repository.getConfig()).toMatchObject({ content: { titleSize, textSize } });
+  });
+
+  it('turns every element of "activityPaths" into its text form', async () => {
+    const { repository } = setUp(jsonClient({ ...bannerAnswer, activityPaths: ['/a', 7, true, null] }));
+    expect((await repository.getConfig())?.activityPaths).toEqual(['/a', '7', 'true', 'null']);
+  });
+
+  const withoutUuid: HttpClient = async (request) => {
+    const headers = new Headers(request.headers);
+    headers.delete('uuid');
+    return new GamificationResponder(responderConfig).send(new Request(request.url, { headers }));
+  };
+  const { titleColor: _dropped, ...withoutTitleColor } = bannerAnswer;
+
+  it.each<[string, HttpClient, string]>([
+    ['a request without "uuid"', withoutUuid, 'Error: Bad Request'],
+    [
+      'a 500 answer',
+      async () => new Response('', { status: 500, statusText: 'Server Error' }),
+      'Error: Server Error',
+    ],
+    ['an answer without a reason phrase', async () => new Response('', { status: 503 }), 'Error: status 503'],
+    ['a body that is no JSON', async () => new Response('<html>', { status: 200 }), 'SyntaxError'],
+    ['a JSON list', jsonClient([bannerAnswer]), 'Error: The promotion configuration is not a JSON object'],
+    [
+      'the type popup',
+      jsonClient({ ...bannerAnswer, type: 'popup' }),
+      'Error: popup is not a valid Location',
+    ],
+    [
+      'the location top',
+      jsonClient({ ...iconAnswer, location: 'top' }),
+      'Error: top is not a valid Location',
+    ],
+    ['a missing colour', jsonClient(withoutTitleColor), 'Error: The key "titleColor" is missing'],
+    [
+      'a bad colour',
+      jsonClient({ ...bannerAnswer, textColor: '12345' }),
+      'Error: "12345" is not a valid colour',
+    ],
+    [
+      'a text size as text',
+      jsonClient({ ...bannerAnswer, textSize: '14' }),
+      'Error: The value of "textSize" is not a number',
+    ],
+    [
+      '"isEnabled" as text',
+      jsonClient({ ...bannerAnswer, isEnabled: 'true' }),
+      'Error: The value of "isEnabled" is not a truth value',
+    ],
+    [
+      '"activityPaths" as text',
+      jsonClient({ ...bannerAnswer, activityPaths: '/a' }),
+      'Error: The value of "activityPaths" is not a list',
+    ],
+    [
+      'a failing client',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      'TypeError: Failed to fetch',
+    ],
+  ])('logs and yields none for %s', async (_case, client, error) => {
+    const { repository, lines } = setUp(client);
+    expect(await repository.getConfig()).toBeUndefined();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^GamificationRepository\.getConfig\(\) error: /);
+    expect(lines[0]).toContain(`error: ${error}`);
+  });
+
+  it('reads the keys in order: "isEnabled" before "type" before the content', async () => {
+    const { repository, lines } = setUp(
+      jsonClient({ ...bannerAnswer, isEnabled: 1, type: 'popup', title: 2 }),
+    );
+    await repository.getConfig();
+    expect(lines).toEqual([
+      'GamificationRepository.getConfig() error: Error: The value of "isEnabled" is not a truth value',
+    ]);
+  });
+
+  it('creates "gamification_uuid" on the first run and reuses it on the next', async () => {
+    const first = setUp(jsonClient(bannerAnswer));
+    await first.repository.getConfig();
+    await first.repository.getConfig();
+    const stored = first.ports.preferenceValues.get('gamification_uuid') ?? '';
+    const id = JSON.parse(stored) as string;
+    expect(first.requests.map((r) => r.headers.get('uuid'))).toEqual([id, id]);
+    // The next launch starts from what the first one stored.
+    const second = setUp(jsonClient(bannerAnswer), { gamification_uuid: stored });
+    await second.repository.getConfig();
+    expect(second.requests[0]?.headers.get('uuid')).toBe(id);
+    expect(second.ports.preferenceValues.get('gamification_uuid')).toBe(stored);
+  });
+
+  it('creates one identifier when two first requests overlap', async () => {
+    const { repository, requests, ports } = setUp(jsonClient(bannerAnswer));
+    await Promise.all([repository.getConfig(), repository.getConfig()]);
+    const ids = requests.map((r) => r.headers.get('uuid'));
+    expect(ids[0]).toBe(ids[1]);
+    expect(ports.preferenceValues.get('gamification_uuid')).toBe(JSON.stringify(ids[0]));
+  });
+});

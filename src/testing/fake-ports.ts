@@ -15,7 +15,7 @@ import type { PlatformPorts } from '../platform/platform-ports';
 import type { Orientation } from '../platform/screen-orientation';
 import type { TickWorker, TickWorkerFactory } from '../platform/tick-worker';
 import { WebFlurryChannel } from '../platform/web/web-flurry-channel';
-import type { AdNetwork, AdNetworkFactory, AdView } from '../services/ads/ad-network';
+import type { AdNetwork, AdView } from '../services/ads/ad-network';
 
 /** A crash reporter that records what the app gives it. */
 export class FakeCrashReporter implements CrashReporterPort {
@@ -280,9 +280,11 @@ export class FakeAdNetwork implements AdNetwork {
 }
 
 /** A factory of fake ad networks that keeps every network it made, in order. */
-export function fakeAdNetworkFactory(journal: string[] = []): AdNetworkFactory & { made: FakeAdNetwork[] } {
+export function fakeAdNetworkFactory(
+  journal: string[] = [],
+): ((config: AdNetworkConfig) => FakeAdNetwork) & { made: FakeAdNetwork[] } {
   const made: FakeAdNetwork[] = [];
-  const factory = (config: AdNetworkConfig) => {
+  const factory = (config: AdNetworkConfig): FakeAdNetwork => {
     journal.push(`make:${config.network}`);
     const network = new FakeAdNetwork(config, journal);
     made.push(network);

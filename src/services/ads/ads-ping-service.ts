@@ -5,12 +5,10 @@ import type { PlatformPorts } from '../../platform/platform-ports';
 import { applyPingAnswer } from './apply-ping-answer';
 import { EventStream } from './event-stream';
 import type { InterstitialManager } from './interstitial-manager';
-import type { RandomSource } from './random-generator';
+import { type RandomSource, seededRandomSource } from './random-generator';
 
 /** The platform facilities the ping uses. */
-export interface PingPorts extends Pick<PlatformPorts, 'http' | 'console' | 'lifecycle' | 'now'> {
-  readonly newRandom: RandomSource;
-}
+export type PingPorts = Pick<PlatformPorts, 'http' | 'console' | 'lifecycle' | 'now' | 'random'>;
 
 /** Thirty minutes between the end of one ping and the next, while the app is in the foreground. */
 export const repingDelayMs = 30 * 60 * 1000;
@@ -28,12 +26,15 @@ export class AdsPingService {
   /** The app went to the background since the last ping. */
   resumePending = false;
   private repingTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly newRandom: RandomSource;
 
   constructor(
     readonly interstitialManager: InterstitialManager,
     readonly settings: PingConfig,
     private readonly ports: PingPorts,
-  ) {}
+  ) {
+    this.newRandom = seededRandomSource(ports.random);
+  }
 
   /** Observes the app lifecycle and, when the ping is enabled, sends the first ping (not awaited). */
   start(): void {
@@ -61,7 +62,7 @@ export class AdsPingService {
           this.interstitialManager.interstitialDelay = delay;
         },
         emitSplashDelay: (delay) => this.splashDelays.emit(delay),
-        newRandom: this.ports.newRandom,
+        newRandom: this.newRandom,
       });
     } catch (error) {
       console.print(errorText(error));

@@ -21,13 +21,7 @@ export async function initialiseAds(runtime: Runtime): Promise<void> {
   runtime.interstitialManager = interstitialManager;
   try {
     // The ping service exists before the first wait: the shell's promotion reads it.
-    const ping = new AdsPingService(interstitialManager, config.ping, {
-      http: ports.http,
-      console: ports.console,
-      lifecycle: ports.lifecycle,
-      now: ports.now,
-      newRandom: runtime.newRandom,
-    });
+    const ping = new AdsPingService(interstitialManager, config.ping, ports);
     runtime.adsPingService = ping;
     ping.start();
     const device = await ports.deviceInfo.getInfo();

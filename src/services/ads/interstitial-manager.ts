@@ -2,7 +2,7 @@ import type { ActivityConfig } from '../../app/config/app-config';
 import type { NavigationInterceptor } from '../../navigation/navigation-interceptor';
 import type { AdNetwork } from './ad-network';
 import { InterstitialPacing } from './interstitial-pacing';
-import type { RandomSource } from './random-generator';
+import { type RandomSource, seededRandomSource } from './random-generator';
 import { servingNetworks } from './serving-networks';
 
 /**
@@ -16,9 +16,10 @@ export class InterstitialManager implements NavigationInterceptor {
   private excluded: readonly string[] = [];
   private pacing: InterstitialPacing | undefined;
 
+  /** The clock and random source matter only once networks are given; by default the platform's own. */
   constructor(
-    private readonly now: () => number,
-    private readonly newRandom: RandomSource,
+    private readonly now: () => number = Date.now,
+    private readonly newRandom: RandomSource = seededRandomSource(Math.random),
   ) {}
 
   get networks(): readonly AdNetwork[] {

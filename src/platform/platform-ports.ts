@@ -15,6 +15,7 @@ import type { PreferredLocalesPort } from './preferred-locales';
 import type { ScreenOrientationPort } from './screen-orientation';
 import type { TickWorkerFactory } from './tick-worker';
 import type { UrlLauncherPort } from './url-launcher';
+import type { WebViewFactory } from './web-view';
 
 /** Every platform facility the runtime uses. The web adapters fill it in the browser, fakes in tests. */
 export interface PlatformPorts {
@@ -35,6 +36,8 @@ export interface PlatformPorts {
   readonly assets: PackagedAssetsPort;
   readonly locales: PreferredLocalesPort;
   readonly document: DocumentPort;
+  /** Embedded web views: custom pages and the promo dialog. */
+  readonly webViews: WebViewFactory;
   /** The platform the app runs on, known synchronously at start. */
   readonly platformName: 'android' | 'ios' | 'web';
   /** Current time in milliseconds since the Unix epoch. */

@@ -5,13 +5,25 @@
 
 export type NavigationDecision = 'allow' | 'cancel';
 
-/** The request of a navigation the web view is about to make. */
+/**
+ * The request of a navigation the web view is about to make.
+ *
+ * Packaged documents have file addresses, "file:///" + their asset path (for example
+ * "file:///downloaded_assets/custompage_1/index.html"), wherever the platform actually serves them
+ * from; every other address is what it is on the network.
+ */
 export interface NavigationRequest {
   /** The address as the document wrote it where that can be read, else as the browser parsed it. */
   readonly url: string;
 }
 
-/** Operations on a live web view. */
+/**
+ * Operations on a live web view.
+ *
+ * Script handlers: a document calls one by posting `{ handler: name, args: [...] }` to its parent
+ * window (`window.parent.postMessage({ handler: 'closeWebView', args: [] }, '*')`); only messages
+ * from the web view's own document are accepted, whatever its origin.
+ */
 export interface WebViewHandle {
   /** Opens a packaged document (an asset path such as "assets/…"), replacing the current one. */
   loadAsset(assetPath: string): Promise<void>;
@@ -21,7 +33,7 @@ export interface WebViewHandle {
   /** Whether the history can move by `steps` (negative: back). */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
-  /** Offers a function to the document's scripts under `name`; resolves once it is registered. */
+  /** Offers a function to the documents' scripts under `name`; resolves once it is registered. */
   registerScriptHandler(name: string, handler: (...args: unknown[]) => unknown): Promise<void>;
   /** Stops the current load; "load stopped" is reported for it. */
   stop(): void;
@@ -83,6 +95,8 @@ export interface RefreshControl {
   onRefresh: () => void;
   /** Hides the indicator. */
   endRefreshing(): void;
+  /** The web view showing the control hears here when refreshing ends; answers the unsubscribe. */
+  onEndRefreshing(listener: () => void): () => void;
 }
 
 export interface WebViewOptions {
@@ -90,6 +104,8 @@ export interface WebViewOptions {
   readonly settings: WebViewSettings;
   readonly callbacks: WebViewCallbacks;
   readonly refreshControl?: RefreshControl;
+  /** The accessible name of the document area. */
+  readonly label?: string;
 }
 
 /** A web view placed in the app's own view hierarchy. */

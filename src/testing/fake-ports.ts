@@ -16,6 +16,7 @@ import type { Orientation } from '../platform/screen-orientation';
 import type { TickWorker, TickWorkerFactory } from '../platform/tick-worker';
 import { WebFlurryChannel } from '../platform/web/web-flurry-channel';
 import type { AdNetwork, AdView } from '../services/ads/ad-network';
+import { FakeWebViews } from './fake-web-views';
 
 /** A crash reporter that records what the app gives it. */
 export class FakeCrashReporter implements CrashReporterPort {
@@ -104,6 +105,7 @@ export interface FakePorts extends PlatformPorts {
   readonly crashReporter: FakeCrashReporter;
   readonly flurry: WebFlurryChannel;
   readonly history: FakeHistory;
+  readonly webViews: FakeWebViews;
   readonly developerLogEntries: DeveloperLogEntry[];
   readonly consoleLines: string[];
   readonly preferenceValues: Map<string, string>;
@@ -200,6 +202,7 @@ export function createFakePorts(options: FakePortOptions = {}): FakePorts {
     },
     locales: { get: () => options.locales ?? ['en-US'] },
     document: { setTitle() {}, setLanguage() {} },
+    webViews: new FakeWebViews(),
     platformName: 'android',
     now: options.now ?? (() => 1_700_000_000_000),
     random: options.random ?? (() => 0.5),

@@ -8,6 +8,7 @@ import { capacitorDeviceInfo } from './capacitor-device-info';
 import { capacitorPreferences } from './capacitor-preferences';
 import { fetchHttpClient } from './fetch-http-client';
 import { fetchPackagedAssets } from './fetch-packaged-assets';
+import { iframeWebViews } from './iframe-web-views';
 import { lazyFirebase } from './lazy-firebase';
 import { sentryCrashReporter } from './sentry-crash-reporter';
 import { WebFlurryChannel } from './web-flurry-channel';
@@ -25,6 +26,7 @@ export interface WebPlatformOptions {
 
 export function createWebPlatformPorts(win: Window, options: WebPlatformOptions): PlatformPorts {
   const http = fetchHttpClient(win.fetch.bind(win));
+  const assets = fetchPackagedAssets(options.packagedFiles, options.baseUrl, http);
   return {
     preferences: capacitorPreferences,
     developerLog: browserDeveloperLog,
@@ -40,9 +42,10 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
     urlLauncher: webUrlLauncher(win),
     flurry: new WebFlurryChannel((message) => console.debug(`[flurry] ${JSON.stringify(message)}`)),
     tickWorkers: webTickWorkers,
-    assets: fetchPackagedAssets(options.packagedFiles, options.baseUrl, http),
+    assets,
     locales: browserLocales(win.navigator),
     document: browserDocument(win.document),
+    webViews: iframeWebViews(win, { baseUrl: options.baseUrl, urlOf: assets.urlOf, fetch: http }),
     platformName: 'web',
     now: () => Date.now(),
     random: () => Math.random(),

@@ -1,0 +1,61 @@
+import type { WebViewSettings } from '../web-view';
+
+/**
+ * What an iframe makes of the web view settings.
+ *
+ * | Setting                                      | In an iframe                                                        |
+ * |----------------------------------------------|---------------------------------------------------------------------|
+ * | JavaScript                                   | sandbox "allow-scripts"                                             |
+ * | scripts open windows; multiple windows       | no "allow-popups"; `window.open` and link targets are navigations of |
+ * |                                              | the same web view, `window.open` only after a user gesture          |
+ * | DOM storage; database; network cache         | "allow-same-origin": the documents keep the app's origin and its    |
+ * |                                              | storage and HTTP cache                                              |
+ * | access to packaged files                     | packaged documents are served beside the app                        |
+ * | file addresses reading other files / origins | off: the browser's same-origin rules                                |
+ * | forms                                        | sandbox "allow-forms"                                               |
+ * | text zoom 100 %                              | injected `text-size-adjust: 100%` (the document may override it)    |
+ * | default font size 16                         | the browser's default ("medium" is 16 px)                           |
+ * | default fixed-width font size 16             | injected: monospace elements at the default size                    |
+ * | wide viewport off                            | an iframe's layout viewport is its own box; viewport tags are       |
+ * |                                              | ignored, as with wide viewport off                                  |
+ * | media playback needs a user gesture: off     | permission "autoplay" (the browser's autoplay policy still holds)   |
+ * | geolocation                                  | permission "geolocation" (the browser still asks the user)          |
+ * | custom user agent: none                      | the browser's own                                                   |
+ * | scroll bars, fading                          | the browser's own (overlay scroll bars on phones)                   |
+ * | pull-down-to-refresh                         | touch listeners on each document's window (web-view-pull-to-refresh)|
+ *
+ * Not offered by a browser, left at its own behaviour: clearing the cache before the first load,
+ * overview mode, zoom support and zoom buttons (pinch zoom belongs to the whole app page), minimum
+ * logical font size, default text encoding (the documents declare UTF-8 themselves), cross-site
+ * cookies, saving form data, safe browsing, automatic image loading (always on), the over-scroll
+ * effect, and the native embedding and hardware acceleration of the view.
+ */
+export interface FrameSettings {
+  readonly sandbox: string;
+  readonly allow: string;
+  /** A style sheet put first into every readable document; `:where` keeps it weaker than the document's. */
+  readonly style: string;
+  /** Whether `window.open` may open anything without a user gesture. */
+  readonly scriptsOpenWindows: boolean;
+}
+
+export function frameSettings(settings: WebViewSettings): FrameSettings {
+  const sandbox = ['allow-same-origin', 'allow-forms'];
+  if (settings.javaScriptEnabled) sandbox.push('allow-scripts');
+  const allow: string[] = [];
+  if (!settings.mediaPlaybackRequiresUserGesture) allow.push('autoplay');
+  if (settings.geolocationEnabled) allow.push('geolocation');
+  const rules = [
+    `:where(html) { -webkit-text-size-adjust: ${settings.textZoom}%; text-size-adjust: ${settings.textZoom}%; }`,
+  ];
+  if (settings.defaultFixedFontSize === settings.defaultFontSize) {
+    // "monospace, monospace" keeps the default size instead of the browser's smaller fixed-width one.
+    rules.push(':where(code, kbd, pre, samp, tt) { font-family: monospace, monospace; }');
+  }
+  return {
+    sandbox: sandbox.join(' '),
+    allow: allow.join('; '),
+    style: rules.join('\n'),
+    scriptsOpenWindows: settings.javaScriptCanOpenWindowsAutomatically,
+  };
+}

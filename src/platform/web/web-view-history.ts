@@ -1,0 +1,44 @@
+/**
+ * The documents a web view has shown, and where it stands among them. The frame itself only ever
+ * replaces its document, so this list is the web view's whole history.
+ */
+export class WebViewHistory {
+  private entries: string[] = [];
+  private position = -1;
+
+  get current(): string | undefined {
+    return this.entries[this.position];
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  get index(): number {
+    return this.position;
+  }
+
+  /** A new document: the entries after the current one are dropped. */
+  push(address: string): void {
+    this.entries = [...this.entries.slice(0, this.position + 1), address];
+    this.position = this.entries.length - 1;
+  }
+
+  /** The current document has another address (a redirect, a replace by the document). */
+  replace(address: string): void {
+    if (this.position < 0) this.push(address);
+    else this.entries[this.position] = address;
+  }
+
+  canMove(steps: number): boolean {
+    const target = this.position + steps;
+    return this.position >= 0 && target >= 0 && target < this.entries.length;
+  }
+
+  /** Moves by `steps` and answers the address there, or undefined (and stays) when it cannot. */
+  move(steps: number): string | undefined {
+    if (!this.canMove(steps)) return undefined;
+    this.position += steps;
+    return this.entries[this.position];
+  }
+}

@@ -1,4 +1,3 @@
-import type { AdNetworkConfig } from '../../app/config/app-config';
 import { errorText } from '../../app/error-text';
 import type { Runtime } from '../../app/runtime';
 import type { AdNetwork } from './ad-network';
@@ -28,29 +27,23 @@ export async function initialiseAds(runtime: Runtime): Promise<void> {
     const androidLevel = device.androidSdkVersion ?? -1;
     if (androidLevel < lowestAdsAndroidLevel) return;
     // Every configured network is made once, natives first, then banners, then interstitials.
-    const made = new Map<AdNetworkConfig, AdNetwork>();
-    for (const network of [
-      ...config.nativeNetworks,
-      ...config.bannerNetworks,
-      ...config.interstitialNetworks,
-    ]) {
-      made.set(network, runtime.adNetworkFactory(network));
-    }
-    const networksOf = (list: readonly AdNetworkConfig[]) =>
-      list.map((network) => made.get(network) as AdNetwork);
-    if (config.nativeNetworks.length > 0) {
-      const natives = networksOf(config.nativeNetworks);
+    const { nativeNetworks, bannerNetworks, interstitialNetworks } = config;
+    const made = [...nativeNetworks, ...bannerNetworks, ...interstitialNetworks].map((network) =>
+      runtime.adNetworkFactory(network),
+    );
+    const natives = made.slice(0, nativeNetworks.length);
+    const banners = made.slice(nativeNetworks.length, nativeNetworks.length + bannerNetworks.length);
+    const interstitials = made.slice(nativeNetworks.length + bannerNetworks.length);
+    if (natives.length > 0) {
       runtime.nativeAdManager.useNetworks(natives);
       await initialiseEach(natives);
     }
-    if (config.interstitialNetworks.length > 0) {
-      const interstitials = networksOf(config.interstitialNetworks);
+    if (interstitials.length > 0) {
       interstitialManager.useNetworks(interstitials);
       runtime.navigationService.interceptors.push(interstitialManager);
       await initialiseEach(interstitials);
     }
-    if (config.bannerNetworks.length > 0) {
-      const banners = networksOf(config.bannerNetworks);
+    if (banners.length > 0) {
       runtime.bannerAdManager.useNetworks(banners);
       runtime.navigationService.interceptors.push(runtime.bannerAdManager);
       await initialiseEach(banners);

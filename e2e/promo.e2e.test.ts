@@ -1,0 +1,272 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import preact from '@preact/preset-vite';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { fixtureDist } from './support/paths';
+import { projectRoot } from './support/project-paths';
+import { type StaticServer, serveStatic } from './support/static-server';
+
+// The promo fixture app lists the first page and the dashboard in its banner answer.
+const promoPage = 'Promo page';
+const plainPage = 'Plain page';
+const promoOrigin = 'https://promo.example.test';
+const bannerUrl = `${promoOrigin}/offer/`;
+/** The refresh period the app asks its worker for, and the one the tests let it run with. */
+const appTickRate = 300_000;
+const testTickRate = 300;
+
+/** The promo page of the tests: it closes its dialog through the app's script handler. */
+const promoDocument = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>Promo offer</title></head>
+<body>
+  <h1>Promo offer</h1>
+  <button id="close" onclick="window.parent.postMessage({ handler: 'closeWebView', args: ['done'] }, '*')">Close offer</button>
+</body></html>`;
+
+let browser: Browser;
+let server: StaticServer;
+let harness: StaticServer;
+let harnessDir: string;
+
+beforeAll(async () => {
+  harnessDir = mkdtempSync(join(tmpdir(), 'promo-icon-harness-'));
+  await build({
+    root: join(projectRoot, 'e2e', 'fixtures', 'promo-icon-harness'),
+    configFile: false,
+    logLevel: 'error',
+    base: './',
+    plugins: [preact()],
+    build: { outDir: harnessDir, emptyOutDir: true },
+  });
+  [browser, server, harness] = await Promise.all([
+    launchChromium(),
+    serveStatic(fixtureDist('promo')),
+    serveStatic(harnessDir),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close(), harness?.close()]);
+  rmSync(harnessDir, { recursive: true, force: true });
+});
+
+/**
+ * A phone page whose promo worker ticks every `testTickRate` milliseconds instead of every 5 minutes;
+ * the rate the app asked for is kept in `window.askedTickRates`.
+ */
+async function openApp(
+  answerPromo: (route: Route) => Promise<void> = (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: promoDocument }),
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const consoleLines = collectConsole(page);
+  await page.addInitScript((rate) => {
+    const NativeWorker = window.Worker;
+    const asked: number[] = [];
+    Object.assign(window, { askedTickRates: asked });
+    window.Worker = class extends NativeWorker {
+      override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
+        if (typeof message === 'object' && message !== null && 'tickRate' in message) {
+          asked.push(Number(message.tickRate));
+          super.postMessage({ ...message, tickRate: rate }, options as StructuredSerializeOptions);
+          return;
+        }
+        super.postMessage(message, options as StructuredSerializeOptions);
+      }
+    };
+  }, testTickRate);
+  // Registered on the page, so it is asked before the context's refusal of outside hosts.
+  await page.route(`${promoOrigin}/**`, answerPromo);
+  await page.goto(server.url);
+  await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+  return { context, page, errors: consoleLines.errors };
+}
+
+/** Lets several refreshes pass, so that a promotion that would show has had every chance to. */
+async function severalTicks(page: Page) {
+  await page.waitForTimeout(testTickRate * 4);
+}
+
+async function openTile(page: Page, title: string) {
+  await page.getByRole('region', { name: 'Dashboard page' }).getByText(title, { exact: true }).click();
+  await page.getByRole('region', { name: 'Web view page' }).waitFor();
+}
+
+const card = (page: Page) => page.locator('.route-page:not([hidden]) .gamification-banner-card');
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Promotion' });
+
+describe('the promo banner in the built app', () => {
+  it('asks its worker for a tick every 5 minutes and shows the banner only on a listed page', async () => {
+    const { context, page } = await openApp();
+    expect(
+      await page.evaluate(() => (window as unknown as { askedTickRates: number[] }).askedTickRates),
+    ).toEqual([appTickRate]);
+    // The dashboard is listed too, but has no promotion layer.
+    await severalTicks(page);
+    expect(await page.locator('.gamification-banner-card').count()).toBe(0);
+
+    await openTile(page, promoPage);
+    await card(page).waitFor();
+    const screen = await page.getByRole('region', { name: 'Web view page' }).boundingBox();
+    const box = await card(page).boundingBox();
+    expect(box?.y).toBeCloseTo((screen?.y ?? 0) + 100, 0);
+    expect(box?.x).toBeCloseTo((screen?.x ?? 0) + 25, 0);
+    expect(box?.width).toBeCloseTo((screen?.width ?? 0) - 50, 0);
+    const title = card(page).getByText('Title', { exact: true });
+    expect(await title.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(39, 115, 255)');
+    expect(await card(page).evaluate((e) => getComputedStyle(e).borderRadius)).toBe('14px');
+    // The layer lets touches through to the page wherever the card is not.
+    const layer = page.locator('.route-page:not([hidden]) .gamification-overlay');
+    expect(await layer.evaluate((e) => getComputedStyle(e).pointerEvents)).toBe('none');
+    expect(await card(page).evaluate((e) => getComputedStyle(e).pointerEvents)).toBe('auto');
+
+    await page.goBack();
+    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await openTile(page, plainPage);
+    await severalTicks(page);
+    expect(await card(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('the close button hides the banner until the next refresh', async () => {
+    const { context, page } = await openApp();
+    await openTile(page, promoPage);
+    await card(page).waitFor();
+    await card(page).getByRole('button', { name: 'Close' }).click();
+    await card(page).waitFor({ state: 'detached', timeout: testTickRate });
+    await card(page).waitFor();
+    await context.close();
+  });
+});
+
+describe('the promo web dialog in the built app', () => {
+  it('opens on the banner button, shows the promo page and closes by its "closeWebView"', async () => {
+    const { context, page, errors } = await openApp();
+    await openTile(page, promoPage);
+    await card(page).getByRole('button', { name: 'Some button text' }).click();
+    await dialog(page).waitFor();
+    const promo = page.frameLocator('.promo-web-dialog iframe');
+    await promo.getByRole('heading', { name: 'Promo offer' }).waitFor();
+    expect(page.frames().map((f) => f.url())).toContain(bannerUrl);
+    const frame = await dialog(page).boundingBox();
+    expect(frame).toMatchObject({ x: 25, y: 65, width: 412 - 50, height: 915 - 130 });
+    expect(await dialog(page).evaluate((e) => getComputedStyle(e).borderRadius)).toBe('14px');
+    await expect.poll(() => page.locator('.promo-web-dialog-progress').count()).toBe(0);
+
+    await promo.getByRole('button', { name: 'Close offer' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    // The screen beneath is unchanged.
+    await page.getByRole('region', { name: 'Web view page' }).waitFor();
+    expect(page.url()).toContain('#/custompage_1718099001_a1b2c3d4e5');
+    expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('closes on a tap outside it', async () => {
+    const { context, page } = await openApp();
+    await openTile(page, promoPage);
+    await card(page).getByRole('button', { name: 'Some button text' }).click();
+    await dialog(page).waitFor();
+    await page.mouse.click(200, 20);
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('region', { name: 'Web view page' }).waitFor();
+    await context.close();
+  });
+
+  it('ignores "closeWebView" posted by any other window than its own frame', async () => {
+    const { context, page } = await openApp();
+    await openTile(page, promoPage);
+    await card(page).getByRole('button', { name: 'Some button text' }).click();
+    await page
+      .frameLocator('.promo-web-dialog iframe')
+      .getByRole('heading', { name: 'Promo offer' })
+      .waitFor();
+    await page.evaluate(() => {
+      const message = { handler: 'closeWebView', args: [] };
+      window.postMessage(message, '*');
+      const other = document.createElement('iframe');
+      other.srcdoc = `<script>parent.postMessage(${JSON.stringify(message)}, '*')</script>`;
+      document.body.append(other);
+    });
+    await page.waitForTimeout(500);
+    expect(await dialog(page).count()).toBe(1);
+    await context.close();
+  });
+
+  it('shows "assets/error_page.html" without the indicator when the promo server is down', async () => {
+    const { context, page } = await openApp((route) => route.abort('connectionrefused'));
+    await openTile(page, promoPage);
+    await card(page).getByRole('button', { name: 'Some button text' }).click();
+    await dialog(page).waitFor();
+    const promo = page.frameLocator('.promo-web-dialog iframe');
+    await promo.getByRole('heading', { name: 'Offer not available' }).waitFor();
+    const errorFrame = page.frames().find((f) => f.url().endsWith('/assets/error_page.html'));
+    expect(errorFrame).toBeDefined();
+    await expect.poll(() => page.locator('.promo-web-dialog-progress').count()).toBe(0);
+    await context.close();
+  });
+
+  it('closes at once on back while the promo page is still loading', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { context, page } = await openApp(async (route) => {
+      await held;
+      await route.fulfill({ status: 200, contentType: 'text/html', body: promoDocument }).catch(() => {});
+    });
+    await openTile(page, promoPage);
+    await card(page).getByRole('button', { name: 'Some button text' }).click();
+    await dialog(page).waitFor();
+    await page.locator('.promo-web-dialog-progress').waitFor();
+    await page.goBack();
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('region', { name: 'Web view page' }).waitFor();
+    release();
+    await context.close();
+  });
+});
+
+describe('the promo icon bubble', () => {
+  it.each([
+    ['left', 'left of'],
+    ['right', 'right of'],
+  ])('for location %s puts the icon %s its bubble, the pointer facing it', async (location) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(harness.url);
+    const area = page.locator(`section[data-location="${location}"]`);
+    const icon = area.locator('.gamification-icon');
+    const bubble = area.locator('.gamification-bubble');
+    const pointer = area.locator('.gamification-bubble-pointer');
+    await icon.waitFor();
+    const [areaBox, iconBox, bubbleBox, pointerBox] = await Promise.all(
+      [area, icon, bubble, pointer].map((l) => l.boundingBox()),
+    );
+    if (!areaBox || !iconBox || !bubbleBox || !pointerBox) throw new Error('not laid out');
+    expect([iconBox.width, iconBox.height]).toEqual([84, 84]);
+    expect(iconBox.y + iconBox.height).toBeCloseTo(areaBox.y + areaBox.height - 60, 0);
+    expect([pointerBox.width, pointerBox.height]).toEqual([10, 10]);
+    expect(pointerBox.y + 5).toBeCloseTo(bubbleBox.y + bubbleBox.height / 2, 0);
+    if (location === 'left') {
+      expect(bubbleBox.x - (iconBox.x + iconBox.width)).toBeCloseTo(13 + 20, 0);
+      expect(pointerBox.x + pointerBox.width).toBeCloseTo(bubbleBox.x, 0);
+    } else {
+      expect(iconBox.x - (bubbleBox.x + bubbleBox.width)).toBeCloseTo(13 + 20, 0);
+      expect(pointerBox.x).toBeCloseTo(bubbleBox.x + bubbleBox.width, 0);
+    }
+    // The row is centred in the area.
+    const left = Math.min(iconBox.x, bubbleBox.x) - areaBox.x;
+    const right =
+      areaBox.x + areaBox.width - Math.max(iconBox.x + iconBox.width, bubbleBox.x + bubbleBox.width);
+    expect(left).toBeCloseTo(right, 0);
+    await icon.click();
+    expect(await page.locator('body').getAttribute('data-opened')).toBe(location);
+    await context.close();
+  });
+});

@@ -1,0 +1,72 @@
+import { type ReadonlySignal, signal } from '@preact/signals';
+import type { InitialDocument, WebViewCallbacks, WebViewHandle } from '../../platform/web-view';
+
+export type PromoWebDialogStatus = 'initial' | 'loading' | 'loaded';
+
+/** The packaged document the dialog shows when the promo page cannot be loaded. */
+export const promoErrorPage = 'assets/error_page.html';
+
+export type ScriptHandlers = readonly (readonly [name: string, handler: (...args: unknown[]) => unknown])[];
+
+/**
+ * Where the dialog starts: the promo's web address, or the error document when `url` is no web
+ * address. Only http and https are opened: any other scheme (a "javascript:" address above all, which
+ * would run in the app's own origin) could not be a promo page.
+ */
+export function promoInitialDocument(url: string): InitialDocument {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return { asset: promoErrorPage };
+  }
+  return parsed.protocol === 'https:' || parsed.protocol === 'http:'
+    ? { url: parsed.href }
+    : { asset: promoErrorPage };
+}
+
+/** The state of one promo dialog: its web view once created, and the load status shown above it. */
+export class PromoWebDialogHolder {
+  private handle: WebViewHandle | undefined;
+  private readonly current = signal<PromoWebDialogStatus>('initial');
+  /**
+   * The error document is requested once per dialog: it has no links, so a failure after that is its
+   * own, and asking for it again would never end.
+   */
+  private errorPageRequested: boolean;
+
+  constructor(initial: InitialDocument) {
+    this.errorPageRequested = 'asset' in initial;
+  }
+
+  get webView(): WebViewHandle | undefined {
+    return this.handle;
+  }
+
+  get status(): ReadonlySignal<PromoWebDialogStatus> {
+    return this.current;
+  }
+
+  /** The web view's callbacks for this dialog; every navigation proceeds unasked. */
+  callbacks(scriptHandlers: ScriptHandlers): WebViewCallbacks {
+    return {
+      onCreated: (handle) => {
+        this.handle = handle;
+        for (const [name, handler] of scriptHandlers) void handle.registerScriptHandler(name, handler);
+      },
+      onProgressChanged: (_handle, percent) => {
+        this.current.value = percent === 100 ? 'loaded' : 'loading';
+      },
+      onLoadStop: () => {
+        this.current.value = 'loaded';
+      },
+      onLoadError: (handle) => {
+        if (!this.errorPageRequested) {
+          this.errorPageRequested = true;
+          void handle.loadAsset(promoErrorPage);
+        }
+        this.current.value = 'loaded';
+      },
+    };
+  }
+}

@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRuntime } from '../../app/shell/shell-context';
+import { useAppRouter, useRoute } from '../../navigation/navigator/navigator-context';
+import { PromoWebDialogHolder, promoInitialDocument } from './promo-web-dialog-holder';
+import { promoWebViewSettings } from './promo-web-view-settings';
+import './promo-web-dialog.css';
+
+function ProgressIndicator() {
+  return (
+    <svg class="promo-web-dialog-spinner" viewBox="0 0 48 48" role="progressbar" aria-label="Loading">
+      <circle cx="24" cy="24" r="20" />
+    </svg>
+  );
+}
+
+/**
+ * The promotion's web page in a modal dialog: a fresh web view on `url`, a progress indicator while it
+ * loads, the packaged error document when it fails. The page closes the dialog by calling its script
+ * handler "closeWebView"; back and a tap outside close it like any dialog.
+ */
+export function PromoWebDialog({ url }: { url: string }) {
+  const runtime = useRuntime();
+  const router = useAppRouter();
+  const route = useRoute();
+  const [initial] = useState(() => promoInitialDocument(url));
+  const [holder] = useState(() => new PromoWebDialogHolder(initial));
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    // Closes this dialog only: a second call, or one arriving as the dialog closes another way, must
+    // not pop the screen beneath.
+    const closeWebView = () => {
+      router.navigator.popRoute(route);
+    };
+    const mounted = runtime.ports.webViews.mount(element, {
+      initial,
+      settings: promoWebViewSettings,
+      callbacks: holder.callbacks([['closeWebView', closeWebView]]),
+    });
+    return () => mounted.destroy();
+  }, [runtime, router, route, holder, initial]);
+
+  return (
+    <div class="promo-web-dialog" role="dialog" aria-modal="true" aria-label="Promotion">
+      <div class="promo-web-dialog-view" ref={host} />
+      {holder.status.value === 'loading' && (
+        <div class="promo-web-dialog-progress">
+          <ProgressIndicator />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,9 +1,22 @@
+import { Capacitor } from '@capacitor/core';
 import type { UrlLauncherPort } from '../url-launcher';
 
 /** Schemes a browser hands to another application (or opens in a new browsing context). */
 const openableSchemes = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:']);
 
-export function webUrlLauncher(win: Window): UrlLauncherPort {
+/** In the native shell the system resolves the address to an application; loaded at first launch. */
+const nativeLauncher: UrlLauncherPort = {
+  async canOpen(url) {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.canOpenUrl({ url: url.href })).value;
+  },
+  async open(url) {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.openUrl({ url: url.href })).completed;
+  },
+};
+
+function browserLauncher(win: Window): UrlLauncherPort {
   return {
     async canOpen(url) {
       return openableSchemes.has(url.protocol);
@@ -22,4 +35,9 @@ export function webUrlLauncher(win: Window): UrlLauncherPort {
       return true;
     },
   };
+}
+
+/** Opens addresses outside the app: the system's applications natively, the browser's otherwise. */
+export function webUrlLauncher(win: Window): UrlLauncherPort {
+  return Capacitor.isNativePlatform() ? nativeLauncher : browserLauncher(win);
 }

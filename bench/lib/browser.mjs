@@ -1,0 +1,34 @@
+// Debian's Chromium, headless, with the flags of the browser tests, and the phone every load runs on.
+import { chromium } from 'playwright-core';
+import { ensureChromium } from '../../scripts/find-chromium.mjs';
+
+export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 };
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Nothing leaves the machine: names other than the local server's do not resolve. Requests to
+      // outside peers are answered in the page's session before they would be resolved.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+}
+
+/** A fresh context, so that every load is cold: empty cache, storage and code cache. */
+export async function newPhoneContext(browser) {
+  return browser.newContext({
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+}

@@ -1,0 +1,38 @@
+// The command line of `npm run bench`.
+import { parseArgs } from 'node:util';
+
+export const usage = `Usage: npm run bench -- [options]
+  --runs N          cold loads of the app and of the baseline each (default 15)
+  --cycles N        open-and-back cycles of a page for the heap growth (default 50)
+  --no-build        use the production build already in dist/
+  --no-profile      skip the CPU profile of a start and the bundle's largest modules
+  --results-dir D   where the raw results go (default bench/results)`;
+
+function positiveInteger(text, name) {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`--${name} must be a whole number of at least 1`);
+  return value;
+}
+
+export function readOptions(argv) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      runs: { type: 'string', default: '15' },
+      cycles: { type: 'string', default: '50' },
+      'no-build': { type: 'boolean', default: false },
+      'no-profile': { type: 'boolean', default: false },
+      'results-dir': { type: 'string' },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  return {
+    help: values.help,
+    runs: positiveInteger(values.runs, 'runs'),
+    cycles: positiveInteger(values.cycles, 'cycles'),
+    build: !values['no-build'],
+    profile: !values['no-profile'],
+    resultsDir: values['results-dir'],
+  };
+}

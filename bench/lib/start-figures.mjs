@@ -1,0 +1,69 @@
+// Cold-start figures of one load: paints, dashboard ready, and the bytes loaded.
+import { performance } from 'node:perf_hooks';
+import { pollPage, sleep } from './page-wait.mjs';
+
+export const byteWindow = 5000;
+
+const kilobytes = (bytes) => bytes / 1024;
+
+/**
+ * Waits out the first 5 s (nothing else may load into them), then for the dashboard to be ready,
+ * and reads the start figures. `load` holds the server log index and node's time at navigation.
+ */
+export async function readStartFigures(page, server, load, gzipSize, { readyTimeout }) {
+  await sleep(Math.max(0, byteWindow - (performance.now() - load.navigationStart)));
+  const state = await pollPage(page, () => (window.__bench?.ready ? true : null), undefined, {
+    timeout: readyTimeout,
+    interval: 100,
+    what: 'dashboard ready (its first-screen tiles square and their pictures decoded)',
+  })
+    .then(() => ({ ready: true }))
+    .catch((error) => ({ ready: false, reason: error.message }));
+  const seen = await page.evaluate(() => ({
+    fcp: window.__bench.fcp,
+    lcp: window.__bench.lcp,
+    ready: window.__bench.ready,
+    resources: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ url: entry.name, responseEnd: entry.responseEnd })),
+  }));
+
+  const served = server.log.slice(load.logStart);
+  const total = served
+    .filter((entry) => entry.finishedAt - load.navigationStart <= byteWindow)
+    .reduce((sum, entry) => sum + entry.bytes, 0);
+
+  const figures = { fcp: seen.fcp, lcp: seen.lcp, total5s: kilobytes(total) };
+  const reasons = {};
+  if (seen.fcp === null) reasons.fcp = 'no first contentful paint was reported';
+  if (seen.lcp === null) reasons.lcp = 'no largest contentful paint was reported';
+  if (!seen.ready) {
+    const reason = state.reason ?? 'dashboard never became ready';
+    for (const id of ['ready', 'jsRaw', 'jsGzip', 'cssRaw', 'cssGzip']) reasons[id] = reason;
+    return { figures, reasons, raw: { served, resources: seen.resources } };
+  }
+
+  // JS and CSS whose response had ended when the first screen was ready, once per file.
+  const files = new Map(served.map((entry) => [entry.path, entry]));
+  const counted = new Set();
+  const bytes = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0 };
+  const early = [];
+  for (const resource of seen.resources) {
+    const url = new URL(resource.url);
+    const entry = url.origin === server.origin ? files.get(decodeURIComponent(url.pathname)) : undefined;
+    if (!entry || resource.responseEnd > seen.ready.at || counted.has(entry.path)) continue;
+    const kind = /\.m?js$/.test(entry.path) ? 'js' : entry.path.endsWith('.css') ? 'css' : undefined;
+    if (!kind) continue;
+    counted.add(entry.path);
+    bytes[`${kind}Raw`] += entry.bytes;
+    bytes[`${kind}Gzip`] += gzipSize(entry.file);
+    early.push({ path: entry.path, file: entry.file, bytes: entry.bytes });
+  }
+  for (const [id, value] of Object.entries(bytes)) figures[id] = kilobytes(value);
+  figures.ready = seen.ready.at;
+  return {
+    figures,
+    reasons,
+    raw: { ready: seen.ready, early, served, resources: seen.resources },
+  };
+}

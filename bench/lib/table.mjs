@@ -1,0 +1,72 @@
+// The printed table: one row per figure, with footnotes for what could not be measured and notes on
+// how the figures were taken.
+
+const decimals = { ms: 0, KB: 1, MB: 2, '%': 1, frames: 0 };
+
+function formatValue(value, unit) {
+  if (value === null || value === undefined) return 'n/a';
+  const places = unit === 'ms' && Math.abs(value) < 100 ? 1 : (decimals[unit] ?? 1);
+  return value.toFixed(places);
+}
+
+function pad(text, width, alignRight) {
+  return alignRight ? text.padStart(width) : text.padEnd(width);
+}
+
+/** The table as lines of text. `rows` are the summaries of figures.mjs; `notes` plain sentences. */
+export function formatTable(rows, notes) {
+  const footnotes = [];
+  const footnote = (reasons) => {
+    const text = reasons.join('; ') || 'no value';
+    let index = footnotes.indexOf(text);
+    if (index < 0) index = footnotes.push(text) - 1;
+    return `n/a[${index + 1}]`;
+  };
+  const cells = (stats, reasons, unit, applies) => {
+    if (!applies) return ['-', '-', '-'];
+    if (!stats) return [footnote(reasons), '', ''];
+    return [formatValue(stats.median, unit), formatValue(stats.min, unit), formatValue(stats.max, unit)];
+  };
+  const header = [
+    'Figure',
+    'App med',
+    'min',
+    'max',
+    'Base med',
+    'min',
+    'max',
+    'App/base',
+    'Target',
+    'Result',
+  ];
+  const body = rows.map((row) => [
+    `${row.label} (${row.unit})`,
+    ...cells(row.app, row.missing.app, row.unit, true),
+    ...cells(
+      row.baseline,
+      row.missing.baseline,
+      row.unit,
+      row.baseline !== null || row.missing.baseline.length > 0,
+    ),
+    row.ratio === null ? '-' : `${row.ratio.toFixed(2)}x`,
+    row.target ?? '',
+    row.target ? (row.verdict ?? 'n/a') : '',
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...body.map((line) => line[column].length)),
+  );
+  const render = (line) =>
+    line
+      .map((cell, column) => pad(cell, widths[column], column > 0 && column < 8))
+      .join('  ')
+      .trimEnd();
+  const rule = widths.map((width) => '-'.repeat(width)).join('  ');
+  return [
+    render(header),
+    rule,
+    ...body.map(render),
+    rule,
+    ...footnotes.map((text, index) => `[${index + 1}] ${text}`),
+    ...notes.map((note) => `* ${note}`),
+  ];
+}

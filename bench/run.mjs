@@ -1,0 +1,135 @@
+// `npm run bench`: builds the production app, serves it and the static baseline from one local
+// server, loads each cold on a slowed phone in Chromium, alternating, and prints a table of the
+// figures with their targets. The raw results go to bench/results/<time>.json.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { firstScreenTiles, readDashboardCards } from './lib/app-model.mjs';
+import { checkBaseline } from './lib/baseline-check.mjs';
+import { launchBrowser, phone } from './lib/browser.mjs';
+import { buildApp, snapshotBuild } from './lib/build-app.mjs';
+import { coldLoad, warmUp } from './lib/cold-load.mjs';
+import { summariseFigures } from './lib/figures.mjs';
+import { createGzipSizer } from './lib/gzip-size.mjs';
+import { readOptions, usage } from './lib/options.mjs';
+import { probeScript } from './lib/page-probe.mjs';
+import { printWhereTimeGoes, runNotes } from './lib/report.mjs';
+import { startStaticServer } from './lib/static-server.mjs';
+import { formatTable } from './lib/table.mjs';
+import { bundleModules, profileStart } from './lib/where-time-goes.mjs';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const projectRoot = join(benchDir, '..');
+const appDir = join(projectRoot, 'apps', 'tessaly');
+const baselineDir = join(benchDir, 'baseline');
+const fontsDir = join(projectRoot, 'node_modules', '@fontsource', 'roboto', 'files');
+
+const progress = (text) => process.stderr.write(`${text}\n`);
+
+async function main() {
+  const options = readOptions(process.argv.slice(2));
+  if (options.help) {
+    console.log(usage);
+    return;
+  }
+  const cards = readDashboardCards(appDir);
+  const problems = checkBaseline(baselineDir, cards);
+  if (problems.length > 0)
+    throw new Error(`The baseline no longer draws the app's dashboard:\n- ${problems.join('\n- ')}`);
+  const firstTile = cards.find((card) => card.kind === 'tile');
+  const documentPath = `/downloaded_assets/${firstTile.folder}/index.html`;
+
+  if (options.build) {
+    progress('Building the production app…');
+    buildApp(projectRoot);
+  }
+  const build = snapshotBuild(projectRoot);
+  const server = await startStaticServer({
+    '/': build.root,
+    '/baseline/': baselineDir,
+    '/baseline/fonts/': fontsDir,
+  });
+  const browser = await launchBrowser().catch(async (error) => {
+    await server.close();
+    build.remove();
+    throw error;
+  });
+  try {
+    const expectedTiles = firstScreenTiles(cards, phone);
+    const probe = probeScript({
+      expectedTiles,
+      dashboardLabel: 'Dashboard page',
+      pageLabel: 'Web view page',
+    });
+    const app = {
+      name: 'app',
+      url: `${server.origin}/`,
+      tile: firstTile.title,
+      documentPath,
+      cycles: options.cycles,
+    };
+    const baseline = { ...app, name: 'baseline', url: `${server.origin}/baseline/dashboard.html`, cycles: 0 };
+    const gzipSize = createGzipSizer();
+
+    progress('Warming up the browser…');
+    for (const subject of [app, baseline]) await warmUp({ browser, subject, probe });
+    const runs = [];
+    for (let index = 0; index < options.runs; index += 1) {
+      // Alternating which goes first keeps any drift of the machine out of the ratio.
+      for (const subject of index % 2 === 0 ? [app, baseline] : [baseline, app]) {
+        const run = { ...(await coldLoad({ browser, server, subject, probe, gzipSize })), index };
+        runs.push(run);
+        const ready = typeof run.figures.ready === 'number' ? `${Math.round(run.figures.ready)} ms` : 'n/a';
+        progress(`run ${index + 1}/${options.runs} ${subject.name}: dashboard ready ${ready}`);
+      }
+    }
+
+    const summary = summariseFigures(runs);
+    let whereTimeGoes = null;
+    if (options.profile) {
+      progress('Profiling one app start…');
+      const earlyFiles = [
+        ...new Set(
+          runs
+            .filter((run) => run.subject === 'app')
+            .flatMap((run) => run.raw.start?.early ?? [])
+            .filter((entry) => entry.path.endsWith('.js'))
+            .map((entry) => entry.file),
+        ),
+      ];
+      const profile = await profileStart({
+        browser,
+        subject: app,
+        probe,
+        appRoot: build.root,
+        origin: server.origin,
+      })
+        .then((result) => ({ result }))
+        .catch((error) => ({ reason: error.message }));
+      whereTimeGoes = { profile, bundle: bundleModules(earlyFiles) };
+    }
+
+    const notes = runNotes({ options, expectedTiles, tile: firstTile.title, runs });
+    console.log(formatTable(summary, notes).join('\n'));
+    if (whereTimeGoes) console.log(printWhereTimeGoes(whereTimeGoes).join('\n'));
+
+    const resultsDir = options.resultsDir ?? join(benchDir, 'results');
+    mkdirSync(resultsDir, { recursive: true });
+    const file = join(resultsDir, `${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+    const environment = { chromium: browser.version(), phone, node: process.version };
+    writeFileSync(
+      file,
+      JSON.stringify({ options, environment, summary, notes, whereTimeGoes, runs }, null, 1),
+    );
+    console.log(`\nRaw results: ${relative(process.cwd(), file)}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    build.remove();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

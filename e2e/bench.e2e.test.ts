@@ -1,0 +1,181 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { projectRoot } from './support/paths';
+
+interface Statistics {
+  median: number;
+  min: number;
+  max: number;
+  n: number;
+}
+
+interface SummaryRow {
+  id: string;
+  label: string;
+  app: Statistics | null;
+  baseline: Statistics | null;
+  ratio: number | null;
+  target: string | null;
+  verdict: 'within' | 'over' | null;
+}
+
+interface Results {
+  summary: SummaryRow[];
+  runs: { subject: string; figures: Record<string, number | null> }[];
+}
+
+const figureIds = [
+  'fcp',
+  'ready',
+  'lcp',
+  'jsRaw',
+  'jsGzip',
+  'cssRaw',
+  'cssGzip',
+  'total5s',
+  'tapToPage',
+  'back',
+  'frameMedian',
+  'frameP95',
+  'droppedFrames',
+  'heap',
+  'heapGrowth',
+  'longestTask',
+];
+
+/** The targets of the benchmark, as the issue states them. */
+const targets: [string, (row: SummaryRow) => boolean][] = [
+  ['ready', (row) => (row.ratio ?? Number.NaN) <= 1.15],
+  ['tapToPage', (row) => (row.ratio ?? Number.NaN) <= 1.2],
+  ['jsGzip', (row) => (row.app?.median ?? Number.NaN) < 45],
+  ['heapGrowth', (row) => (row.app?.median ?? Number.NaN) < 5],
+  ['longestTask', (row) => (row.app?.max ?? Number.NaN) <= 50],
+  ['frameP95', (row) => (row.app?.median ?? Number.NaN) < 17],
+];
+
+function runBench(args: string[]): Promise<{ status: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [join(projectRoot, 'bench', 'run.mjs'), ...args], {
+      cwd: projectRoot,
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      stderr += chunk;
+    });
+    child.on('close', (status) => resolve({ status, stdout, stderr }));
+  });
+}
+
+describe('the benchmark in quick mode (one run, on the build of the browser tests)', () => {
+  let resultsDir: string;
+  let output: { status: number | null; stdout: string; stderr: string };
+  let results: Results;
+  const row = (id: string): SummaryRow => {
+    const found = results.summary.find((entry) => entry.id === id);
+    if (!found) throw new Error(`no figure ${id}`);
+    return found;
+  };
+
+  beforeAll(async () => {
+    resultsDir = mkdtempSync(join(tmpdir(), 'tessaly-bench-results-'));
+    output = await runBench(['--runs', '1', '--no-build', '--results-dir', resultsDir]);
+    const files = readdirSync(resultsDir);
+    results =
+      files.length === 1 ? JSON.parse(readFileSync(join(resultsDir, files[0] as string), 'utf8')) : null;
+  }, 600_000);
+
+  afterAll(() => {
+    rmSync(resultsDir, { recursive: true, force: true });
+  });
+
+  it('exits cleanly and writes one results file with every figure', () => {
+    expect(output.status, output.stderr).toBe(0);
+    expect(results).not.toBeNull();
+    expect(results.summary.map((entry) => entry.id)).toEqual(figureIds);
+    expect(results.runs.map((run) => run.subject).sort()).toEqual(['app', 'baseline']);
+  });
+
+  it.each(figureIds)('measures %s as a number for the app, and for the baseline where it has one', (id) => {
+    const figure = row(id);
+    expect(figure.app?.median, `${figure.label}: app`).toEqual(expect.any(Number));
+    expect(Number.isFinite(figure.app?.median)).toBe(true);
+    if (id === 'heapGrowth') expect(figure.baseline).toBeNull();
+    else {
+      expect(figure.baseline?.median, `${figure.label}: baseline`).toEqual(expect.any(Number));
+      expect(figure.ratio).toBeCloseTo((figure.app?.median ?? 0) / (figure.baseline?.median ?? 1), 9);
+    }
+  });
+
+  it('summarises the runs it made: with one run, median, minimum and maximum are its value', () => {
+    for (const figure of results.summary) {
+      const run = results.runs.find((entry) => entry.subject === 'app');
+      expect(figure.app, figure.id).toEqual({
+        median: run?.figures[figure.id],
+        min: run?.figures[figure.id],
+        max: run?.figures[figure.id],
+        n: 1,
+      });
+    }
+  });
+
+  it('prints the table: a row per figure with numbers, the targets and their verdicts', () => {
+    const lines = output.stdout.split('\n');
+    expect(lines[0]).toMatch(
+      /^Figure\s+App med\s+min\s+max\s+Base med\s+min\s+max\s+App\/base\s+Target\s+Result$/,
+    );
+    for (const figure of results.summary) {
+      const line = lines.find((text) => text.startsWith(`${figure.label} (`));
+      expect(line, figure.label).toBeDefined();
+      expect(line).not.toContain('n/a');
+      expect(line).toMatch(/\d/);
+      if (figure.target) expect(line).toMatch(/ (within|over)$/);
+    }
+    expect(output.stdout).toContain('Raw results: ');
+  });
+
+  it.each(targets)('judges the target of %s as the issue states it', (id, meets) => {
+    const figure = row(id);
+    expect(figure.verdict).toBe(meets(figure) ? 'within' : 'over');
+  });
+
+  it('counts what it measures consistently', () => {
+    // The baseline has no script and its styles inline: it loads no JS or CSS file.
+    expect(row('jsRaw').baseline?.median).toBe(0);
+    expect(row('cssRaw').baseline?.median).toBe(0);
+    // The app's start does need its bundle, and gzip makes it smaller.
+    expect(row('jsRaw').app?.median).toBeGreaterThan(0);
+    expect(row('jsGzip').app?.median).toBeLessThan(row('jsRaw').app?.median ?? 0);
+    for (const subject of ['app', 'baseline'] as const) {
+      // The largest paint is never before the first one; nothing is ready before something painted.
+      expect(row('lcp')[subject]?.median).toBeGreaterThanOrEqual(row('fcp')[subject]?.median ?? Number.NaN);
+      expect(row('ready')[subject]?.median).toBeGreaterThan(0);
+      expect(row('tapToPage')[subject]?.median).toBeGreaterThan(0);
+      expect(row('back')[subject]?.median).toBeGreaterThan(0);
+      expect(row('frameP95')[subject]?.median).toBeGreaterThanOrEqual(
+        row('frameMedian')[subject]?.median ?? 0,
+      );
+    }
+  });
+});
+
+describe('the benchmark command line', () => {
+  it.each([
+    [['--runs', '0'], /--runs must be a whole number/],
+    [['--cycles', 'many'], /--cycles must be a whole number/],
+    [['--fast'], /Unknown option '--fast'/],
+  ])('refuses %j', (args, message) => {
+    const result = spawnSync(process.execPath, [join(projectRoot, 'bench', 'run.mjs'), ...args], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(message);
+  });
+});

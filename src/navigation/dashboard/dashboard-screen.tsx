@@ -1,10 +1,109 @@
-import type { DashboardActivity } from '../../app/config/app-config';
+import type { ReadonlySignal } from '@preact/signals';
+import { useRef } from 'preact/hooks';
+import type { DashboardActivity, TileConfig } from '../../app/config/app-config';
+import { isOpaque } from '../../app/config/color';
+import { useAppConfig, useRuntime } from '../../app/shell/shell-context';
+import { BannerSlot } from '../../services/ads/banner-slot';
+import { AppBar, type AppBarProps } from '../app-bar/app-bar';
+import { DrawerLayer } from '../drawer/drawer-layer';
+import { useBounceOverscroll } from '../frame/bounce-overscroll';
+import { screenLabel } from '../frame/screen-label';
+import { useScreenChrome } from '../frame/use-screen-chrome';
+import { useThemeStyle } from '../frame/use-theme-style';
+import { useAppRouter, useRoute } from '../navigator/navigator-context';
+import { SearchFieldLayer } from '../search/search-field-layer';
+import { SearchResultsView } from '../search/search-results-view';
+import { DashboardGrid } from './dashboard-grid';
+import { resolveDashboardItems } from './resolve-dashboard-items';
+import { routeScrollOffsets } from './route-scroll-offsets';
+import { useKeptScrollOffset } from './use-kept-scroll-offset';
+import { useScrolledUnder } from './use-scrolled-under';
+import './dashboard-screen.css';
 
-/** Placeholder until the dashboard grid lands. */
+/** The page-storage key of the grid's scroll offset. */
+const scrollKey = 'dashboard';
+
+/** Reads the scroll signal here, so that only the toolbar renders again when it changes. */
+function DashboardToolbar({
+  scrolled,
+  canElevate,
+  ...props
+}: Omit<AppBarProps, 'elevation'> & { scrolled: ReadonlySignal<boolean>; canElevate: boolean }) {
+  return <AppBar {...props} elevation={canElevate && scrolled.value ? 4 : 0} />;
+}
+
+/**
+ * The dashboard: a toolbar that scrolls away with the grid of cards and comes back at the top, the
+ * search results in place of the grid while a search is shown, the banner slot at the bottom and
+ * the drawer.
+ */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
+  const config = useAppConfig();
+  const runtime = useRuntime();
+  const router = useAppRouter();
+  const route = useRoute();
+  const { theme, style } = useThemeStyle(activity);
+  const items = resolveDashboardItems(config, activity, runtime.dashboardItems);
+  const root = useRef<HTMLElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const chrome = useScreenChrome(activity, root);
+  const { search, drawer } = chrome;
+  const drawerOpen = drawer?.isOpen.value ?? false;
+  const searching = search.results.isShown;
+
+  useBounceOverscroll(scroller, content);
+  useKeptScrollOffset(scroller, routeScrollOffsets(runtime.pageStorage, scrollKey), route);
+  const scrolled = useScrolledUnder(scroller, sentinel);
+
+  const openTile = (tile: TileConfig) => void runtime.navigationService.navigate(tile.activity, router);
+  const pictureUrl = (tile: TileConfig) => runtime.ports.assets.urlOf(tile.image);
+
   return (
-    <section class="screen" aria-label="Dashboard page" data-path={activity.path}>
-      <h1 class="text-title-large">{activity.title}</h1>
+    <section ref={root} class="screen dashboard" aria-label={screenLabel(activity)} style={style}>
+      <div class="dashboard-stack" inert={drawerOpen} data-showing={searching ? 'results' : 'body'}>
+        <div ref={scroller} class="dashboard-scroll">
+          <div ref={content} class="dashboard-content">
+            <div ref={sentinel} class="dashboard-sentinel" />
+            <DashboardToolbar
+              scrolled={scrolled}
+              canElevate={isOpaque(theme.appBarBackgroundColor)}
+              activity={activity}
+              leading={chrome.leading}
+              actions={chrome.actions}
+              actionContext={chrome.actionContext}
+              onOpenDrawer={chrome.openDrawer}
+              onBack={chrome.back}
+              leadingRef={drawer?.opener}
+              searchLayer={<SearchFieldLayer search={search} animated />}
+            />
+            <div class="dashboard-body" inert={searching}>
+              <DashboardGrid items={items} pictureUrl={pictureUrl} onOpen={openTile} />
+            </div>
+          </div>
+        </div>
+        {searching && (
+          <div class="dashboard-results">
+            <SearchResultsView
+              state={search.results.state.value}
+              onOpen={chrome.navigate}
+              onBackgroundTap={() => search.bar.focus.release()}
+            />
+          </div>
+        )}
+      </div>
+      <div class="dashboard-bottom" inert={drawerOpen}>
+        <BannerSlot activity={activity} />
+      </div>
+      {drawer && (
+        <DrawerLayer
+          handle={drawer}
+          drawer={config.drawer}
+          onActivity={chrome.drawerActivity}
+          onAbout={chrome.drawerAbout}
+        />
+      )}
     </section>
   );
 }

@@ -1,15 +1,26 @@
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import type { ActivityConfig } from '../../app/config/app-config';
+import { isOpaque } from '../../app/config/color';
+import { useAppConfig } from '../../app/shell/shell-context';
 import { BannerSlot } from '../../services/ads/banner-slot';
 import { GamificationOverlay } from '../../services/promo/gamification-overlay';
+import { AppBar } from '../app-bar/app-bar';
+import { drawerEdgeWidth } from '../drawer/drawer-gestures';
+import { DrawerLayer } from '../drawer/drawer-layer';
+import { SearchFieldLayer } from '../search/search-field-layer';
+import { SearchResultsView } from '../search/search-results-view';
+import { CrossFade } from './cross-fade';
+import { screenLabel } from './screen-label';
+import { useScreenChrome } from './use-screen-chrome';
+import { useThemeStyle } from './use-theme-style';
+import './activity-screen-frame.css';
 
-const screenLabels = {
-  dashboard_activity: 'Dashboard page',
-  web_view_activity: 'Web view page',
-  about_activity: 'About page',
-} as const;
-
-/** Placeholder of the common frame until the screens land: label, title, body, banner, overlay. */
+/**
+ * The common frame of activity screens: the activity's theme and background, the fixed app bar,
+ * the body (or the search results over it), the promo overlay above both, the banner slot at the
+ * bottom and, in "drawer" mode, the drawer over everything.
+ */
 export function ActivityScreenFrame({
   activity,
   body,
@@ -17,12 +28,64 @@ export function ActivityScreenFrame({
   activity: ActivityConfig;
   body: ComponentChildren;
 }) {
+  const config = useAppConfig();
+  const { theme, style } = useThemeStyle(activity);
+  const root = useRef<HTMLElement>(null);
+  const chrome = useScreenChrome(activity, root);
+  const { search, drawer } = chrome;
+  const drawerOpen = drawer?.isOpen.value ?? false;
+  // A translucent bar lies flat; an opaque one has the default elevation.
+  const elevation = isOpaque(theme.appBarBackgroundColor) ? 4 : 0;
+
   return (
-    <section class="screen frame" aria-label={screenLabels[activity.kind]}>
-      <header class="text-title-large">{activity.title}</header>
-      <div class="frame-body">{body}</div>
-      <GamificationOverlay path={activity.path} />
-      <BannerSlot activity={activity} />
+    <section ref={root} class="screen activity-frame" aria-label={screenLabel(activity)} style={style}>
+      <div class="activity-frame-stack" inert={drawerOpen}>
+        <div class="activity-frame-column">
+          <AppBar
+            activity={activity}
+            leading={chrome.leading}
+            actions={chrome.actions}
+            actionContext={chrome.actionContext}
+            onOpenDrawer={chrome.openDrawer}
+            onBack={chrome.back}
+            elevation={elevation}
+            leadingRef={drawer?.opener}
+            searchLayer={<SearchFieldLayer search={search} />}
+          />
+          <CrossFade
+            showResults={search.results.isShown}
+            body={body}
+            results={() => (
+              <SearchResultsView
+                state={search.results.state.value}
+                onOpen={chrome.navigate}
+                onBackgroundTap={() => search.bar.focus.release()}
+              />
+            )}
+          />
+        </div>
+        {drawer && (
+          // A web view takes the touches over its document, so the edge that pulls the drawer out
+          // lies over it as a strip of its own.
+          <div
+            class="activity-frame-drawer-edge"
+            style={{ width: `${drawerEdgeWidth}px` }}
+            aria-hidden="true"
+          />
+        )}
+        <GamificationOverlay path={activity.path} />
+      </div>
+      <div class="activity-frame-bottom" inert={drawerOpen}>
+        <BannerSlot activity={activity} />
+      </div>
+      {drawer && (
+        <DrawerLayer
+          handle={drawer}
+          drawer={config.drawer}
+          onActivity={chrome.drawerActivity}
+          onAbout={chrome.drawerAbout}
+        />
+      )}
     </section>
   );
 }

@@ -1,0 +1,72 @@
+import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
+import type { ActivityConfig, DrawerConfig } from '../../app/config/app-config';
+import { useRuntime } from '../../app/shell/shell-context';
+import { AppDrawer } from './app-drawer';
+import type { DrawerHandle } from './use-drawer';
+import './drawer-layer.css';
+
+/** The drawer's list keeps its offset for the process, for every screen that shows the drawer. */
+const listOffsetKey = 'drawer';
+
+/**
+ * The drawer over the whole screen: the scrim and the sliding panel. Its content is built on the
+ * first opening and kept, so the list keeps its place between openings.
+ */
+export function DrawerLayer({
+  handle,
+  drawer,
+  onActivity,
+  onAbout,
+}: {
+  handle: DrawerHandle;
+  drawer: DrawerConfig;
+  onActivity: (activity: ActivityConfig) => void;
+  onAbout: () => void;
+}) {
+  const runtime = useRuntime();
+  const layer = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const headerId = useId();
+  const visible = handle.motion.visible.value;
+  const open = handle.isOpen.value;
+  const built = useRef(false);
+  if (visible) built.current = true;
+
+  useLayoutEffect(() => {
+    handle.motion.attach(layer.current);
+    handle.panel.current = panel.current;
+    return () => handle.motion.attach(null);
+  }, [handle]);
+
+  useEffect(() => {
+    if (open) panel.current?.focus({ preventScroll: true });
+  }, [open]);
+
+  const saved = runtime.pageStorage.get(listOffsetKey);
+  return (
+    <div ref={layer} class="drawer-layer" data-visible={visible ? 'true' : 'false'}>
+      <div class="drawer-scrim" aria-hidden="true" onClick={() => handle.close()} />
+      <div
+        ref={panel}
+        class="drawer-panel"
+        role="dialog"
+        aria-modal={open ? 'true' : undefined}
+        aria-labelledby={headerId}
+        aria-hidden={visible ? undefined : 'true'}
+        inert={!open}
+        tabIndex={-1}
+      >
+        {built.current && (
+          <AppDrawer
+            drawer={drawer}
+            headerId={headerId}
+            savedOffset={typeof saved === 'number' ? saved : 0}
+            onScrolled={(offset) => runtime.pageStorage.set(listOffsetKey, offset)}
+            onActivity={onActivity}
+            onAbout={onAbout}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import './ink.css';
+
+/** A press shows its splash only after this long, so a touch that turns into a scroll shows none. */
+const pressDelayMs = 100;
+const growMs = 350;
+const fadeMs = 250;
+
+/**
+ * Starts the ink splash of a pressed control, from the touch point, in the control's `.ink` layer.
+ * Centred controls (icon buttons) grow from their centre. Meant as a `pointerdown` handler.
+ */
+export function startInkSplash(event: PointerEvent): void {
+  const host = event.currentTarget;
+  if (!(host instanceof HTMLElement) || event.button !== 0) return;
+  const layer = host.querySelector<HTMLElement>(':scope > .ink');
+  if (!layer || typeof layer.animate !== 'function') return;
+  const rect = host.getBoundingClientRect();
+  const centred = host.classList.contains('ink-centred');
+  const x = centred ? rect.width / 2 : event.clientX - rect.left;
+  const y = centred ? rect.height / 2 : event.clientY - rect.top;
+  const radius = centred
+    ? Math.max(rect.width, rect.height) / 2
+    : Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
+  let splash: HTMLElement | undefined;
+  let released = false;
+
+  const show = () => {
+    if (splash) return;
+    host.setAttribute('data-pressed', '');
+    splash = layer.ownerDocument.createElement('span');
+    splash.className = 'ink-splash';
+    splash.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
+    layer.appendChild(splash);
+    splash.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
+      duration: growMs,
+      easing: 'cubic-bezier(0.2, 0, 0, 1)',
+      fill: 'forwards',
+    });
+    if (released) fade();
+  };
+  const fade = () => {
+    host.removeAttribute('data-pressed');
+    const done = splash;
+    if (!done) return;
+    done
+      .animate([{ opacity: 1 }, { opacity: 0 }], { duration: fadeMs, delay: 80, fill: 'forwards' })
+      .finished.then(
+        () => done.remove(),
+        () => done.remove(),
+      );
+  };
+  const timer = setTimeout(show, pressDelayMs);
+  const stop = (cancelled: boolean) => {
+    host.removeEventListener('pointerup', onUp);
+    host.removeEventListener('pointercancel', onCancel);
+    host.removeEventListener('pointerleave', onCancel);
+    released = true;
+    if (!splash) {
+      clearTimeout(timer);
+      if (!cancelled) show();
+      return;
+    }
+    fade();
+  };
+  const onUp = () => stop(false);
+  const onCancel = () => stop(true);
+  host.addEventListener('pointerup', onUp);
+  host.addEventListener('pointercancel', onCancel);
+  host.addEventListener('pointerleave', onCancel);
+}

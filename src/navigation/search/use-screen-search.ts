@@ -1,0 +1,89 @@
+import { type ReadonlySignal, signal } from '@preact/signals';
+import { useEffect, useMemo } from 'preact/hooks';
+import type { ActivityConfig } from '../../app/config/app-config';
+import { useAppConfig } from '../../app/shell/shell-context';
+import { useAppRouter, useRoute } from '../navigator/navigator-context';
+import type { LocalHistoryEntry } from '../navigator/route';
+import { ActivitySearch } from './activity-search';
+import { SearchBarState } from './search-bar-state';
+import { SearchResultsState } from './search-results-state';
+
+/** The search layer of one screen: its two holders, the field's text and the query callback. */
+export interface ScreenSearch {
+  readonly bar: SearchBarState;
+  readonly results: SearchResultsState;
+  readonly text: ReadonlySignal<string>;
+  /** Opens the field; an open field holds a history entry, so back closes it first. */
+  readonly open: () => void;
+  readonly close: () => void;
+  /** The field's text changed. */
+  readonly edit: (text: string) => void;
+  readonly query: (text: string) => void;
+}
+
+/**
+ * Creates the screen's search holders (they live as long as its route). The query goes to a search
+ * over the activity titles when the activity's configuration enables search, and nowhere otherwise.
+ */
+export function useScreenSearch(activity: ActivityConfig): ScreenSearch {
+  const config = useAppConfig();
+  const router = useAppRouter();
+  const route = useRoute();
+  const enabled = activity.appBarActions.some((action) => action.type === 'search');
+
+  const search = useMemo(() => {
+    const bar = new SearchBarState();
+    const results = new SearchResultsState();
+    const text = signal('');
+    const finder = enabled
+      ? new ActivitySearch(
+          config.registrations.map((registration) => registration.activity),
+          results,
+        )
+      : undefined;
+    const query = (value: string) => finder?.query(value);
+    let entry: LocalHistoryEntry | undefined;
+    // Entering the closed state always clears the field and reports the empty query.
+    const closed = () => {
+      bar.close();
+      text.value = '';
+      query('');
+    };
+    const screenSearch: ScreenSearch = {
+      bar,
+      results,
+      text,
+      query,
+      open() {
+        if (bar.isOpen) return;
+        bar.open();
+        entry = router.navigator.addLocalEntry(route, () => {
+          entry = undefined;
+          closed();
+        });
+      },
+      close() {
+        const current = entry;
+        entry = undefined;
+        closed();
+        if (current) router.navigator.removeLocalEntry(route, current);
+      },
+      edit(value) {
+        text.value = value;
+        query(value);
+      },
+    };
+    return { screenSearch, finder, entry: () => entry };
+  }, [config, router, route, enabled]);
+
+  useEffect(
+    () => () => {
+      search.finder?.dispose();
+      const entry = search.entry();
+      if (entry) router.navigator.removeLocalEntry(route, entry);
+    },
+    [search, router, route],
+  );
+
+  return search.screenSearch;
+}

@@ -68,8 +68,30 @@ async function openApp(
   await page.addInitScript((rate) => {
     const NativeWorker = window.Worker;
     const asked: number[] = [];
-    Object.assign(window, { askedTickRates: asked });
+    const createdAt: number[] = [];
+    // When the dashboard first appeared, and when each animation frame began since then.
+    const rendering = { shownAt: Number.NaN, frames: [] as number[] };
+    const watchFrames = () => {
+      if (Number.isNaN(rendering.shownAt) && document.querySelector('[aria-label="Dashboard page"]')) {
+        rendering.shownAt = performance.now();
+      }
+      if (!Number.isNaN(rendering.shownAt)) rendering.frames.push(performance.now());
+      if (rendering.frames.length < 10) requestAnimationFrame(watchFrames);
+    };
+    requestAnimationFrame(watchFrames);
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('[aria-label="Dashboard page"]')) {
+        rendering.shownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+    Object.assign(window, { askedTickRates: asked, workersCreatedAt: createdAt, rendering });
     window.Worker = class extends NativeWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        createdAt.push(performance.now());
+      }
+
       override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
         if (typeof message === 'object' && message !== null && 'tickRate' in message) {
           asked.push(Number(message.tickRate));
@@ -100,12 +122,31 @@ async function openTile(page: Page, title: string) {
 const card = (page: Page) => page.locator('.route-page:not([hidden]) .gamification-banner-card');
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Promotion' });
 
-describe('the promo banner in the built app', () => {
-  it('asks its worker for a tick every 5 minutes and shows the banner only on a listed page', async () => {
+describe('the promo ticker in the built app', () => {
+  it('starts one worker after the first paint and asks it for a tick every 5 minutes', async () => {
     const { context, page } = await openApp();
-    expect(
-      await page.evaluate(() => (window as unknown as { askedTickRates: number[] }).askedTickRates),
-    ).toEqual([appTickRate]);
+    const asked = () =>
+      page.evaluate(() => (window as unknown as { askedTickRates: number[] }).askedTickRates);
+    await expect.poll(asked).toEqual([appTickRate]);
+    const { createdAt, shownAt, frames } = await page.evaluate(() => {
+      const { workersCreatedAt, rendering } = window as unknown as {
+        workersCreatedAt: number[];
+        rendering: { shownAt: number; frames: number[] };
+      };
+      return { createdAt: workersCreatedAt, ...rendering };
+    });
+    // Created after the first screen was in the document and a frame had been drawn with it.
+    expect(createdAt).toHaveLength(1);
+    const created = createdAt[0] ?? 0;
+    expect(created).toBeGreaterThan(shownAt);
+    expect(frames.some((frame) => frame > shownAt && frame < created)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('the promo banner in the built app', () => {
+  it('shows the banner only on a listed page', async () => {
+    const { context, page } = await openApp();
     // The dashboard is listed too, but has no promotion layer.
     await severalTicks(page);
     expect(await page.locator('.gamification-banner-card').count()).toBe(0);

@@ -97,16 +97,18 @@ async function main() {
             .map((entry) => entry.file),
         ),
       ];
+      // Source maps name modules from where the build was written, not from the copy served.
+      const served = { root: build.root, builtAt: join(projectRoot, 'dist'), projectRoot };
       const profile = await profileStart({
         browser,
         subject: app,
         probe,
-        appRoot: build.root,
+        build: served,
         origin: server.origin,
       })
         .then((result) => ({ result }))
         .catch((error) => ({ reason: error.message }));
-      whereTimeGoes = { profile, bundle: bundleModules(earlyFiles) };
+      whereTimeGoes = { profile, bundle: bundleModules(earlyFiles, served) };
     }
 
     const notes = runNotes({ options, expectedTiles, tile: firstTile.title, runs });

@@ -61,14 +61,16 @@ export function pageProbe(options) {
   const shown = (element) =>
     Boolean(element?.isConnected && element.checkVisibility({ visibilityProperty: true }));
 
-  // Tiles are buttons (or links) named by their titles.
-  const findTile = (title) => {
-    for (const element of document.querySelectorAll('button, a, [role="button"], [role="link"]')) {
+  // Tiles are buttons (or links) named by their titles. Matching names needs no layout, so it is
+  // tried first: the probe must cost the page as little as it can while it starts.
+  const named = (title) => {
+    const firstWord = title.split(' ')[0];
+    return [...document.querySelectorAll('button, a, [role="button"], [role="link"]')].filter((element) => {
       const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
-      if (normalise(name) === title && shown(element)) return element;
-    }
-    return undefined;
+      return name.includes(firstWord) && normalise(name) === title;
+    });
   };
+  const findTile = (title) => named(title).find(shown);
 
   // The dashboard's scroll container: the first element under the region that scrolls, else the
   // document.
@@ -125,6 +127,7 @@ export function pageProbe(options) {
   // The first screen is ready when its tiles are laid out as full-width squares and every picture
   // they show is decoded.
   const firstScreen = () => {
+    if (options.expectedTiles.some((title) => named(title).length === 0)) return undefined;
     if (!shown(byLabel(options.dashboardLabel))) return undefined;
     let pictures = 0;
     for (const title of options.expectedTiles) {
@@ -139,12 +142,21 @@ export function pageProbe(options) {
     return { cards: options.expectedTiles.length, pictures };
   };
 
+  // Each frame's state is tested just after the frame, when its layout is clean: testing inside
+  // requestAnimationFrame would force the page's style and layout early. A met test is timed at the
+  // start of the frame it was seen in.
   const watchFrames = (test, onMet, limit = 30_000) => {
     const started = performance.now();
-    const step = (t) => {
+    const channel = new MessageChannel();
+    let frame = 0;
+    channel.port1.onmessage = () => {
       const met = test();
-      if (met) onMet(t, met);
-      else if (t - started < limit) requestAnimationFrame(step);
+      if (met) onMet(frame, met);
+      else if (frame - started < limit) requestAnimationFrame(step);
+    };
+    const step = (t) => {
+      frame = t;
+      channel.port2.postMessage(null);
     };
     requestAnimationFrame(step);
   };
@@ -188,7 +200,10 @@ export function pageProbe(options) {
   resumeWatch();
 }
 
+/** The name the probe's code carries in profiles, to tell its cost from the page's. */
+export const probeUrl = 'bench-probe.js';
+
 /** The probe as the source of an init script. */
 export function probeScript(options) {
-  return `(${pageProbe.toString()})(${JSON.stringify(options)});`;
+  return `(${pageProbe.toString()})(${JSON.stringify(options)});\n//# sourceURL=${probeUrl}`;
 }

@@ -20,6 +20,7 @@ export function runNotes({ options, expectedTiles, tile, runs }) {
     `Heap: used JS heap after forced garbage collection. Growth: over ${options.cycles} open-and-back cycles of "${tile}" after the first one, CPU unslowed (app only).`,
     'Longest task on a tap: the longest task of the renderer main thread in a trace from the tap to 300 ms after the page painted.',
     'Targets judge the ratio of medians, the app median otherwise, and the maximum for the longest task.',
+    "The same in-page probe runs in every frame of both (it tests each frame's state just after the frame); its own cost shows in the profile below.",
   ];
 }
 

@@ -1,6 +1,10 @@
 // Reads a bundle's source map: which source module each generated position comes from, and how
 // many generated characters each module accounts for.
 import { existsSync, readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+
+/** Generated code with no source: the bundler's runtime, data modules. */
+export const unmapped = '(no source: bundler runtime, data)';
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digits = new Map([...base64].map((character, index) => [character, index]));
@@ -45,18 +49,21 @@ export function decodeMappings(mappings) {
   });
 }
 
-/** A module's path as the project names it: without the map's leading "../" steps. */
-function projectPath(source) {
-  return source.replace(/^(\.\.\/)+/, '').replace(/^\/?/, '');
-}
-
-/** The map of a bundle file, or null when it has none. */
-export function readSourceMap(bundleFile) {
+/**
+ * The map of a bundle file, or null when it has none. Its sources are named relative to
+ * `projectRoot`; they are resolved from `builtIn`, the folder the bundle was written to (the file
+ * read may be a copy elsewhere).
+ */
+export function readSourceMap(bundleFile, { builtIn, projectRoot }) {
   const mapFile = `${bundleFile}.map`;
   if (!existsSync(mapFile)) return null;
   const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   const lines = decodeMappings(map.mappings);
-  const sources = map.sources.map(projectPath);
+  const sources = map.sources.map((source) =>
+    relative(projectRoot, resolve(builtIn, map.sourceRoot ?? '', source))
+      .split('\\')
+      .join('/'),
+  );
   return {
     /** The module at a generated position (0-based line and column), or null. */
     moduleAt(line, column) {
@@ -74,11 +81,11 @@ export function readSourceMap(bundleFile) {
       const sizes = new Map();
       text.split('\n').forEach((line, index) => {
         const segments = lines[index] ?? [];
-        const unmapped = segments[0]?.[0] ?? line.length;
-        if (unmapped > 0) sizes.set('(not mapped)', (sizes.get('(not mapped)') ?? 0) + unmapped);
+        const before = segments[0]?.[0] ?? line.length;
+        if (before > 0) sizes.set(unmapped, (sizes.get(unmapped) ?? 0) + before);
         segments.forEach(([start, source], at) => {
           const end = segments[at + 1]?.[0] ?? line.length;
-          const module = source < 0 ? '(not mapped)' : sources[source];
+          const module = source < 0 ? unmapped : sources[source];
           sizes.set(module, (sizes.get(module) ?? 0) + Math.max(0, end - start));
         });
       });

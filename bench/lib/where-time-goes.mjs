@@ -1,9 +1,10 @@
 // What costs the time: a CPU profile of one app start up to dashboard ready, attributed to source
 // modules through the bundles' source maps, and the largest modules of the JS loaded before ready.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { newPhoneContext } from './browser.mjs';
 import { preparePage } from './cdp.mjs';
+import { probeUrl } from './page-probe.mjs';
 import { pollPage } from './page-wait.mjs';
 import { readSourceMap } from './source-map.mjs';
 
@@ -13,6 +14,15 @@ export function packageOf(module) {
   if (dependency) return dependency[1];
   const own = /^(src\/[^/]+)\//.exec(module);
   return own ? own[1] : module;
+}
+
+/**
+ * `build`: { root (the folder served), builtAt (where the build was written), projectRoot }.
+ * The source map of a served bundle file, its sources named from the project root.
+ */
+function sourceMapOf(file, build) {
+  const builtIn = join(build.builtAt, relative(build.root, dirname(file)));
+  return readSourceMap(file, { builtIn, projectRoot: build.projectRoot });
 }
 
 function ranked(map, count) {
@@ -27,10 +37,10 @@ function add(map, key, value) {
 }
 
 /** Generated characters of the early JS files, by module and by package. */
-export function bundleModules(files) {
+export function bundleModules(files, build) {
   const modules = new Map();
   for (const file of files) {
-    const map = readSourceMap(file);
+    const map = sourceMapOf(file, build);
     const text = readFileSync(file, 'utf8');
     if (!map) add(modules, `${file.split('/').pop()} (no source map)`, text.length);
     else for (const [module, size] of map.sizes(text)) add(modules, module, size);
@@ -41,7 +51,7 @@ export function bundleModules(files) {
 }
 
 /** Self time in ms per module and package over one profiled app start, up to dashboard ready. */
-export async function profileStart({ browser, subject, probe, appRoot, origin }) {
+export async function profileStart({ browser, subject, probe, build, origin }) {
   const context = await newPhoneContext(browser);
   try {
     await context.addInitScript({ content: probe });
@@ -57,21 +67,19 @@ export async function profileStart({ browser, subject, probe, appRoot, origin })
       what: 'dashboard ready',
     });
     const { profile } = await session.send('Profiler.stop');
-    return attribute(profile, { appRoot, origin });
+    return attribute(profile, { build, origin });
   } finally {
     await context.close();
   }
 }
 
-function attribute(profile, { appRoot, origin }) {
+function attribute(profile, { build, origin }) {
   const maps = new Map();
   const mapFor = (url) => {
     if (!maps.has(url)) {
       const path = new URL(url).pathname;
-      maps.set(
-        url,
-        url.startsWith(origin) && path.endsWith('.js') ? readSourceMap(join(appRoot, path)) : null,
-      );
+      const served = url.startsWith(origin) && path.endsWith('.js');
+      maps.set(url, served ? sourceMapOf(join(build.root, path), build) : null);
     }
     return maps.get(url);
   };
@@ -86,7 +94,8 @@ function attribute(profile, { appRoot, origin }) {
       return;
     }
     let module = frame.url ? frame.url.split('/').pop() : frame.functionName || '(anonymous)';
-    if (frame.url) {
+    if (frame.url === probeUrl) module = "(the benchmark's own probe)";
+    else if (frame.url) {
       const mapped = mapFor(frame.url)?.moduleAt(frame.lineNumber, frame.columnNumber);
       if (mapped) module = mapped;
     } else if (!frame.functionName.startsWith('(')) module = `(built-in) ${frame.functionName}`;

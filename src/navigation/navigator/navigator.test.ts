@@ -51,6 +51,26 @@ describe('the navigator and the browser history', () => {
     expect(history.index).toBe(0);
   });
 
+  it('moves forward onto the entry it left instead of adding one when pushing again at that depth', async () => {
+    const { history, navigator, page } = setUp();
+    page('a');
+    page('b');
+    page('c');
+    for (let i = 0; i < 3; i++) {
+      history.back();
+      await settle();
+    }
+    expect(history.length).toBe(4);
+    page('d');
+    await settle();
+    expect(history.length).toBe(4);
+    expect(history.index).toBe(1);
+    expect(history.hash).toBe('#d');
+    await navigator.maybePop();
+    await settle();
+    expect(history.index).toBe(0);
+  });
+
   it('keeps a route whose interceptor refuses, and restores its history entry', async () => {
     const { history, navigator, names, page } = setUp();
     const route = page('a');

@@ -1,5 +1,6 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 import type { BrowserHistoryPort } from '../../platform/browser-history';
+import { HistorySync } from './history-sync';
 import { type BackInterceptor, type LocalHistoryEntry, Route, type RouteSpec } from './route';
 import type { RouteObserver } from './route-observer';
 
@@ -21,15 +22,11 @@ function depthOf(state: unknown): number | undefined {
 export class Navigator {
   private readonly routes = signal<readonly Route[]>([]);
   private readonly observers: readonly RouteObserver[];
-  /** History moves the app made itself, whose popstate must not count as a back action. */
-  private expectedTraversals = 0;
-  private stopHistory: () => void = () => {};
+  private readonly history: HistorySync | undefined;
 
-  constructor(
-    observers: readonly RouteObserver[],
-    private readonly history?: BrowserHistoryPort,
-  ) {
+  constructor(observers: readonly RouteObserver[], history?: BrowserHistoryPort) {
     this.observers = observers;
+    this.history = history && new HistorySync(history, (state) => this.onUserTraversal(state));
   }
 
   get stack(): ReadonlySignal<readonly Route[]> {
@@ -45,21 +42,20 @@ export class Navigator {
   start(initial: RouteSpec): Route {
     const route = new Route(initial);
     this.routes.value = [route];
-    this.history?.replace({ tessalyDepth: 0 } satisfies HistoryState, this.hashFor(route));
-    if (this.history) this.stopHistory = this.history.onPopState((state) => this.onPopState(state));
+    this.history?.start({ tessalyDepth: 0 } satisfies HistoryState, this.hashFor(route));
     for (const observer of this.observers) observer.didPush(route, undefined);
     return route;
   }
 
   dispose(): void {
-    this.stopHistory();
+    this.history?.dispose();
   }
 
   push(spec: RouteSpec): Route {
     const previous = this.top;
     const route = new Route(spec);
     this.routes.value = [...this.routes.value, route];
-    this.history?.push({ tessalyDepth: this.depth } satisfies HistoryState, this.hashFor(route));
+    this.history?.pushEntry({ tessalyDepth: this.depth } satisfies HistoryState, this.hashFor(route));
     for (const observer of this.observers) observer.didPush(route, previous);
     return route;
   }
@@ -89,7 +85,7 @@ export class Navigator {
     const entry: LocalHistoryEntry = { onRemove };
     route.localEntries.push(entry);
     if (route === this.top)
-      this.history?.push({ tessalyDepth: this.depth } satisfies HistoryState, this.currentHash);
+      this.history?.pushEntry({ tessalyDepth: this.depth } satisfies HistoryState, this.currentHash);
     return entry;
   }
 
@@ -172,24 +168,20 @@ export class Navigator {
     route.complete(result);
   }
 
+  /** Puts back the entry a kept route lost when the browser went back. */
   private restoreEntry(): void {
-    this.history?.push({ tessalyDepth: this.depth } satisfies HistoryState, this.currentHash);
+    this.history?.pushEntry({ tessalyDepth: this.depth } satisfies HistoryState, this.currentHash);
   }
 
   private traverseBack(steps: number): void {
-    if (!this.history || steps <= 0) return;
-    this.expectedTraversals++;
-    this.history.go(-steps);
+    this.history?.back(steps);
   }
 
-  private onPopState(state: unknown): void {
-    if (this.expectedTraversals > 0) {
-      this.expectedTraversals--;
-      return;
-    }
+  private onUserTraversal(state: unknown): void {
     const depth = depthOf(state);
     const current = this.depth;
     if (depth === undefined || depth === current) return;
+    this.history?.userMovedTo(depth);
     if (depth > current) {
       // Forward: the routes of those entries are gone; step back to where the app is.
       this.traverseBack(depth - current);

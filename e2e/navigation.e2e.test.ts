@@ -1,0 +1,84 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, phoneContext } from './support/browser';
+import { tessalyDist } from './support/paths';
+import { type StaticServer, serveStatic } from './support/static-server';
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), serveStatic(tessalyDist)]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+const dashboard = '/dashboard_1718009876_2c7e91f0ab';
+const firstPage = '/custompage_1718010211_3fa91c0d2e';
+const accountPage = '/custompage_1718010677_c81b2a94e3';
+
+/** The route names of the stack, bottom first. */
+const routeNames = (page: Page) =>
+  page
+    .locator('.route-page')
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')));
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+const browserBack = (page: Page) => page.evaluate(() => history.back());
+const topFrame = (page: Page) => page.locator('.route-page:not([hidden]) iframe').contentFrame();
+
+async function openApp() {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+  return { context, page };
+}
+
+describe('going back through the browser history', () => {
+  it('returns from three pushed routes to the dashboard, and a round trip keeps the history length', async () => {
+    const { context, page } = await openApp();
+    await page.getByRole('button', { name: 'Corvane' }).click();
+    await expect.poll(() => routeNames(page)).toEqual([dashboard, firstPage]);
+    await topFrame(page).getByRole('link', { name: 'Merits of Free Viewing' }).first().click();
+    await expect.poll(() => routeNames(page)).toHaveLength(3);
+    await page.locator('.route-page:not([hidden])').getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => routeNames(page)).toHaveLength(4);
+    expect((await routeNames(page))[3]).toBe('/about');
+
+    for (const depth of [3, 2, 1]) {
+      await browserBack(page);
+      await expect.poll(() => routeNames(page)).toHaveLength(depth);
+    }
+    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    const afterFirstTrip = await historyLength(page);
+
+    await page.getByRole('button', { name: 'Corvane' }).click();
+    await expect.poll(() => routeNames(page)).toHaveLength(2);
+    await browserBack(page);
+    await expect.poll(() => routeNames(page)).toEqual([dashboard]);
+    expect(await historyLength(page)).toBe(afterFirstTrip);
+    await context.close();
+  });
+
+  it('keeps a page whose web view steps back, with its history entry, and closes it on the next back', async () => {
+    const { context, page } = await openApp();
+    await page.getByRole('button', { name: 'Create an Account' }).click();
+    await expect.poll(() => routeNames(page)).toEqual([dashboard, accountPage]);
+    const onPage = await historyLength(page);
+    const frame = topFrame(page);
+    await frame.locator('a[href="steps.html"]').first().click();
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('Sign-up steps');
+    expect(await historyLength(page)).toBe(onPage);
+
+    await browserBack(page);
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('Create an Account');
+    expect(await routeNames(page)).toEqual([dashboard, accountPage]);
+    expect(await historyLength(page)).toBe(onPage);
+
+    await browserBack(page);
+    await expect.poll(() => routeNames(page)).toEqual([dashboard]);
+    await context.close();
+  });
+});

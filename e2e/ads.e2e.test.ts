@@ -1,0 +1,172 @@
+import jpeg from 'jpeg-js';
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { tessalyDist } from './support/paths';
+import { type StaticServer, serveStatic } from './support/static-server';
+
+const pingHost = 'https://ping.quilletapps.net';
+const appKey = '6f1c2b9e-3d47-4a85-9c0e-7b2d5f81a364';
+const pagePath = '/custompage_1718010211_3fa91c0d2e';
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), serveStatic(tessalyDist)]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+/** A phone page whose ping is answered with `body` (a cross-origin answer that allows the app). */
+async function openWithPing(body: string) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const pings: Request[] = [];
+  // Registered on the page, so it is asked before the context's refusal of outside hosts.
+  await page.route(`${pingHost}/**`, async (route) => {
+    pings.push(route.request());
+    await route.fulfill({
+      status: 200,
+      headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' },
+      body,
+    });
+  });
+  return { context, page, pings };
+}
+
+/** Mean brightness (0 to 255) of each row of device pixels of a screenshot. */
+function rowBrightness(jpegBytes: Buffer): number[] {
+  const { width, height, data } = jpeg.decode(jpegBytes, { useTArray: true });
+  return Array.from({ length: height }, (_, row) => {
+    let sum = 0;
+    for (let column = 0; column < width; column++) {
+      const at = (row * width + column) * 4;
+      sum += ((data[at] ?? 0) + (data[at + 1] ?? 0) + (data[at + 2] ?? 0)) / 3;
+    }
+    return sum / width;
+  });
+}
+
+async function bannerFrame(page: Page, region: string) {
+  const screen = page.getByRole('region', { name: region });
+  await screen.waitFor();
+  const slot = screen.locator('.banner-slot');
+  await slot.waitFor();
+  return {
+    screenBox: await screen.boundingBox(),
+    slotBox: await slot.boundingBox(),
+    paddings: await slot.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.paddingTop, style.paddingBottom, style.borderTopWidth];
+    }),
+    rows: rowBrightness(await slot.screenshot({ type: 'jpeg', quality: 100 })),
+  };
+}
+
+describe('the ads ping in the built app', () => {
+  it('sends its first ping at start, with the launch mark, and prints the URL and the answer', async () => {
+    const { context, page, pings } = await openWithPing('{"isEnabled": true, "interstitialDelay": 30}');
+    const consoleLines = collectConsole(page);
+    const before = Date.now();
+    await page.goto(server.url);
+    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await expect.poll(() => pings.length).toBe(1);
+    const url = new URL(pings[0]?.url() ?? '');
+    expect(url.origin + url.pathname).toBe(`${pingHost}/v3/ping/`);
+    expect([...url.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(url.searchParams.get('_v')).toBe('3');
+    expect(url.searchParams.get('a')).toBe(appKey);
+    expect(url.searchParams.get('l')).toBe('1');
+    expect(url.searchParams.get('f')).toBe('0');
+    const cacheBuster = Number(url.searchParams.get('_cb'));
+    expect(cacheBuster).toBeGreaterThanOrEqual(before);
+    expect(cacheBuster).toBeLessThanOrEqual(Date.now());
+    expect(pings[0]?.method()).toBe('GET');
+    await expect.poll(() => consoleLines.log).toContain('{"isEnabled":true,"interstitialDelay":30}');
+    expect(consoleLines.log).toContain(`Ping url -> ${url.href}`);
+    await context.close();
+  });
+
+  it('pings again, marked as a return, when the page comes back from the background', async () => {
+    const { context, page, pings } = await openWithPing('{}');
+    await page.goto(server.url);
+    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await expect.poll(() => pings.length).toBe(1);
+    // The app's lifecycle follows the page's visibility in a browser.
+    for (const hidden of [true, false]) {
+      await page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    }
+    await expect.poll(() => pings.length).toBe(2);
+    const url = new URL(pings[1]?.url() ?? '');
+    expect([url.searchParams.get('l'), url.searchParams.get('f')]).toEqual(['0', '1']);
+    await context.close();
+  });
+
+  it('prints a refused ping to the console and is no app error', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const consoleLines = collectConsole(page);
+    await page.goto(server.url);
+    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await expect.poll(() => consoleLines.log.some((line) => line.startsWith('TypeError: '))).toBe(true);
+    expect(consoleLines.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the banner slot in the built app', () => {
+  it('sits at the bottom of a page, a frame with its hairline on top', async () => {
+    const { context, page } = await openWithPing('{}');
+    await page.goto(`${server.url}#${pagePath}`);
+    const { screenBox, slotBox, paddings, rows } = await bannerFrame(page, 'Web view page');
+    // Half a pixel of hairline inside the top edge, then 16 above the (empty) ad and 8 below it.
+    expect(paddings).toEqual(['16.5px', '8px', '0px']);
+    expect(slotBox?.height).toBeCloseTo(24.5, 1);
+    expect(slotBox?.width).toBeCloseTo(screenBox?.width ?? 0, 0);
+    expect((slotBox?.y ?? 0) + (slotBox?.height ?? 0)).toBeCloseTo(
+      (screenBox?.y ?? 0) + (screenBox?.height ?? 0),
+      0,
+    );
+    // The hairline: black, at most two rows of device pixels near the top (a one-pixel border
+    // covers three or four), and the screen's background everywhere below it.
+    const darkRows = rows.flatMap((brightness, row) => (brightness < 220 ? [row] : []));
+    expect(darkRows[0]).toBeLessThan(5);
+    expect(darkRows.length).toBeLessThanOrEqual(2);
+    expect(Math.min(...rows)).toBeLessThan(80);
+    await context.close();
+  });
+
+  it('is absent from About', async () => {
+    const { context, page } = await openWithPing('{}');
+    await page.goto(`${server.url}#/about`);
+    const about = page.getByRole('region', { name: 'About page' });
+    await about.waitFor();
+    expect(await about.locator('.banner-slot, .banner-bar').count()).toBe(0);
+    await context.close();
+  });
+
+  it('leaves the dashboard’s native ad cards as empty outlined squares inset by their margin', async () => {
+    const { context, page } = await openWithPing('{}');
+    await page.goto(server.url);
+    const card = page.getByRole('region', { name: 'Dashboard page' }).locator('.native-ad-card').first();
+    await card.waitFor();
+    const box = await card.boundingBox();
+    expect(box?.x).toBeCloseTo(5, 0);
+    expect(box?.width).toBeCloseTo(412 - 10, 0);
+    expect(box?.height).toBeCloseTo(box?.width ?? 0, 0);
+    expect(
+      await card.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.borderTopWidth, style.borderTopStyle, style.borderTopColor, style.borderRadius];
+      }),
+    ).toEqual(['1px', 'solid', 'rgb(21, 71, 58)', '20px']);
+    expect(await card.evaluate((element) => element.childElementCount)).toBe(0);
+    await context.close();
+  });
+});

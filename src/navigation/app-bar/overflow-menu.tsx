@@ -1,8 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
-import { useLocalization, useRuntime } from '../../app/shell/shell-context';
+import { useLocalization } from '../../app/shell/shell-context';
 import { MaterialIcon, materialGlyphs } from '../../ui/icons-material';
 import { startInkSplash } from '../frame/ink-splash';
-import { removeLocalEntryThen } from '../frame/remove-local-entry-then';
 import { useAppRouter, useRoute } from '../navigator/navigator-context';
 import type { LocalHistoryEntry } from '../navigator/route';
 import type { AppBarAction } from './app-bar-actions';
@@ -41,7 +40,6 @@ export function OverflowMenu({
   const { texts, direction } = useLocalization();
   const router = useAppRouter();
   const route = useRoute();
-  const runtime = useRuntime();
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const entry = useRef<LocalHistoryEntry | undefined>(undefined);
@@ -62,7 +60,8 @@ export function OverflowMenu({
     const current = entry.current;
     if (!current) return;
     closed();
-    removeLocalEntryThen(router.navigator, runtime.ports.history, route, current, then);
+    router.navigator.removeLocalEntry(route, current);
+    then();
   };
 
   useEffect(() => {

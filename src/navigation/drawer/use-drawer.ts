@@ -1,8 +1,7 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 import type { RefObject } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
-import { useLocalization, useRuntime } from '../../app/shell/shell-context';
-import { removeLocalEntryThen } from '../frame/remove-local-entry-then';
+import { useLocalization } from '../../app/shell/shell-context';
 import { useAppRouter, useRoute } from '../navigator/navigator-context';
 import type { LocalHistoryEntry } from '../navigator/route';
 import { attachDrawerGestures } from './drawer-gestures';
@@ -13,7 +12,7 @@ export interface DrawerHandle {
   readonly motion: DrawerMotion;
   readonly isOpen: ReadonlySignal<boolean>;
   readonly open: () => void;
-  /** Closes the drawer, then runs `then` once the app's history has stepped back. */
+  /** Closes the drawer (giving back its history entry), then runs `then`. */
   readonly close: (then?: () => void) => void;
   /** The panel element, whose width a drag is measured against. */
   readonly panel: { current: HTMLElement | null };
@@ -28,7 +27,6 @@ export interface DrawerHandle {
 export function useDrawer(enabled: boolean, root: RefObject<HTMLElement | null>): DrawerHandle | undefined {
   const router = useAppRouter();
   const route = useRoute();
-  const runtime = useRuntime();
   const { direction } = useLocalization();
 
   const handle = useMemo((): DrawerHandle | undefined => {
@@ -63,11 +61,11 @@ export function useDrawer(enabled: boolean, root: RefObject<HTMLElement | null>)
         const current = entry;
         entry = undefined;
         closed();
-        if (current) removeLocalEntryThen(router.navigator, runtime.ports.history, route, current, then);
-        else then();
+        if (current) router.navigator.removeLocalEntry(route, current);
+        then();
       },
     };
-  }, [enabled, router, route, runtime]);
+  }, [enabled, router, route]);
 
   useEffect(() => {
     const element = root.current;

@@ -198,6 +198,14 @@ describe('the promo web dialog in the built app', () => {
     expect(frame).toMatchObject({ x: 25, y: 65, width: 412 - 50, height: 915 - 130 });
     expect(await dialog(page).evaluate((e) => getComputedStyle(e).borderRadius)).toBe('14px');
     await expect.poll(() => page.locator('.promo-web-dialog-progress').count()).toBe(0);
+    // The next refresh shows the banner again on the page beneath, but under the dialog.
+    await card(page).waitFor();
+    const cardBox = await card(page).boundingBox();
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest('.promo-web-dialog') !== null,
+      [(cardBox?.x ?? 0) + 10, (cardBox?.y ?? 0) + 10],
+    );
+    expect(onTop).toBe(true);
 
     await promo.getByRole('button', { name: 'Close offer' }).click();
     await dialog(page).waitFor({ state: 'detached' });
@@ -213,7 +221,8 @@ describe('the promo web dialog in the built app', () => {
     await openTile(page, promoPage);
     await card(page).getByRole('button', { name: 'Some button text' }).click();
     await dialog(page).waitFor();
-    await page.mouse.click(200, 20);
+    // Below the dialog: the barrier covers the whole screen around it.
+    await page.mouse.click(200, 890);
     await dialog(page).waitFor({ state: 'detached' });
     await page.getByRole('region', { name: 'Web view page' }).waitFor();
     await context.close();

@@ -65,6 +65,7 @@ describe('PromoWebDialog', () => {
     ]);
     expect(view.options.callbacks.shouldOverrideUrlLoading).toBeUndefined();
     expect(view.options.refreshControl).toBeUndefined();
+    expect(view.options.label).toBe('Promotion');
     expect(view.host.closest('[role="dialog"]')).toBe(element.querySelector('.promo-web-dialog'));
     expect([...view.handlers.keys()]).toEqual(['closeWebView']);
   });

@@ -5,6 +5,8 @@ import { PromoWebDialogHolder, promoInitialDocument } from './promo-web-dialog-h
 import { promoWebViewSettings } from './promo-web-view-settings';
 import './promo-web-dialog.css';
 
+const promoLabel = 'Promotion';
+
 function ProgressIndicator() {
   return (
     <svg class="promo-web-dialog-spinner" viewBox="0 0 48 48" role="progressbar" aria-label="Loading">
@@ -37,13 +39,14 @@ export function PromoWebDialog({ url }: { url: string }) {
     const mounted = runtime.ports.webViews.mount(element, {
       initial,
       settings: promoWebViewSettings,
+      label: promoLabel,
       callbacks: holder.callbacks([['closeWebView', closeWebView]]),
     });
     return () => mounted.destroy();
   }, [runtime, router, route, holder, initial]);
 
   return (
-    <div class="promo-web-dialog" role="dialog" aria-modal="true" aria-label="Promotion">
+    <div class="promo-web-dialog" role="dialog" aria-modal="true" aria-label={promoLabel}>
       <div class="promo-web-dialog-view" ref={host} />
       {holder.status.value === 'loading' && (
         <div class="promo-web-dialog-progress">

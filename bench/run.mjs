@@ -2,7 +2,7 @@
 // server, loads each cold on a slowed phone in Chromium, alternating, and prints a table of the
 // figures with their targets. The raw results go to bench/results/<time>.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstScreenTiles, readDashboardCards } from './lib/app-model.mjs';
 import { checkBaseline } from './lib/baseline-check.mjs';
@@ -43,7 +43,7 @@ async function main() {
     progress('Building the production app…');
     buildApp(projectRoot);
   }
-  const build = snapshotBuild(projectRoot);
+  const build = snapshotBuild(resolve(options.dist ?? join(projectRoot, 'dist')));
   const server = await startStaticServer({
     '/': build.root,
     '/baseline/': baselineDir,
@@ -98,7 +98,7 @@ async function main() {
         ),
       ];
       // Source maps name modules from where the build was written, not from the copy served.
-      const served = { root: build.root, builtAt: join(projectRoot, 'dist'), projectRoot };
+      const served = { root: build.root, builtAt: build.builtAt, projectRoot };
       const profile = await profileStart({
         browser,
         subject: app,

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { projectRoot } from './support/paths';
+import { projectRoot, tessalyDist } from './support/paths';
 
 interface Statistics {
   median: number;
@@ -20,6 +20,7 @@ interface SummaryRow {
   ratio: number | null;
   target: string | null;
   verdict: 'within' | 'over' | null;
+  missing: { app: string[]; baseline: string[] };
 }
 
 interface Results {
@@ -73,7 +74,7 @@ function runBench(args: string[]): Promise<{ status: number | null; stdout: stri
   });
 }
 
-describe('the benchmark in quick mode (one run, on the build of the browser tests)', () => {
+describe("the benchmark in quick mode (one run, on this run's production build)", () => {
   let resultsDir: string;
   let output: { status: number | null; stdout: string; stderr: string };
   let results: Results;
@@ -85,7 +86,7 @@ describe('the benchmark in quick mode (one run, on the build of the browser test
 
   beforeAll(async () => {
     resultsDir = mkdtempSync(join(tmpdir(), 'tessaly-bench-results-'));
-    output = await runBench(['--runs', '1', '--no-build', '--results-dir', resultsDir]);
+    output = await runBench(['--runs', '1', '--dist', tessalyDist, '--results-dir', resultsDir]);
     const files = readdirSync(resultsDir);
     results =
       files.length === 1 ? JSON.parse(readFileSync(join(resultsDir, files[0] as string), 'utf8')) : null;
@@ -104,12 +105,18 @@ describe('the benchmark in quick mode (one run, on the build of the browser test
 
   it.each(figureIds)('measures %s as a number for the app, and for the baseline where it has one', (id) => {
     const figure = row(id);
-    expect(figure.app?.median, `${figure.label}: app`).toEqual(expect.any(Number));
+    // The message carries the runner's reason when a figure could not be taken.
+    expect(figure.app?.median, `${figure.label}: app ${figure.missing.app}`).toEqual(expect.any(Number));
     expect(Number.isFinite(figure.app?.median)).toBe(true);
     if (id === 'heapGrowth') expect(figure.baseline).toBeNull();
     else {
-      expect(figure.baseline?.median, `${figure.label}: baseline`).toEqual(expect.any(Number));
-      expect(figure.ratio).toBeCloseTo((figure.app?.median ?? 0) / (figure.baseline?.median ?? 1), 9);
+      expect(figure.baseline?.median, `${figure.label}: baseline ${figure.missing.baseline}`).toEqual(
+        expect.any(Number),
+      );
+      // No ratio to a baseline of nothing (the baseline loads no JS or CSS file).
+      const base = figure.baseline?.median ?? Number.NaN;
+      if (base === 0) expect(figure.ratio).toBeNull();
+      else expect(figure.ratio).toBeCloseTo((figure.app?.median ?? Number.NaN) / base, 9);
     }
   });
 

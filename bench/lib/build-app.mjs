@@ -16,11 +16,13 @@ export function buildApp(projectRoot) {
   if (result.status !== 0) throw new Error('vite build failed; see the messages above');
 }
 
-/** Copies dist/ aside; `remove()` deletes the copy. */
-export function snapshotBuild(projectRoot) {
-  const dist = join(projectRoot, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ holds no build: run without --no-build');
+/**
+ * Copies the build in `dist` aside. `root` is the copy to serve, `builtAt` the folder the build was
+ * written to (its source maps name their sources from there); `remove()` deletes the copy.
+ */
+export function snapshotBuild(dist) {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} holds no build of the app`);
   const copy = mkdtempSync(join(tmpdir(), 'tessaly-bench-'));
   cpSync(dist, copy, { recursive: true });
-  return { root: copy, remove: () => rmSync(copy, { recursive: true, force: true }) };
+  return { root: copy, builtAt: dist, remove: () => rmSync(copy, { recursive: true, force: true }) };
 }

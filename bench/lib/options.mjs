@@ -5,6 +5,7 @@ export const usage = `Usage: npm run bench -- [options]
   --runs N          cold loads of the app and of the baseline each (default 15)
   --cycles N        open-and-back cycles of a page for the heap growth (default 50)
   --no-build        use the production build already in dist/
+  --dist DIR        use the production build in DIR (as the browser tests make it); no build
   --no-profile      skip the CPU profile of a start and the bundle's largest modules
   --results-dir D   where the raw results go (default bench/results)`;
 
@@ -22,6 +23,7 @@ export function readOptions(argv) {
       runs: { type: 'string', default: '15' },
       cycles: { type: 'string', default: '50' },
       'no-build': { type: 'boolean', default: false },
+      dist: { type: 'string' },
       'no-profile': { type: 'boolean', default: false },
       'results-dir': { type: 'string' },
       help: { type: 'boolean', default: false },
@@ -31,7 +33,8 @@ export function readOptions(argv) {
     help: values.help,
     runs: positiveInteger(values.runs, 'runs'),
     cycles: positiveInteger(values.cycles, 'cycles'),
-    build: !values['no-build'],
+    build: !values['no-build'] && values.dist === undefined,
+    dist: values.dist,
     profile: !values['no-profile'],
     resultsDir: values['results-dir'],
   };

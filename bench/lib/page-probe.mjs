@@ -34,13 +34,17 @@ export function pageProbe(options) {
   if (!hub) return;
 
   if (!isTop) {
-    // A page's document painted: its own first contentful paint.
+    // A page's document painted: its own first contentful paint. Only primitives cross over, so
+    // that nothing of ours keeps a closed page's document alive.
     observe('paint', (entry) => {
-      if (entry.name === 'first-contentful-paint')
-        hub.framePaints.push({ url: location.href, at: absolute(entry.startTime) });
+      if (entry.name === 'first-contentful-paint') hub.framePainted(location.href, absolute(entry.startTime));
     });
     return;
   }
+
+  hub.framePainted = (url, at) => {
+    hub.framePaints.push({ url, at });
+  };
 
   observe('paint', (entry) => {
     if (entry.name === 'first-contentful-paint') hub.fcp = entry.startTime;
@@ -143,21 +147,19 @@ export function pageProbe(options) {
   };
 
   // Each frame's state is tested just after the frame, when its layout is clean: testing inside
-  // requestAnimationFrame would force the page's style and layout early. A met test is timed at the
-  // start of the frame it was seen in.
+  // requestAnimationFrame would force the page's style and layout early. A met test is timed when
+  // it is seen, just after the frame that drew it (a frame's own timestamp may precede the cause:
+  // the back that changed the page).
   const watchFrames = (test, onMet, limit = 30_000) => {
     const started = performance.now();
     const channel = new MessageChannel();
-    let frame = 0;
     channel.port1.onmessage = () => {
+      const now = performance.now();
       const met = test();
-      if (met) onMet(frame, met);
-      else if (frame - started < limit) requestAnimationFrame(step);
+      if (met) onMet(now, met);
+      else if (now - started < limit) requestAnimationFrame(step);
     };
-    const step = (t) => {
-      frame = t;
-      channel.port2.postMessage(null);
-    };
+    const step = () => channel.port2.postMessage(null);
     requestAnimationFrame(step);
   };
 

@@ -72,6 +72,11 @@ export async function back(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
+/** The back control of the top page's app bar. */
+export async function appBarBack(page: Page): Promise<void> {
+  await page.locator('.route-page:not([hidden])').getByRole('button', { name: 'Back' }).click();
+}
+
 /** The "to" of every "v3-navigation" event sent so far. */
 export function navigationEvents(app: OpenedApp): string[] {
   return app.consoleLines.debug

@@ -4,6 +4,7 @@ import { launchChromium } from './support/browser';
 import { fixtureDist } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 import {
+  appBarBack,
   back,
   errorDocumentHeading,
   expectHeading,
@@ -56,23 +57,29 @@ describe('the history of a custom page', () => {
     await app.close();
   });
 
-  it('steps back from the error document of a missing third document to the second, the first, then closes', async () => {
-    const app = await openPage(browser, server.url, paths.history);
-    const { page } = app;
-    await expectHeading(page, 'First');
-    await topFrame(page).locator('#next').click();
-    await expectHeading(page, 'Second');
-    await topFrame(page).locator('#next').click();
-    await expectHeading(page, errorDocumentHeading);
-    for (const heading of ['Second', 'First']) {
-      await back(page);
-      await expectHeading(page, heading);
-      expect(await routeNames(page)).toEqual([paths.dashboard, paths.history]);
-    }
-    await back(page);
-    await expectClosed(page);
-    await app.close();
-  });
+  it.each([
+    ["the browser's back", back],
+    ["the app bar's back", appBarBack],
+  ])(
+    'steps with %s from the error document of a missing third document to the second, the first, then closes',
+    async (_, goBack) => {
+      const app = await openPage(browser, server.url, paths.history);
+      const { page } = app;
+      await expectHeading(page, 'First');
+      await topFrame(page).locator('#next').click();
+      await expectHeading(page, 'Second');
+      await topFrame(page).locator('#next').click();
+      await expectHeading(page, errorDocumentHeading);
+      for (const heading of ['Second', 'First']) {
+        await goBack(page);
+        await expectHeading(page, heading);
+        expect(await routeNames(page)).toEqual([paths.dashboard, paths.history]);
+      }
+      await goBack(page);
+      await expectClosed(page);
+      await app.close();
+    },
+  );
 
   it('steps back two documents from an address that merely contains the marker', async () => {
     const app = await openPage(browser, server.url, paths.history);

@@ -1,5 +1,4 @@
-import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { ComponentChildren, RefObject } from 'preact';
 import type { ActivityConfig, DrawerConfig, DrawerDivider } from '../../app/config/app-config';
 import { FontAwesomeIcon } from '../../ui/icons-font-awesome';
 import { MaterialIcon, materialGlyphs } from '../../ui/icons-material';
@@ -10,9 +9,8 @@ import './app-drawer.css';
 export interface AppDrawerProps {
   readonly drawer: DrawerConfig;
   readonly headerId: string;
-  /** The list's offset when the drawer was last open (the drawer's list keeps it for the process). */
-  readonly savedOffset: number;
-  readonly onScrolled: (offset: number) => void;
+  /** The scrolling list of the entries. */
+  readonly listRef: RefObject<HTMLDivElement | null>;
   readonly onActivity: (activity: ActivityConfig) => void;
   readonly onAbout: () => void;
 }
@@ -52,26 +50,7 @@ function DrawerRow({
  * The drawer's content: the coloured header with the two configured texts, the entries in a list
  * that scrolls between the header and the fixed About row, and the About row itself.
  */
-export function AppDrawer({
-  drawer,
-  headerId,
-  savedOffset,
-  onScrolled,
-  onActivity,
-  onAbout,
-}: AppDrawerProps) {
-  const list = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (!element) return;
-    element.scrollTop = savedOffset;
-    const keep = () => onScrolled(element.scrollTop);
-    element.addEventListener('scroll', keep, { passive: true });
-    return () => element.removeEventListener('scroll', keep);
-    // The saved offset is read once, when the list is first built.
-  }, [onScrolled]);
-
+export function AppDrawer({ drawer, headerId, listRef: list, onActivity, onAbout }: AppDrawerProps) {
   return (
     <div class="app-drawer">
       <div class="drawer-header">

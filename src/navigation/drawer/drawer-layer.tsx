@@ -26,6 +26,7 @@ export function DrawerLayer({
   const runtime = useRuntime();
   const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const headerId = useId();
   const visible = handle.motion.visible.value;
   const open = handle.isOpen.value;
@@ -38,11 +39,24 @@ export function DrawerLayer({
     return () => handle.motion.attach(null);
   }, [handle]);
 
+  // Every opening shows the list where any drawer of the app last left it.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!open || !element) return;
+    const saved = runtime.pageStorage.get(listOffsetKey);
+    if (typeof saved === 'number') element.scrollTop = saved;
+    const keep = () => runtime.pageStorage.set(listOffsetKey, element.scrollTop);
+    element.addEventListener('scroll', keep, { passive: true });
+    return () => {
+      keep();
+      element.removeEventListener('scroll', keep);
+    };
+  }, [open, runtime]);
+
   useEffect(() => {
     if (open) panel.current?.focus({ preventScroll: true });
   }, [open]);
 
-  const saved = runtime.pageStorage.get(listOffsetKey);
   return (
     <div ref={layer} class="drawer-layer" data-visible={visible ? 'true' : 'false'}>
       <div class="drawer-scrim" aria-hidden="true" onClick={() => handle.close()} />
@@ -60,8 +74,7 @@ export function DrawerLayer({
           <AppDrawer
             drawer={drawer}
             headerId={headerId}
-            savedOffset={typeof saved === 'number' ? saved : 0}
-            onScrolled={(offset) => runtime.pageStorage.set(listOffsetKey, offset)}
+            listRef={list}
             onActivity={onActivity}
             onAbout={onAbout}
           />

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the production app, serves it and the static baseline from one local
 // server, loads each cold on a slowed phone in Chromium, alternating, and prints a table of the
 // figures with their targets. The raw results go to bench/results/<time>.json.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +10,7 @@ import { checkBaseline } from './lib/baseline-check.mjs';
 import { launchBrowser, phone } from './lib/browser.mjs';
 import { buildApp, snapshotBuild } from './lib/build-app.mjs';
 import { coldLoad, warmUp } from './lib/cold-load.mjs';
-import { summariseFigures } from './lib/figures.mjs';
+import { figures, summariseFigures } from './lib/figures.mjs';
 import { createGzipSizer } from './lib/gzip-size.mjs';
 import { readOptions, usage } from './lib/options.mjs';
 import { probeScript } from './lib/page-probe.mjs';
@@ -26,6 +27,15 @@ const fontsDir = join(projectRoot, 'node_modules', '@fontsource', 'roboto', 'fil
 
 const progress = (text) => process.stderr.write(`${text}\n`);
 
+/** The commit the measured build was made from, and whether the working tree differed from it. */
+function currentCommit() {
+  const git = (args) => spawnSync('git', args, { cwd: projectRoot, encoding: 'utf8' });
+  const head = git(['rev-parse', '--short', 'HEAD']);
+  if (head.status !== 0) return null;
+  const changed = git(['status', '--porcelain', '--untracked-files=no']).stdout.trim() !== '';
+  return `${head.stdout.trim()}${changed ? ' with uncommitted changes' : ''}`;
+}
+
 async function main() {
   const options = readOptions(process.argv.slice(2));
   if (options.help) {
@@ -39,6 +49,8 @@ async function main() {
   const firstTile = cards.find((card) => card.kind === 'tile');
   const documentPath = `/downloaded_assets/${firstTile.folder}/index.html`;
 
+  // Only a build made here is known to come from the checked-out commit.
+  const commit = options.build ? currentCommit() : null;
   if (options.build) {
     progress('Building the production app…');
     buildApp(projectRoot);
@@ -77,7 +89,16 @@ async function main() {
     for (let index = 0; index < options.runs; index += 1) {
       // Alternating which goes first keeps any drift of the machine out of the ratio.
       for (const subject of index % 2 === 0 ? [app, baseline] : [baseline, app]) {
-        const run = { ...(await coldLoad({ browser, server, subject, probe, gzipSize })), index };
+        // A load that breaks down (a crashed page, a closed browser context) costs its figures only.
+        const measured = await coldLoad({ browser, server, subject, probe, gzipSize }).catch((error) => ({
+          subject: subject.name,
+          figures: {},
+          reasons: Object.fromEntries(
+            figures.map((figure) => [figure.id, `the load failed: ${error.message}`]),
+          ),
+          raw: {},
+        }));
+        const run = { ...measured, index };
         runs.push(run);
         const ready = typeof run.figures.ready === 'number' ? `${Math.round(run.figures.ready)} ms` : 'n/a';
         progress(`run ${index + 1}/${options.runs} ${subject.name}: dashboard ready ${ready}`);
@@ -111,14 +132,19 @@ async function main() {
       whereTimeGoes = { profile, bundle: bundleModules(earlyFiles, served) };
     }
 
-    const notes = runNotes({ options, expectedTiles, tile: firstTile.title, runs });
+    const notes = runNotes({ options, expectedTiles, tile: firstTile.title, runs, commit });
     console.log(formatTable(summary, notes).join('\n'));
     if (whereTimeGoes) console.log(printWhereTimeGoes(whereTimeGoes).join('\n'));
 
     const resultsDir = options.resultsDir ?? join(benchDir, 'results');
     mkdirSync(resultsDir, { recursive: true });
     const file = join(resultsDir, `${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-    const environment = { chromium: browser.version(), phone, node: process.version };
+    const environment = {
+      chromium: browser.version(),
+      phone,
+      node: process.version,
+      commit: currentCommit(),
+    };
     writeFileSync(
       file,
       JSON.stringify({ options, environment, summary, notes, whereTimeGoes, runs }, null, 1),

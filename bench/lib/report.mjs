@@ -5,10 +5,11 @@ import { gesture } from './scroll-figures.mjs';
 import { median } from './stats.mjs';
 
 /** How the figures were taken, for the notes under the table. */
-export function runNotes({ options, expectedTiles, tile, runs }) {
+export function runNotes({ options, expectedTiles, tile, runs, commit }) {
   const peers = (subject) =>
     median(runs.filter((run) => run.subject === subject).map((run) => run.raw.answeredPeers?.length ?? 0));
   return [
+    ...(commit ? [`Build measured: commit ${commit}.`] : []),
     `${options.runs} cold loads each of the app and the baseline, alternating, each in a fresh browser context, after one unrecorded warm-up load of each; median, minimum and maximum per figure.`,
     `Phone: 412 x 915 at device scale 2.625, mobile, touch; CPU slowed ${cpuSlowdown}x through the DevTools protocol.`,
     `Outside peers (the ads ping, the crash-report service) are answered at once inside the browser with a small JSON body and nothing leaves the machine, so the network is not measured (median requests answered per load: app ${peers('app') ?? 0}, baseline ${peers('baseline') ?? 0}).`,

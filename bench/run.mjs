@@ -53,7 +53,7 @@ async function main() {
   const commit = options.build ? currentCommit() : null;
   if (options.build) {
     progress('Building the production app…');
-    buildApp(projectRoot);
+    await buildApp(projectRoot);
   }
   const build = snapshotBuild(resolve(options.dist ?? join(projectRoot, 'dist')));
   const server = await startStaticServer({

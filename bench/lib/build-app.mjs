@@ -1,19 +1,58 @@
-// The production build, and a private copy of it to serve: the browser tests rebuild dist/ while
-// they run, and a benchmark must not see its files change under it.
+// The production build, and a private copy of it to serve: another build may replace dist/ while
+// the benchmark runs, and it must not see its files change under it.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
-export function buildApp(projectRoot) {
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Vite builds one project at a time. The browser tests take a lock folder around their builds; the
+ * benchmark takes the same one, and waits out any other build that Vite reports.
+ */
+async function withBuildLock(projectRoot, work) {
+  const lock = join(projectRoot, 'node_modules', '.cache', 'e2e-build.lock');
+  mkdirSync(dirname(lock), { recursive: true });
+  const deadline = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      const age = existsSync(lock) ? Date.now() - statSync(lock).mtimeMs : 0;
+      if (age > 5 * 60_000) rmSync(lock, { recursive: true, force: true });
+      if (Date.now() > deadline) throw new Error('Timed out waiting for another build of the app');
+      await sleep(500);
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+export async function buildApp(projectRoot) {
   const vite = join(projectRoot, 'node_modules', '.bin', 'vite');
   const { TESSALY_APP_DIR, TESSALY_OUT_DIR, ...env } = process.env;
-  const result = spawnSync(vite, ['build', '--logLevel', 'warn'], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env,
+  await withBuildLock(projectRoot, async () => {
+    for (let attempt = 1; ; attempt += 1) {
+      const result = spawnSync(vite, ['build', '--logLevel', 'warn'], {
+        cwd: projectRoot,
+        stdio: ['ignore', 'inherit', 'pipe'],
+        encoding: 'utf8',
+        env,
+      });
+      if (result.status === 0) return;
+      const busy = /Found another Vite build process/.test(result.stderr);
+      if (!busy || attempt === 60) {
+        process.stderr.write(result.stderr);
+        throw new Error('vite build failed; see the messages above');
+      }
+      await sleep(5000);
+    }
   });
-  if (result.status !== 0) throw new Error('vite build failed; see the messages above');
 }
 
 /**

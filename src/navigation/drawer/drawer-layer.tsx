@@ -53,9 +53,20 @@ export function DrawerLayer({
     };
   }, [open, runtime]);
 
+  // Runs once the screen behind has rendered without its inert mark, so the menu button can take
+  // the focus back: focus that was in the drawer, or fell out of it to the page, returns there.
+  const wasOpen = useRef(false);
   useEffect(() => {
-    if (open) panel.current?.focus({ preventScroll: true });
-  }, [open]);
+    const element = panel.current;
+    if (open) element?.focus({ preventScroll: true });
+    else if (wasOpen.current && element) {
+      const active = element.ownerDocument.activeElement;
+      if (!active || active === element.ownerDocument.body || element.contains(active)) {
+        handle.opener.current?.focus({ preventScroll: true });
+      }
+    }
+    wasOpen.current = open;
+  }, [open, handle]);
 
   return (
     <div ref={layer} class="drawer-layer" data-visible={visible ? 'true' : 'false'}>

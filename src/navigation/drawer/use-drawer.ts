@@ -39,9 +39,6 @@ export function useDrawer(enabled: boolean, root: RefObject<HTMLElement | null>)
     const closed = () => {
       isOpen.value = false;
       motion.settle(0);
-      if (panel.current?.contains(panel.current.ownerDocument.activeElement)) {
-        opener.current?.focus({ preventScroll: true });
-      }
     };
     return {
       motion,

@@ -73,10 +73,9 @@ describe('the links of a custom page', () => {
         if (window !== window.top) return;
         const handed: string[] = [];
         Object.assign(window, { handedToBrowser: handed });
-        const click = HTMLAnchorElement.prototype.click;
+        // Kept from the browser: headless Chromium's handling of these schemes swallows later input.
         HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
           handed.push(this.href);
-          click.call(this);
         };
       });
     });

@@ -1,0 +1,163 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, phoneContext } from './support/browser';
+import { tessalyDist } from './support/paths';
+import { projectRoot } from './support/project-paths';
+import { type StaticServer, serveStatic } from './support/static-server';
+import {
+  back,
+  expectHeading,
+  type OpenedApp,
+  openPage,
+  routeNames,
+  topFrame,
+  topHeading,
+} from './webpage-driver';
+
+/** Tessaly's pages as packaged: folder, documents and their headings, read from the files. */
+const pagesDir = join(projectRoot, 'apps', 'tessaly', 'downloaded_assets');
+const config = JSON.parse(readFileSync(join(projectRoot, 'apps', 'tessaly', 'app-config.json'), 'utf8')) as {
+  registrations: { activity: { kind: string; path: string; title: string } }[];
+  initialRoute: string;
+};
+const dashboard = config.initialRoute;
+const pages = config.registrations
+  .map((r) => r.activity)
+  .filter((activity) => activity.kind === 'web_view_activity');
+
+function headingOf(folder: string, document: string): string {
+  const html = readFileSync(join(pagesDir, folder, document), 'utf8');
+  return /<h1[^>]*>([^<]*)<\/h1>/.exec(html)?.[1]?.trim() ?? '';
+}
+
+const documents = pages.flatMap((activity) => {
+  const folder = activity.path.slice(1);
+  return readdirSync(join(pagesDir, folder))
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => ({ activity, folder, name, heading: headingOf(folder, name) }));
+});
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), serveStatic(tessalyDist)]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+/** Outside addresses answer with a page of their own; what is handed to the browser is recorded. */
+async function watchTheOutside(context: BrowserContext): Promise<void> {
+  await context.route('https://www.corvane-streaming.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>outside</h1>' }),
+  );
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    const handed: string[] = [];
+    Object.assign(window, { handedToBrowser: handed });
+    // Kept from the browser: headless Chromium's handling of these schemes swallows later input.
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      handed.push(this.href);
+    };
+  });
+}
+
+const handedToBrowser = (page: Page) =>
+  page.evaluate(() => (window as unknown as { handedToBrowser: string[] }).handedToBrowser.slice());
+
+/** Follows link `index` of the top document and checks what its rule says happens. */
+async function followLink(
+  app: OpenedApp,
+  folder: string,
+  index: number,
+  routes: string[],
+  heading: string,
+  popups: string[],
+) {
+  const { page } = app;
+  const link = topFrame(page).locator('a[href]').nth(index);
+  const href = (await link.getAttribute('href')) ?? '';
+  const lower = href.toLowerCase();
+  const handedBefore = (await handedToBrowser(page)).length;
+  const popupsBefore = popups.length;
+  // In the middle of the screen, clear of the promo card and the banner slot that may lie over the
+  // page's edges.
+  await link.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await link.click();
+  const appLink = /^quilletV3:\/\/|^quilletv3:\/\//.exec(href);
+  if (appLink) {
+    const body = href.slice(href.indexOf('://') + 3);
+    const slash = body.indexOf('/');
+    const target = `/${slash < 0 ? body : body.slice(0, slash)}`;
+    if (slash < 0) {
+      await expect.poll(() => routeNames(page), { message: href }).toEqual([...routes, target]);
+      if (target === dashboard) await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+      else await expectHeading(page, pages.find((p) => p.path === target)?.title ?? '');
+    } else {
+      await expect.poll(() => routeNames(page), { message: href }).toEqual([...routes, '']);
+      await expectHeading(page, headingOf(target.slice(1), body.slice(slash + 1)));
+    }
+    await back(page);
+    await expect.poll(() => routeNames(page)).toEqual(routes);
+  } else if (lower.startsWith('http')) {
+    await expect.poll(() => popups.length, { message: href }).toBe(popupsBefore + 1);
+    expect(popups.at(-1)?.toLowerCase()).toBe(new URL(href).href.toLowerCase());
+  } else if (/^(tel:|sms:|mailto:)/.test(lower)) {
+    await expect.poll(() => handedToBrowser(page), { message: href }).toHaveLength(handedBefore + 1);
+  } else if (lower.startsWith('market://')) {
+    await expect.poll(() => app.pageErrors.at(-1), { message: href }).toBe(`Could not launch ${href}`);
+  } else {
+    // A further document of the page, in the same web view.
+    await expectHeading(page, headingOf(folder, href));
+    expect(await routeNames(page)).toEqual(routes);
+    await back(page);
+  }
+  await expectHeading(page, heading);
+}
+
+describe("Tessaly's custom pages", () => {
+  it.each(pages)('opens $title from its tile and closes with back', async (activity) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    const grid = page.getByRole('region', { name: 'Dashboard page' });
+    await grid.getByText(activity.title, { exact: true }).click();
+    await page.getByRole('region', { name: 'Web view page' }).waitFor();
+    expect(await routeNames(page)).toEqual([dashboard, activity.path]);
+    await expectHeading(page, headingOf(activity.path.slice(1), 'index.html'));
+    await back(page);
+    await expect.poll(() => routeNames(page)).toEqual([dashboard]);
+    await grid.waitFor();
+    await context.close();
+  });
+
+  it.each(documents)(
+    'follows every link of $folder/$name by its rule',
+    async ({ activity, folder, name, heading }) => {
+      const app = await openPage(browser, server.url, activity.path, watchTheOutside);
+      const popups: string[] = [];
+      app.context.on('page', (popup) => {
+        void popup.waitForLoadState().then(() => popups.push(popup.url()));
+      });
+      if (name !== 'index.html') {
+        await topFrame(app.page)
+          .locator('body')
+          .evaluate((_, document) => {
+            location.href = document;
+          }, name);
+      }
+      await expectHeading(app.page, heading);
+      const routes = await routeNames(app.page);
+      const count = await topFrame(app.page).locator('a[href]').count();
+      expect(count).toBeGreaterThan(0);
+      for (let index = 0; index < count; index++)
+        await followLink(app, folder, index, routes, heading, popups);
+      expect(await topHeading(app.page)).toBe(heading);
+      await app.close();
+    },
+  );
+});

@@ -113,6 +113,8 @@ export interface FakePorts extends PlatformPorts {
   readonly launched: string[];
   readonly lifecycleListeners: Set<(state: LifecycleState) => void>;
   emitLifecycle(state: LifecycleState): void;
+  /** The device's back button was pressed. */
+  pressBack(): void;
 }
 
 export interface FakePortOptions {
@@ -134,6 +136,7 @@ export function createFakePorts(options: FakePortOptions = {}): FakePorts {
   const orientations: (readonly Orientation[])[] = [];
   const launched: string[] = [];
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  const backListeners = new Set<() => void>();
   const files = options.packagedFiles ?? {};
   const device = options.device ?? { platform: 'android', androidSdkVersion: 33 };
   return {
@@ -148,6 +151,9 @@ export function createFakePorts(options: FakePortOptions = {}): FakePorts {
     lifecycleListeners,
     emitLifecycle(state) {
       for (const listener of lifecycleListeners) listener(state);
+    },
+    pressBack() {
+      for (const listener of backListeners) listener();
     },
     preferences: {
       async entries() {
@@ -171,7 +177,12 @@ export function createFakePorts(options: FakePortOptions = {}): FakePorts {
         return () => lifecycleListeners.delete(listener);
       },
     },
-    backButton: { onBack: () => () => {} },
+    backButton: {
+      onBack(listener) {
+        backListeners.add(listener);
+        return () => backListeners.delete(listener);
+      },
+    },
     orientation: {
       async setAllowed(allowed) {
         orientations.push(allowed);

@@ -1,5 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import type { DashboardActivity, TileConfig } from '../../app/config/app-config';
 import { isOpaque } from '../../app/config/color';
 import { useAppConfig, useRuntime } from '../../app/shell/shell-context';
@@ -57,8 +57,18 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   useKeptScrollOffset(scroller, routeScrollOffsets(runtime.pageStorage, scrollKey), route);
   const scrolled = useScrolledUnder(scroller, sentinel);
 
-  const openTile = (tile: TileConfig) => void runtime.navigationService.navigate(tile.activity, router);
-  const pictureUrl = (tile: TileConfig) => runtime.ports.assets.urlOf(tile.image);
+  // The grid never changes for the process: the same element is handed back, so a new render of the
+  // screen (a search, the drawer) does not walk the cards again.
+  const grid = useMemo(
+    () => (
+      <DashboardGrid
+        items={items}
+        pictureUrl={(tile: TileConfig) => runtime.ports.assets.urlOf(tile.image)}
+        onOpen={(tile: TileConfig) => void runtime.navigationService.navigate(tile.activity, router)}
+      />
+    ),
+    [items, runtime, router],
+  );
 
   return (
     <section ref={root} class="screen dashboard" aria-label={screenLabel(activity)} style={style}>
@@ -76,10 +86,10 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
               onOpenDrawer={chrome.openDrawer}
               onBack={chrome.back}
               leadingRef={drawer?.opener}
-              searchLayer={<SearchFieldLayer search={search} animated />}
+              searchLayer={search.enabled && <SearchFieldLayer search={search} animated />}
             />
             <div class="dashboard-body" inert={searching}>
-              <DashboardGrid items={items} pictureUrl={pictureUrl} onOpen={openTile} />
+              {grid}
             </div>
           </div>
         </div>

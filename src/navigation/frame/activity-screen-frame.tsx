@@ -50,7 +50,7 @@ export function ActivityScreenFrame({
             onBack={chrome.back}
             elevation={elevation}
             leadingRef={drawer?.opener}
-            searchLayer={<SearchFieldLayer search={search} />}
+            searchLayer={search.enabled && <SearchFieldLayer search={search} />}
           />
           <CrossFade
             showResults={search.results.isShown}

@@ -1,3 +1,4 @@
+import { useComputed } from '@preact/signals';
 import type { RefObject } from 'preact';
 import { useMemo } from 'preact/hooks';
 import type { ActivityConfig } from '../../app/config/app-config';
@@ -35,7 +36,8 @@ export function useScreenChrome(activity: ActivityConfig, root: RefObject<HTMLEl
   const hasDrawer = activity.navigationMode === 'drawer';
   const search = useScreenSearch(activity);
   const drawer = useDrawer(hasDrawer, root);
-  const hasRouteBeneath = router.navigator.stack.value.indexOf(route) > 0;
+  // Only a change of this answer renders the screen again, not every push and pop of the stack.
+  const hasRouteBeneath = useComputed(() => router.navigator.stack.value.indexOf(route) > 0).value;
 
   const shared = useMemo(() => {
     const navigate = (target: ActivityConfig) => void runtime.navigationService.navigate(target, router);

@@ -122,12 +122,12 @@ describe('the search layer of a screen whose configuration enables search', () =
 });
 
 describe('the search layer of a screen without search', () => {
-  it('is never shown: no search action, the field closed', async () => {
+  it('is never shown: no search action, no field and no results view', async () => {
     shell = mountTestShell({ location: `#${firstPage}` });
     await settle();
     const screen = shell.screen();
     expect(screen.querySelector('.app-bar-actions [aria-label="Search"]')).toBeNull();
-    expect(layer(screen)?.getAttribute('data-open')).toBe('false');
+    expect(layer(screen)).toBeNull();
     expect(screen.querySelector('.cross-fade-results')).toBeNull();
   });
 });

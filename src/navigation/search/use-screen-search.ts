@@ -10,6 +10,8 @@ import { SearchResultsState } from './search-results-state';
 
 /** The search layer of one screen: its two holders, the field's text and the query callback. */
 export interface ScreenSearch {
+  /** Whether anything on the screen can open the search field. */
+  readonly enabled: boolean;
   readonly bar: SearchBarState;
   readonly results: SearchResultsState;
   readonly text: ReadonlySignal<string>;
@@ -50,6 +52,7 @@ export function useScreenSearch(activity: ActivityConfig): ScreenSearch {
       query('');
     };
     const screenSearch: ScreenSearch = {
+      enabled,
       bar,
       results,
       text,

@@ -156,8 +156,13 @@ export function pageProbe(options) {
     channel.port1.onmessage = () => {
       const now = performance.now();
       const met = test();
+      if (!met && now - started < limit) {
+        requestAnimationFrame(step);
+        return;
+      }
+      // A port with a listener lives until it is closed: the probe must not grow the heap it measures.
+      channel.port1.close();
       if (met) onMet(now, met);
-      else if (now - started < limit) requestAnimationFrame(step);
     };
     const step = () => channel.port2.postMessage(null);
     requestAnimationFrame(step);

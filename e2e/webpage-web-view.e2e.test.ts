@@ -199,6 +199,44 @@ describe('the iframe web view', () => {
     await context.close();
   });
 
+  it('keeps an address no frame opens failed when the document before it finishes loading late', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route('**/documents/late-picture.svg', async (route) => {
+      await held;
+      await route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      });
+    });
+    await page.goto(server.url);
+    await page.evaluate(() =>
+      (window as unknown as HarnessWindow).harness.mount({ asset: 'documents/late.html' }),
+    );
+    await expect.poll(() => records(page).then((r) => r.progress)).toEqual([10, 30, 70]);
+    await decide(page, 'allow');
+    await click('capitals')(page);
+    await expect
+      .poll(() => records(page).then((r) => r.errors))
+      .toEqual(['-10 QUILLETV3://Custompage_1/Next.html']);
+    release();
+    await expect
+      .poll(() =>
+        frame(page)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete),
+      )
+      .toBe(true);
+    await page.waitForTimeout(300);
+    expect(await currentUrl(page)).toBe('QUILLETV3://Custompage_1/Next.html');
+    expect((await records(page)).errors).toHaveLength(1);
+    await context.close();
+  });
+
   it('reports load stopped when a load is stopped', async () => {
     const { context, page } = await openHarness();
     await context.route('**/documents/second.html', async (route) => {

@@ -97,6 +97,8 @@ export class IframeWebView implements WebViewHandle {
   private readonly pull: WebViewPullToRefresh | undefined;
   private tokenCount = 0;
   private load: PendingLoad | undefined;
+  /** The frame's document when the last load ended; its own load event may still come after. */
+  private settledDocument: Document | null = null;
   private writtenLink: WrittenLink | undefined;
   private lastForm: { form: HTMLFormElement; submitter: HTMLElement | null } | undefined;
   private resubmitting = false;
@@ -310,6 +312,10 @@ export class IframeWebView implements WebViewHandle {
     // The load event of the frame's initial blank document.
     if (!load && this.history.length === 0) return;
     const doc = this.iframe.contentDocument;
+    // The document shown when this load began has finished loading late: that is not this load's
+    // end (nor, for an address no frame shows, its failure).
+    if (load && !load.committed && ((doc !== null && doc === load.previousDocument) || !load.served)) return;
+    if (!load && doc !== null && doc === this.settledDocument) return;
     if (doc) this.hook(frame, doc);
     if (load && !load.committed) this.commit(load, doc);
     const href = readHref(frame);
@@ -350,6 +356,7 @@ export class IframeWebView implements WebViewHandle {
   private finishLoad(load: PendingLoad, error: LoadError | undefined): void {
     if (this.destroyed || this.load !== load) return;
     this.endLoad(load);
+    this.settledDocument = this.iframe.contentDocument;
     const address = this.history.current ?? load.address;
     this.callbacks.onProgressChanged?.(this, 100);
     if (error) this.callbacks.onLoadError?.(this, address, error.code, error.message);

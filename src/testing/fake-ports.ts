@@ -115,6 +115,8 @@ export interface FakePorts extends PlatformPorts {
   emitLifecycle(state: LifecycleState): void;
   /** The device's back button was pressed. */
   pressBack(): void;
+  /** One entry per time the app asked the platform to leave it. */
+  readonly appsLeft: true[];
 }
 
 export interface FakePortOptions {
@@ -137,6 +139,7 @@ export function createFakePorts(options: FakePortOptions = {}): FakePorts {
   const launched: string[] = [];
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
   const backListeners = new Set<() => void>();
+  const appsLeft: true[] = [];
   const files = options.packagedFiles ?? {};
   const device = options.device ?? { platform: 'android', androidSdkVersion: 33 };
   return {
@@ -155,6 +158,7 @@ export function createFakePorts(options: FakePortOptions = {}): FakePorts {
     pressBack() {
       for (const listener of backListeners) listener();
     },
+    appsLeft,
     preferences: {
       async entries() {
         return Object.fromEntries(preferenceValues);
@@ -181,6 +185,9 @@ export function createFakePorts(options: FakePortOptions = {}): FakePorts {
       onBack(listener) {
         backListeners.add(listener);
         return () => backListeners.delete(listener);
+      },
+      leaveApp() {
+        appsLeft.push(true);
       },
     },
     orientation: {

@@ -81,7 +81,13 @@ export function AppShell({ runtime, state }: { runtime: Runtime; state: ShellSta
   useEffect(() => {
     runtime.ports.document.setTitle(config.appName);
     runtime.ports.document.setLanguage(state.localization.locale, state.localization.direction);
-    const stopBack = runtime.ports.backButton.onBack(() => void state.router.navigator.maybePop());
+    const { backButton } = runtime.ports;
+    const stopBack = backButton.onBack(() => {
+      void state.router.navigator.maybePop().then((handled) => {
+        // With only the first screen left, back leaves the app as it does in every Android app.
+        if (!handled) backButton.leaveApp();
+      });
+    });
     return () => {
       stopBack();
       state.router.navigator.dispose();

@@ -20,4 +20,8 @@ export const capacitorBackButton: BackButtonPort = {
     const handle = App.addListener('backButton', () => listener());
     return () => void handle.then((h) => h.remove());
   },
+  leaveApp() {
+    // Only the native shells can leave; on the web there is no back button to have pressed.
+    void App.exitApp().catch(() => {});
+  },
 };

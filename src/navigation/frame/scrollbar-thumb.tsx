@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import './scrollbar-thumb.css';
 
 const minThumbLength = 18;
@@ -11,7 +11,7 @@ const minThumbLength = 18;
 export function ScrollbarThumb({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
   const thumb = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = scroller.current;
     const bar = thumb.current;
     if (!element || !bar) return;
@@ -28,14 +28,19 @@ export function ScrollbarThumb({ scroller }: { scroller: RefObject<HTMLElement |
       bar.style.height = `${length}px`;
       bar.style.transform = `translateY(${offset}px)`;
     };
-    update();
     element.addEventListener('scroll', update, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
-    resize?.observe(element);
-    for (const child of element.children) resize?.observe(child);
+    // The observer reports the first sizes right after the browser's own layout, so measuring never
+    // forces a layout of a screen that is still being built.
+    if (typeof ResizeObserver !== 'function') {
+      update();
+      return () => element.removeEventListener('scroll', update);
+    }
+    const resize = new ResizeObserver(update);
+    resize.observe(element);
+    for (const child of element.children) resize.observe(child);
     return () => {
       element.removeEventListener('scroll', update);
-      resize?.disconnect();
+      resize.disconnect();
     };
   }, [scroller]);
 

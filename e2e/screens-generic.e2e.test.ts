@@ -96,11 +96,9 @@ describe('the search of a generated app', () => {
     await field.fill('האפליקציה');
     const rows = shownScreen(page).locator('.search-result-row');
     await expect.poll(() => rows.allTextContents()).toEqual([`${title71.slice(0, 69)}...`, title70]);
-    expect(
-      await shownScreen(page)
-        .locator('.dashboard-body')
-        .evaluate((body) => getComputedStyle(body).visibility),
-    ).toBe('hidden');
+    // The results take the grid's place: the grid fades out and leaves the accessibility tree.
+    expect(await shownScreen(page).locator('.dashboard-stack').getAttribute('data-showing')).toBe('results');
+    expect(await shownScreen(page).locator('.dashboard-body').getAttribute('inert')).not.toBeNull();
     await field.fill('אין כזה');
     await expect
       .poll(() => shownScreen(page).locator('.search-message').textContent())

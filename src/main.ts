@@ -17,5 +17,9 @@ void runStartupSequence(ports, data, (runtime) => {
   startRoutes(state, runtime.config.initialRoute, ports.history.hash);
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
+  // The built page already shows the first screen, rendered from this shell; rendering over it keeps
+  // its elements (and its decoded pictures) and gives them their handlers.
   render(h(AppShell, { runtime, state }), root);
+  performance.mark('tessaly-interactive');
+  ports.webViews.prepareWhenIdle();
 });

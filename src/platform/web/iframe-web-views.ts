@@ -1,6 +1,5 @@
-import type { WebViewFactory } from '../web-view';
-import { IframeWebView } from './iframe-web-view';
-import { WebViewAddresses } from './web-view-addresses';
+import type { MountedWebView, WebViewFactory, WebViewHandle, WebViewOptions } from '../web-view';
+import type { IframeWebView, IframeWebViewEnvironment } from './iframe-web-view';
 
 export interface IframeWebViewsOptions {
   /** Where the packaged files are served from. */
@@ -9,17 +8,100 @@ export interface IframeWebViewsOptions {
   readonly fetch: (request: Request) => Promise<Response>;
 }
 
-/** Web views made of iframes: a fresh frame for every mount. */
-export function iframeWebViews(win: Window, options: IframeWebViewsOptions): WebViewFactory {
-  const addresses = new WebViewAddresses(options.baseUrl);
+/** Web views made of iframes, whose code is loaded at the first mount or earlier when asked. */
+export interface IframeWebViews extends WebViewFactory {
+  /** Loads the web view's code; a failure is left to the next mount, which loads it again. */
+  prepare(): Promise<void>;
+  /** Loads the web view's code when the browser is idle, so that the first page does not wait for it. */
+  prepareWhenIdle(): void;
+}
+
+interface Implementation {
+  readonly IframeWebView: typeof IframeWebView;
+  readonly environment: IframeWebViewEnvironment;
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+/** The longest the idle load waits for an idle moment. */
+const idleTimeoutMs = 2000;
+
+/**
+ * A handle that is there at once for the owner: each operation waits for the web view, which exists
+ * once its code has loaded; with no web view (destroyed first) an operation does nothing.
+ */
+function lazyHandle(
+  view: Promise<IframeWebView | undefined>,
+  current: () => IframeWebView | undefined,
+): WebViewHandle {
+  const when = async <T>(operation: (live: IframeWebView) => Promise<T>, absent: T): Promise<T> => {
+    const live = await view;
+    return live ? operation(live) : absent;
+  };
   return {
-    mount(host, webViewOptions) {
-      const view = new IframeWebView(win, host, webViewOptions, {
-        addresses,
-        urlOf: options.urlOf,
-        fetch: options.fetch,
+    loadAsset: (assetPath) => when((live) => live.loadAsset(assetPath), undefined),
+    reload: () => when((live) => live.reload(), undefined),
+    currentUrl: () => when((live) => live.currentUrl(), undefined),
+    canGoBackOrForward: (steps) => when((live) => live.canGoBackOrForward(steps), false),
+    goBackOrForward: (steps) => when((live) => live.goBackOrForward(steps), undefined),
+    registerScriptHandler: (name, handler) =>
+      when((live) => live.registerScriptHandler(name, handler), undefined),
+    // Before the web view exists nothing is loading, so there is nothing to stop.
+    stop: () => current()?.stop(),
+  };
+}
+
+/** Web views made of iframes: a fresh frame for every mount. */
+export function iframeWebViews(win: Window, options: IframeWebViewsOptions): IframeWebViews {
+  let loading: Promise<Implementation> | undefined;
+  const load = (): Promise<Implementation> => {
+    loading ??= Promise.all([import('./iframe-web-view'), import('./web-view-addresses')]).then(
+      ([{ IframeWebView }, { WebViewAddresses }]) => ({
+        IframeWebView,
+        environment: {
+          addresses: new WebViewAddresses(options.baseUrl),
+          urlOf: options.urlOf,
+          fetch: options.fetch,
+        },
+      }),
+      (error: unknown) => {
+        // A failed chunk load is not cached by us: the next mount asks the network again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const prepare = async (): Promise<void> => {
+    await load().catch(() => {
+      // Left to the next mount, which loads again and lets a second failure reach the crash reporter.
+    });
+  };
+  return {
+    prepare,
+    prepareWhenIdle() {
+      const idle = win as IdleWindow;
+      if (idle.requestIdleCallback)
+        idle.requestIdleCallback(() => void prepare(), { timeout: idleTimeoutMs });
+      else win.setTimeout(() => void prepare(), 0);
+    },
+    mount(host: HTMLElement, webViewOptions: WebViewOptions): MountedWebView {
+      let destroyed = false;
+      let live: IframeWebView | undefined;
+      const view = load().then(({ IframeWebView, environment }) => {
+        if (destroyed) return undefined;
+        live = new IframeWebView(win, host, webViewOptions, environment);
+        return live;
       });
-      return { handle: view, destroy: () => view.destroy() };
+      return {
+        handle: lazyHandle(view, () => live),
+        destroy: () => {
+          destroyed = true;
+          live?.destroy();
+        },
+      };
     },
   };
 }

@@ -8,7 +8,7 @@ import { capacitorDeviceInfo } from './capacitor-device-info';
 import { capacitorPreferences } from './capacitor-preferences';
 import { fetchHttpClient } from './fetch-http-client';
 import { fetchPackagedAssets } from './fetch-packaged-assets';
-import { iframeWebViews } from './iframe-web-views';
+import { type IframeWebViews, iframeWebViews } from './iframe-web-views';
 import { lazyFirebase } from './lazy-firebase';
 import { sentryCrashReporter } from './sentry-crash-reporter';
 import { WebFlurryChannel } from './web-flurry-channel';
@@ -24,7 +24,12 @@ export interface WebPlatformOptions {
   readonly baseUrl: string;
 }
 
-export function createWebPlatformPorts(win: Window, options: WebPlatformOptions): PlatformPorts {
+/** The browser's ports; the entry point also schedules the early load of the web view's code. */
+export interface WebPlatformPorts extends PlatformPorts {
+  readonly webViews: IframeWebViews;
+}
+
+export function createWebPlatformPorts(win: Window, options: WebPlatformOptions): WebPlatformPorts {
   const http = fetchHttpClient(win.fetch.bind(win));
   const assets = fetchPackagedAssets(options.packagedFiles, options.baseUrl, http);
   return {

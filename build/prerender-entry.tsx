@@ -1,0 +1,53 @@
+/**
+ * Renders the app's first screen as its first mount does, on ports that never answer the outside
+ * world: the preference store never loads, so the frame shows only what the live app shows before
+ * any remote answer. The build loads it through Vite's module loading inside a prepared DOM window.
+ */
+import { render } from 'preact';
+import type { AppConfigData } from '../src/app/config/app-config-data-schema';
+import { buildAppConfig } from '../src/app/config/build-app-config';
+import { PreferenceStore } from '../src/app/preference-store';
+import { createRuntime } from '../src/app/runtime';
+import { AppShell, createShellState, startRoutes } from '../src/app/shell/app-shell';
+import type { PlatformPorts } from '../src/platform/platform-ports';
+import { createFakePorts } from '../src/testing/fake-ports';
+
+export interface FirstScreen {
+  /** The markup of the app's root, to go inside `#app`. */
+  readonly markup: string;
+  /** The named routes a start may open above the first screen: such a start must not show this frame. */
+  readonly otherRoutes: readonly string[];
+}
+
+/** Lets queued renders, effects and promise chains run. */
+async function settle(win: Window): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    await new Promise((resolve) => win.setTimeout(resolve, 0));
+    await new Promise((resolve) => win.requestAnimationFrame(resolve));
+  }
+}
+
+export async function renderFirstScreen(win: Window, data: AppConfigData): Promise<FirstScreen> {
+  const fake = createFakePorts();
+  const ports: PlatformPorts = {
+    ...fake,
+    // Pictures keep the addresses relative to the page, so the frame works wherever it is served.
+    assets: { ...fake.assets, urlOf: (assetPath) => assetPath.split('/').map(encodeURIComponent).join('/') },
+    http: () => new Promise<Response>(() => {}),
+    // The promotion waits for the store's id: it never comes, so no promotion is drawn.
+    preferences: { entries: () => new Promise(() => {}), set: async () => {} },
+  };
+  const config = buildAppConfig(data);
+  const runtime = createRuntime(ports, config, PreferenceStore.load(ports.preferences));
+  const state = createShellState(runtime);
+  startRoutes(state, config.initialRoute, '');
+  const host = win.document.createElement('div');
+  win.document.body.append(host);
+  render(<AppShell runtime={runtime} state={state} />, host);
+  await settle(win);
+  const markup = host.innerHTML;
+  render(null, host);
+  host.remove();
+  const otherRoutes = [...state.router.routeTable.keys()].filter((name) => name !== config.initialRoute);
+  return { markup, otherRoutes };
+}

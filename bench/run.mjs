@@ -79,8 +79,15 @@ async function main() {
       tile: firstTile.title,
       documentPath,
       cycles: options.cycles,
+      interactiveMark: 'tessaly-interactive',
     };
-    const baseline = { ...app, name: 'baseline', url: `${server.origin}/baseline/dashboard.html`, cycles: 0 };
+    const baseline = {
+      ...app,
+      name: 'baseline',
+      interactiveMark: undefined,
+      url: `${server.origin}/baseline/dashboard.html`,
+      cycles: 0,
+    };
     const gzipSize = createGzipSizer();
 
     progress('Warming up the browser…');

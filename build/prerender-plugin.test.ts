@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { deepLinkGuard, withFirstScreen } from './prerender-plugin.ts';
+import { deepLinkGuard, withEntryAfterFirstPaint, withFirstScreen } from './prerender-plugin.ts';
 
 const page = '<html><body><div id="app"></div><script type="module" src="./x.js"></script></body></html>';
 const screen = { markup: '<div class="app-root">first</div>', otherRoutes: ['/about', '/custompage_1'] };
@@ -44,5 +44,52 @@ describe('deepLinkGuard', () => {
     const script = deepLinkGuard(['/</script><b>']);
     expect(script.match(/<\/script>/g)).toHaveLength(1);
     expect(script).toContain('\\u003c/script>');
+  });
+});
+
+describe('withEntryAfterFirstPaint', () => {
+  const built =
+    '<html><head><script type="module" crossorigin src="./bundle/index-1.js"></script></head>' +
+    '<body><div id="app"></div></body></html>';
+
+  it('preloads the entry at once and starts it from the end of the page, after the load and a frame', () => {
+    const html = withEntryAfterFirstPaint(built);
+    expect(html).toContain('<head><link rel="modulepreload" crossorigin href="./bundle/index-1.js"></head>');
+    expect(html).not.toContain('<script type="module"');
+    const starter = html.slice(html.indexOf('</div>') + 6, html.indexOf('</body>'));
+    expect(starter.match(/import\("\.\/bundle\/index-1\.js"\)/g)).toHaveLength(1);
+    expect(starter).toContain('addEventListener("load",start');
+    expect(starter).toContain('requestAnimationFrame');
+  });
+
+  it('starts the entry exactly once, whether the page has loaded already or loads later', () => {
+    const script = withEntryAfterFirstPaint(built).match(/<script>(.*)<\/script>/)?.[1] ?? '';
+    // The dynamic import is replaced by a recorder: the rest of the script runs as written.
+    const body = script.replace(/import\(/, 'started.push(');
+    for (const readyState of ['complete', 'interactive']) {
+      const started: string[] = [];
+      const onLoad: (() => void)[] = [];
+      const run = new Function(
+        'document',
+        'addEventListener',
+        'requestAnimationFrame',
+        'setTimeout',
+        'started',
+        body,
+      );
+      run(
+        { readyState },
+        (_type: string, listener: () => void) => onLoad.push(listener),
+        (callback: () => void) => callback(),
+        (callback: () => void) => callback(),
+        started,
+      );
+      for (const listener of onLoad) listener();
+      expect(started).toEqual(['./bundle/index-1.js']);
+    }
+  });
+
+  it('fails on a page without its module entry script', () => {
+    expect(() => withEntryAfterFirstPaint('<html><body></body></html>')).toThrow('no module entry script');
   });
 });

@@ -29,6 +29,26 @@ export function withFirstScreen(html: string, screen: FirstScreen): string {
   return html.slice(0, at) + filled + html.slice(at + emptyRoot.length);
 }
 
+const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * Starts the app's script after the first screen has painted with its pictures: the script is
+ * fetched (and compiled) at once through a preload, but runs only after the page's load and a frame,
+ * so that its work does not hold up the frame's first paint. Fails on a page without its entry script.
+ */
+export function withEntryAfterFirstPaint(html: string): string {
+  const found = entryScript.exec(html);
+  if (!found) throw new Error('The page has no module entry script to start after its first paint');
+  const src = JSON.stringify(found[1]).replace(/</g, '\\u003c');
+  const starter =
+    '<script>(function(){function start(){requestAnimationFrame(function(){setTimeout(function(){' +
+    `import(${src});});});}` +
+    'if(document.readyState==="complete")start();else addEventListener("load",start,{once:true});})()</script>';
+  return html
+    .replace(found[0], `<link rel="modulepreload" crossorigin href="${found[1]}">`)
+    .replace('</body>', `${starter}\n  </body>`);
+}
+
 export function prerenderPlugin(options: AppPackageOptions & { readonly root: string }): Plugin {
   return {
     name: 'prerender-first-screen',
@@ -36,7 +56,7 @@ export function prerenderPlugin(options: AppPackageOptions & { readonly root: st
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        return withFirstScreen(html, await prerenderFirstScreen(options));
+        return withEntryAfterFirstPaint(withFirstScreen(html, await prerenderFirstScreen(options)));
       },
     },
   };

@@ -31,9 +31,11 @@ interface Results {
 const figureIds = [
   'fcp',
   'ready',
+  'interactive',
   'lcp',
   'jsRaw',
   'jsGzip',
+  'jsGzipInteractive',
   'cssRaw',
   'cssGzip',
   'total5s',

@@ -14,7 +14,8 @@ const megabytes = (bytes) => bytes / (1024 * 1024);
 const afterPaint = 300;
 
 /**
- * `subject`: { name, url, tile (title of the tile to open), documentPath, cycles (count of
+ * `subject`: { name, url, interactiveMark (the mark of its live UI in place, if it makes one), tile
+ *   (title of the tile to open), documentPath, cycles (count of
  * open-and-back cycles for the heap growth, 0 for none) }.
  */
 export async function coldLoad({ browser, server, subject, probe, gzipSize }) {
@@ -34,7 +35,10 @@ export async function coldLoad({ browser, server, subject, probe, gzipSize }) {
     const load = { logStart: server.log.length, navigationStart: performance.now() };
     await page.goto(subject.url, { waitUntil: 'load', timeout: 30_000 });
 
-    const start = await readStartFigures(page, server, load, gzipSize, { readyTimeout: 15_000 });
+    const start = await readStartFigures(page, server, load, gzipSize, {
+      readyTimeout: 15_000,
+      interactiveMark: subject.interactiveMark,
+    });
     Object.assign(run.figures, start.figures);
     Object.assign(run.reasons, start.reasons);
     run.raw.start = start.raw;

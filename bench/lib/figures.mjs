@@ -14,6 +14,8 @@ export const figures = [
     baseline: true,
     target: { kind: 'ratio', limit: 1.15, text: '<= 1.15 x baseline' },
   },
+  // The live UI in place: for a page that paints a static first screen, its take-over by the app.
+  { id: 'interactive', label: 'App interactive', unit: 'ms', baseline: true },
   { id: 'lcp', label: 'Largest contentful paint', unit: 'ms', baseline: true },
   { id: 'jsRaw', label: 'JS before ready, raw', unit: 'KB', baseline: true },
   {
@@ -23,6 +25,7 @@ export const figures = [
     baseline: true,
     target: { kind: 'below', limit: 45, text: '< 45 KB' },
   },
+  { id: 'jsGzipInteractive', label: 'JS before interactive, gzip', unit: 'KB', baseline: true },
   { id: 'cssRaw', label: 'CSS before ready, raw', unit: 'KB', baseline: true },
   { id: 'cssGzip', label: 'CSS before ready, gzip', unit: 'KB', baseline: true },
   { id: 'total5s', label: 'Loaded in the first 5 s', unit: 'KB', baseline: true },

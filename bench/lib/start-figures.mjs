@@ -1,4 +1,4 @@
-// Cold-start figures of one load: paints, dashboard ready, and the bytes loaded.
+// Cold-start figures of one load: paints, dashboard ready, the live app's take-over, and the bytes loaded.
 import { performance } from 'node:perf_hooks';
 import { pollPage, sleep } from './page-wait.mjs';
 
@@ -7,10 +7,24 @@ export const byteWindow = 5000;
 const kilobytes = (bytes) => bytes / 1024;
 
 /**
+ * When the page's own scripts made `mark` (a page that paints a static first screen marks the moment
+ * its live UI took it over), in ms from navigation start; null when it never did within `timeout`.
+ */
+async function readMark(page, mark, timeout) {
+  return pollPage(page, (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null, mark, {
+    timeout,
+    interval: 100,
+    what: `the performance mark "${mark}"`,
+  }).catch(() => null);
+}
+
+/**
  * Waits out the first 5 s (nothing else may load into them), then for the dashboard to be ready,
  * and reads the start figures. `load` holds the server log index and node's time at navigation.
+ * `interactiveMark` names the mark the subject makes once its live UI is in place; a subject
+ * without one (the static baseline) is interactive when its dashboard is ready.
  */
-export async function readStartFigures(page, server, load, gzipSize, { readyTimeout }) {
+export async function readStartFigures(page, server, load, gzipSize, { readyTimeout, interactiveMark }) {
   await sleep(Math.max(0, byteWindow - (performance.now() - load.navigationStart)));
   const state = await pollPage(page, () => (window.__bench?.ready ? true : null), undefined, {
     timeout: readyTimeout,
@@ -35,23 +49,38 @@ export async function readStartFigures(page, server, load, gzipSize, { readyTime
 
   const figures = { fcp: seen.fcp, lcp: seen.lcp, total5s: kilobytes(total) };
   const reasons = {};
+  const interactive = interactiveMark ? await readMark(page, interactiveMark, readyTimeout) : undefined;
+  if (interactive === null) {
+    reasons.interactive = `the app never made the mark "${interactiveMark}"`;
+    reasons.jsGzipInteractive = reasons.interactive;
+  }
   if (seen.fcp === null) reasons.fcp = 'no first contentful paint was reported';
   if (seen.lcp === null) reasons.lcp = 'no largest contentful paint was reported';
   if (!seen.ready) {
     const reason = state.reason ?? 'dashboard never became ready';
     for (const id of ['ready', 'jsRaw', 'jsGzip', 'cssRaw', 'cssGzip']) reasons[id] = reason;
+    reasons.jsGzipInteractive = reason;
+    if (interactive === undefined) reasons.interactive = reason;
+    else if (interactive !== null) figures.interactive = interactive;
     return { figures, reasons, raw: { served, resources: seen.resources } };
   }
 
   // JS and CSS whose response had ended when the first screen was ready, once per file.
   const files = new Map(served.map((entry) => [entry.path, entry]));
   const counted = new Set();
+  const interactiveAt = interactive === undefined ? seen.ready.at : interactive;
   const bytes = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0 };
+  let jsGzipInteractive = 0;
   const early = [];
   for (const resource of seen.resources) {
     const url = new URL(resource.url);
     const entry = url.origin === server.origin ? files.get(decodeURIComponent(url.pathname)) : undefined;
-    if (!entry || resource.responseEnd > seen.ready.at || counted.has(entry.path)) continue;
+    if (!entry || counted.has(entry.path)) continue;
+    // A static first screen may be ready before any script: the live UI's scripts count apart.
+    if (interactiveAt !== null && resource.responseEnd <= interactiveAt && /\.m?js$/.test(entry.path)) {
+      jsGzipInteractive += gzipSize(entry.file);
+    }
+    if (resource.responseEnd > seen.ready.at) continue;
     const kind = /\.m?js$/.test(entry.path) ? 'js' : entry.path.endsWith('.css') ? 'css' : undefined;
     if (!kind) continue;
     counted.add(entry.path);
@@ -61,6 +90,10 @@ export async function readStartFigures(page, server, load, gzipSize, { readyTime
   }
   for (const [id, value] of Object.entries(bytes)) figures[id] = kilobytes(value);
   figures.ready = seen.ready.at;
+  if (interactiveAt !== null) {
+    figures.interactive = interactiveAt;
+    figures.jsGzipInteractive = kilobytes(jsGzipInteractive);
+  }
   return {
     figures,
     reasons,

@@ -161,7 +161,7 @@ describe('the drawer of Tessaly', () => {
 
   it('lists 10 activity rows and a divider row, then the fixed divider and About', async () => {
     const { context, page } = await openDrawer();
-    const drawer = page.getByRole('dialog', { name: 'Header Title' });
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
     const rows = await drawer
       .locator('.drawer-list > *')
       .evaluateAll((all) => all.map((row) => (row.tagName === 'HR' ? '—' : row.textContent?.slice(1))));

@@ -2,6 +2,8 @@
 export interface BuiltInTexts {
   readonly back: string;
   readonly openNavigationMenu: string;
+  /** The name of the drawer itself. */
+  readonly navigationMenu: string;
   readonly closeNavigationMenu: string;
   readonly moreOptions: string;
   readonly close: string;
@@ -12,6 +14,7 @@ export interface BuiltInTexts {
 const english: BuiltInTexts = {
   back: 'Back',
   openNavigationMenu: 'Open navigation menu',
+  navigationMenu: 'Navigation menu',
   closeNavigationMenu: 'Close navigation menu',
   moreOptions: 'More options',
   close: 'Close',
@@ -24,6 +27,7 @@ const byLanguage: Readonly<Record<string, BuiltInTexts>> = {
   ar: {
     back: 'رجوع',
     openNavigationMenu: 'فتح قائمة التنقل',
+    navigationMenu: 'قائمة التنقل',
     closeNavigationMenu: 'إغلاق قائمة التنقل',
     moreOptions: 'خيارات إضافية',
     close: 'إغلاق',
@@ -33,6 +37,7 @@ const byLanguage: Readonly<Record<string, BuiltInTexts>> = {
   fa: {
     back: 'برگشت',
     openNavigationMenu: 'باز کردن منوی پیمایش',
+    navigationMenu: 'منوی پیمایش',
     closeNavigationMenu: 'بستن منوی پیمایش',
     moreOptions: 'گزینه‌های بیشتر',
     close: 'بستن',
@@ -42,6 +47,7 @@ const byLanguage: Readonly<Record<string, BuiltInTexts>> = {
   he: {
     back: 'הקודם',
     openNavigationMenu: 'פתיחה של תפריט הניווט',
+    navigationMenu: 'תפריט ניווט',
     closeNavigationMenu: 'סגירה של תפריט הניווט',
     moreOptions: 'אפשרויות נוספות',
     close: 'סגירה',
@@ -51,6 +57,7 @@ const byLanguage: Readonly<Record<string, BuiltInTexts>> = {
   ps: {
     back: 'شاته',
     openNavigationMenu: 'د نیویګیشن مینو پرانیزئ',
+    navigationMenu: 'د نیویګیشن مینو',
     closeNavigationMenu: 'د نیویګیشن مینو وتړئ',
     moreOptions: 'نور انتخابونه',
     close: 'بندول',
@@ -60,6 +67,7 @@ const byLanguage: Readonly<Record<string, BuiltInTexts>> = {
   ur: {
     back: 'پیچھے',
     openNavigationMenu: 'نیویگیشن مینو کھولیں',
+    navigationMenu: 'نیویگیشن مینو',
     closeNavigationMenu: 'نیویگیشن مینو بند کریں',
     moreOptions: 'مزید اختیارات',
     close: 'بند کریں',

@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
 import type { ActivityConfig, DrawerConfig } from '../../app/config/app-config';
-import { useRuntime } from '../../app/shell/shell-context';
+import { useLocalization, useRuntime } from '../../app/shell/shell-context';
 import { AppDrawer } from './app-drawer';
 import type { DrawerHandle } from './use-drawer';
 import './drawer-layer.css';
@@ -24,6 +24,7 @@ export function DrawerLayer({
   onAbout: () => void;
 }) {
   const runtime = useRuntime();
+  const { texts } = useLocalization();
   const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
@@ -76,7 +77,7 @@ export function DrawerLayer({
         class="drawer-panel"
         role="dialog"
         aria-modal={open ? 'true' : undefined}
-        aria-labelledby={headerId}
+        aria-label={texts.navigationMenu}
         aria-hidden={visible ? undefined : 'true'}
         inert={!open}
         tabIndex={-1}

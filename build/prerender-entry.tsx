@@ -9,6 +9,7 @@ import { buildAppConfig } from '../src/app/config/build-app-config';
 import { PreferenceStore } from '../src/app/preference-store';
 import { createRuntime } from '../src/app/runtime';
 import { AppShell, createShellState, startRoutes } from '../src/app/shell/app-shell';
+import { supportedLocales } from '../src/app/shell/supported-locales';
 import type { PlatformPorts } from '../src/platform/platform-ports';
 import { createFakePorts } from '../src/testing/fake-ports';
 
@@ -17,7 +18,30 @@ export interface FirstScreen {
   readonly markup: string;
   /** The named routes a start may open above the first screen: such a start must not show this frame. */
   readonly otherRoutes: readonly string[];
+  /** Languages in which the app runs in another locale than the frame's: they must not show it. */
+  readonly otherLanguages: readonly string[];
 }
+
+/**
+ * The right-to-left languages of the Unicode locale data: the only ones the app may run in apart
+ * from US English. Which of them it does is asked of the app's own rule.
+ */
+const candidateLanguages = [
+  'ar',
+  'arc',
+  'ckb',
+  'dv',
+  'fa',
+  'he',
+  'ks',
+  'ku',
+  'ps',
+  'sd',
+  'syr',
+  'ug',
+  'ur',
+  'yi',
+];
 
 /** Lets queued renders, effects and promise chains run. */
 async function settle(win: Window): Promise<void> {
@@ -49,5 +73,9 @@ export async function renderFirstScreen(win: Window, data: AppConfigData): Promi
   render(null, host);
   host.remove();
   const otherRoutes = [...state.router.routeTable.keys()].filter((name) => name !== config.initialRoute);
-  return { markup, otherRoutes };
+  const frameLocale = state.localization.locale;
+  const otherLanguages = candidateLanguages.filter(
+    (language) => supportedLocales([language])[0] !== frameLocale,
+  );
+  return { markup, otherRoutes, otherLanguages };
 }

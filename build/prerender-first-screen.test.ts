@@ -45,6 +45,11 @@ describe('prerenderFirstScreen on Tessaly', () => {
     expect(screen.otherRoutes).not.toContain(root.querySelector('.route-page')?.getAttribute('data-route'));
   });
 
+  it('names the languages in which the app runs in another locale', () => {
+    expect(screen.otherLanguages).toEqual(expect.arrayContaining(['ar', 'fa', 'he', 'ps', 'ur']));
+    expect(screen.otherLanguages).not.toContain('en');
+  });
+
   it('leaves no window of its own in the process', () => {
     expect('document' in globalThis).toBe(false);
     expect('requestAnimationFrame' in globalThis).toBe(false);

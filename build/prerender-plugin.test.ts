@@ -1,15 +1,19 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { deepLinkGuard, withEntryAfterFirstPaint, withFirstScreen } from './prerender-plugin.ts';
+import { frameGuard, withEntryAfterFirstPaint, withFirstScreen } from './prerender-plugin.ts';
 
 const page = '<html><body><div id="app"></div><script type="module" src="./x.js"></script></body></html>';
-const screen = { markup: '<div class="app-root">first</div>', otherRoutes: ['/about', '/custompage_1'] };
+const screen = {
+  markup: '<div class="app-root">first</div>',
+  otherRoutes: ['/about', '/custompage_1'],
+  otherLanguages: ['he', 'ar'],
+};
 
-/** Runs the guard's script as the browser would, on a page opened at `hash`. */
-function runGuard(hash: string): string {
+/** Runs the guard's script as the browser would, on a page opened at `hash` in `languages`. */
+function runGuard(hash: string, languages: readonly string[] = ['en-US']): string {
   document.body.innerHTML = `<div id="app">${screen.markup}</div>`;
-  const script = deepLinkGuard(screen.otherRoutes).replace(/^<script>|<\/script>$/g, '');
-  new Function('location', 'document', script)({ hash }, document);
+  const script = frameGuard(screen).replace(/^<script>|<\/script>$/g, '');
+  new Function('location', 'document', 'navigator', script)({ hash }, document, { languages });
   return document.getElementById('app')?.innerHTML ?? '';
 }
 
@@ -17,7 +21,7 @@ describe('withFirstScreen', () => {
   it('puts the markup inside #app, followed by the guard, and keeps the rest of the page', () => {
     const html = withFirstScreen(page, screen);
     expect(html).toBe(
-      `<html><body><div id="app">${screen.markup}</div>${deepLinkGuard(screen.otherRoutes)}` +
+      `<html><body><div id="app">${screen.markup}</div>${frameGuard(screen)}` +
         '<script type="module" src="./x.js"></script></body></html>',
     );
   });
@@ -27,7 +31,7 @@ describe('withFirstScreen', () => {
   });
 });
 
-describe('deepLinkGuard', () => {
+describe('frameGuard', () => {
   it.each([
     ['', true],
     ['#', true],
@@ -40,9 +44,24 @@ describe('deepLinkGuard', () => {
     expect(runGuard(hash)).toBe(kept ? screen.markup : '');
   });
 
+  it.each([
+    [['en-US'], true],
+    [['en-GB', 'he-IL'], true],
+    [['fr-FR'], true],
+    [['he-IL', 'en-US'], false],
+    // The old code of Hebrew, as some systems still report it.
+    [['iw-IL'], false],
+    [['ar_EG'], false],
+    // Right-to-left, though not one the frame names: the frame is never drawn the wrong way round.
+    [['yi'], false],
+    [['not a tag!'], false],
+  ])('a start in %j keeps the first screen: %s', (languages, kept) => {
+    expect(runGuard('', languages)).toBe(kept ? screen.markup : '');
+  });
+
   it('cannot close its script element, whatever a route is named', () => {
-    const script = deepLinkGuard(['/</script><b>']);
-    expect(script.match(/<\/script>/g)).toHaveLength(1);
+    const script = frameGuard({ otherRoutes: ['/</script><b>'], otherLanguages: ['</script>'] });
+    expect(script.match(/<\/script>/gi)).toHaveLength(1);
     expect(script).toContain('\\u003c/script>');
   });
 });

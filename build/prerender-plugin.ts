@@ -1,8 +1,7 @@
 /**
  * Puts the app's first screen, rendered from the real shell, into the built page's `#app`, so that
  * the browser paints the dashboard before any script has run. The app takes the markup over when it
- * mounts. A start at another route (a deep link) drops the frame at once, so it never shows a screen
- * that the app is about to cover. Build only: the dev server serves the empty page.
+ * mounts. A start at another route (a deep link), or in another locale, drops the frame at once. Build only: the dev server serves the empty page.
  */
 import type { Plugin } from 'vite';
 import type { AppPackageOptions } from './app-package-plugin.ts';
@@ -11,13 +10,23 @@ import { prerenderFirstScreen } from './prerender-first-screen.ts';
 
 const emptyRoot = '<div id="app"></div>';
 
-/** The inline script after the frame: it runs before the first paint, long before the app does. */
-export function deepLinkGuard(otherRoutes: readonly string[]): string {
-  // Escaped so that no route name can close the script element.
-  const routes = JSON.stringify(otherRoutes).replace(/</g, '\\u003c');
+/**
+ * The inline script after the frame, which runs before the first paint, long before the app does: it
+ * drops the frame for a start at another route and for a browser whose first language makes the app
+ * run in another locale (or one it cannot read), so the frame never shows what the app will not.
+ */
+export function frameGuard(screen: Pick<FirstScreen, 'otherRoutes' | 'otherLanguages'>): string {
+  // Escaped so that no name can close the script element.
+  const json = (value: readonly string[]) => JSON.stringify(value).replace(/</g, '\\u003c');
   return (
-    '<script>(function(){var r=location.hash.replace(/^#/,"");' +
-    `if(${routes}.indexOf(r)>=0)document.getElementById("app").replaceChildren();})()</script>`
+    '<script>(function(){var drop=' +
+    `${json(screen.otherRoutes)}.indexOf(location.hash.replace(/^#/,""))>=0;` +
+    'if(!drop){try{var tag=(navigator.languages&&navigator.languages[0])||navigator.language;' +
+    'if(tag){var locale=new Intl.Locale(Intl.getCanonicalLocales(tag.replace(/_/g,"-"))[0]);' +
+    'var info=locale.getTextInfo?locale.getTextInfo():locale.textInfo;' +
+    `drop=${json(screen.otherLanguages)}.indexOf(locale.language)>=0||Boolean(info&&info.direction==="rtl");}}` +
+    'catch(error){drop=true;}}' +
+    'if(drop)document.getElementById("app").replaceChildren();})()</script>'
   );
 }
 
@@ -25,7 +34,7 @@ export function deepLinkGuard(otherRoutes: readonly string[]): string {
 export function withFirstScreen(html: string, screen: FirstScreen): string {
   const at = html.indexOf(emptyRoot);
   if (at < 0) throw new Error(`The page has no empty ${emptyRoot} to put the first screen in`);
-  const filled = `<div id="app">${screen.markup}</div>${deepLinkGuard(screen.otherRoutes)}`;
+  const filled = `<div id="app">${screen.markup}</div>${frameGuard(screen)}`;
   return html.slice(0, at) + filled + html.slice(at + emptyRoot.length);
 }
 

@@ -21,8 +21,8 @@ const firstTitles = ['Corvane', 'Merits of Free Viewing', 'Cautions'];
 const interactiveMark = 'tessaly-interactive';
 
 /** A phone page whose scripts wait until `release` is called. */
-async function withHeldScripts() {
-  const context = await phoneContext(browser);
+async function withHeldScripts(options: { locale?: string } = {}) {
+  const context = await phoneContext(browser, options);
   const page = await context.newPage();
   let release = () => {};
   const released = new Promise<void>((resolve) => {
@@ -122,14 +122,22 @@ describe('the first frame of the built app', () => {
     await context.close();
   });
 
-  it('is dropped before the first paint of a deep-linked start, which ends on its screen', async () => {
-    const held = await withHeldScripts();
-    await held.page.goto(`${server.url}#/about`, { waitUntil: 'domcontentloaded' });
-    expect(await held.page.locator('#app').innerHTML()).toBe('');
-    held.release();
-    await held.page.locator('[aria-label="About page"]').waitFor();
-    expect(await held.page.locator('[aria-label="About page"]').isVisible()).toBe(true);
-    expect(await held.page.evaluate(() => location.hash)).toBe('#/about');
-    await held.context.close();
-  });
+  it.each([
+    ['a deep link to About', '#/about', 'en-US', 'About page', 'ltr'],
+    ['a start in Hebrew', '', 'he-IL', 'Dashboard page', 'rtl'],
+  ])(
+    'is dropped before the first paint of %s, which ends on its own screen',
+    async (_, hash, locale, label, dir) => {
+      const held = await withHeldScripts({ locale });
+      await held.page.goto(`${server.url}${hash}`, { waitUntil: 'domcontentloaded' });
+      expect(await held.page.locator('#app').innerHTML()).toBe('');
+      held.release();
+      await interactive(held.page);
+      await held.page.locator(`[aria-label="${label}"]`).last().waitFor();
+      expect(await held.page.locator(`[aria-label="${label}"]`).last().isVisible()).toBe(true);
+      expect(await held.page.locator('.app-root').getAttribute('dir')).toBe(dir);
+      expect(await held.page.evaluate(() => location.hash)).toBe(hash);
+      await held.context.close();
+    },
+  );
 });

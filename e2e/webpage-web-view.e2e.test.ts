@@ -149,7 +149,15 @@ describe('the iframe web view', () => {
   it('lets no script open anything without a tap', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    // The web view's code arrives after the page's load: the document's own load is awaited through
+    // the browser's events, because every evaluation of the test counts as a gesture in the page.
+    const documentLoaded = page
+      .waitForEvent('framenavigated', (frame) => frame.url().includes('links.html'))
+      .then((frame) => frame.waitForLoadState('load'));
     await page.goto(`${server.url}#asset=${encodeURIComponent('documents/links.html?open-on-load')}`);
+    await documentLoaded;
+    // Its load listeners run around that event: give them their time before the first evaluation.
+    await page.waitForTimeout(300);
     await expect.poll(() => records(page).then((r) => r.stops.length)).toBe(1);
     await page.waitForTimeout(300);
     expect((await records(page)).requests).toEqual([]);

@@ -49,22 +49,17 @@ describe('iframeWebViews', () => {
     expect(onCreated).not.toHaveBeenCalled();
   });
 
-  it('loads the code when the browser is idle, before any mount', async () => {
-    const { factory, host, mount } = setUp();
-    const idle = vi.fn((callback: () => void) => {
-      callback();
-      return 1;
-    });
-    Object.assign(window, { requestIdleCallback: idle });
-    factory.prepareWhenIdle();
-    expect(idle).toHaveBeenCalledTimes(1);
-    await vi.waitFor(async () => {
-      // The code is there: a mount makes its web view within the same turn of promises.
-      const mounted = mount();
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(host.querySelector('iframe')).not.toBeNull();
-      mounted.destroy();
-    });
+  it('makes the web view in a task after the next frame, not in the task that mounted it', async () => {
+    const { host, factory, mount } = setUp();
+    await factory.prepare();
+    const frames: number[] = [];
+    window.requestAnimationFrame(() => frames.push(1));
+    const mounted = mount();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(host.querySelector('iframe')).toBeNull();
+    await mounted.handle.currentUrl();
+    expect(frames).toEqual([1]);
+    expect(host.querySelectorAll('iframe')).toHaveLength(1);
+    mounted.destroy();
   });
 });

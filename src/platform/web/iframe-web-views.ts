@@ -27,6 +27,19 @@ type IdleWindow = Window & {
 
 /** The longest the idle load waits for an idle moment. */
 const idleTimeoutMs = 2000;
+/** The longest a web view waits for a frame (a hidden page has none). */
+const paintTimeoutMs = 100;
+
+/**
+ * Resolves in a task of its own after the next frame, so that the screen around a web view is
+ * painted in one task and the frame with its document is made in another: neither holds up a tap.
+ */
+function afterNextPaint(win: Window): Promise<void> {
+  return new Promise((resolve) => {
+    win.requestAnimationFrame(() => win.setTimeout(resolve, 0));
+    win.setTimeout(resolve, paintTimeoutMs);
+  });
+}
 
 /**
  * A handle that is there at once for the owner: each operation waits for the web view, which exists
@@ -90,7 +103,7 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
     mount(host: HTMLElement, webViewOptions: WebViewOptions): MountedWebView {
       let destroyed = false;
       let live: IframeWebView | undefined;
-      const view = load().then(({ IframeWebView, environment }) => {
+      const view = Promise.all([load(), afterNextPaint(win)]).then(([{ IframeWebView, environment }]) => {
         if (destroyed) return undefined;
         live = new IframeWebView(win, host, webViewOptions, environment);
         return live;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { frameGuard, withEntryAfterFirstPaint, withFirstScreen } from './prerender-plugin.ts';
+import { frameGuard, loadWaitMs, withEntryAfterFirstPaint, withFirstScreen } from './prerender-plugin.ts';
 
 const page = '<html><body><div id="app"></div><script type="module" src="./x.js"></script></body></html>';
 const screen = {
@@ -106,6 +106,33 @@ describe('withEntryAfterFirstPaint', () => {
       for (const listener of onLoad) listener();
       expect(started).toEqual(['./bundle/index-1.js']);
     }
+  });
+
+  it('starts the entry after the longest wait when the page has not loaded by then', () => {
+    const script = withEntryAfterFirstPaint(built).match(/<script>(.*)<\/script>/)?.[1] ?? '';
+    const body = script.replace(/import\(/, 'started.push(');
+    const started: string[] = [];
+    const timers: { callback: () => void; delay: number }[] = [];
+    const run = new Function(
+      'document',
+      'addEventListener',
+      'requestAnimationFrame',
+      'setTimeout',
+      'started',
+      body,
+    );
+    run(
+      { readyState: 'loading' },
+      () => {},
+      (callback: () => void) => callback(),
+      (callback: () => void, delay = 0) => timers.push({ callback, delay }),
+      started,
+    );
+    expect(started).toEqual([]);
+    const fallback = timers.find((timer) => timer.delay === loadWaitMs);
+    fallback?.callback();
+    for (const timer of timers.filter((t) => t.delay === 0)) timer.callback();
+    expect(started).toEqual(['./bundle/index-1.js']);
   });
 
   it('fails on a page without its module entry script', () => {

@@ -26,7 +26,6 @@ export class FakeCrashReporter implements CrashReporterPort {
   readonly scopeCalls: string[] = [];
   /** Resolves the scope configuration; tests may hold it back to show nothing waits for it. */
   scopeGate: Promise<void> = Promise.resolve();
-  failCapture: unknown;
 
   async init(configure: (options: CrashReportOptions) => void, appRunner: () => void): Promise<void> {
     const options: CrashReportOptions = {};

@@ -3,10 +3,9 @@ import { useMemo, useRef } from 'preact/hooks';
 import type { DashboardActivity, TileConfig } from '../../app/config/app-config';
 import { isOpaque } from '../../app/config/color';
 import { useAppConfig, useRuntime } from '../../app/shell/shell-context';
-import { BannerSlot } from '../../services/ads/banner-slot';
 import { AppBar, type AppBarProps } from '../app-bar/app-bar';
-import { DrawerLayer } from '../drawer/drawer-layer';
 import { useBounceOverscroll } from '../frame/bounce-overscroll';
+import { ScreenBottomAndDrawer } from '../frame/screen-bottom-and-drawer';
 import { screenLabel } from '../frame/screen-label';
 import { useScreenChrome } from '../frame/use-screen-chrome';
 import { useThemeStyle } from '../frame/use-theme-style';
@@ -103,17 +102,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
           </div>
         )}
       </div>
-      <div class="dashboard-bottom" inert={drawerOpen}>
-        <BannerSlot activity={activity} />
-      </div>
-      {drawer && (
-        <DrawerLayer
-          handle={drawer}
-          drawer={config.drawer}
-          onActivity={chrome.drawerActivity}
-          onAbout={chrome.drawerAbout}
-        />
-      )}
+      <ScreenBottomAndDrawer activity={activity} chrome={chrome} bottomClass="dashboard-bottom" />
     </section>
   );
 }

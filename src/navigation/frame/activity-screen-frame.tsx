@@ -2,15 +2,13 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { ActivityConfig } from '../../app/config/app-config';
 import { isOpaque } from '../../app/config/color';
-import { useAppConfig } from '../../app/shell/shell-context';
-import { BannerSlot } from '../../services/ads/banner-slot';
 import { GamificationOverlay } from '../../services/promo/gamification-overlay';
 import { AppBar } from '../app-bar/app-bar';
 import { drawerEdgeWidth } from '../drawer/drawer-gestures';
-import { DrawerLayer } from '../drawer/drawer-layer';
 import { SearchFieldLayer } from '../search/search-field-layer';
 import { SearchResultsView } from '../search/search-results-view';
 import { CrossFade } from './cross-fade';
+import { ScreenBottomAndDrawer } from './screen-bottom-and-drawer';
 import { screenLabel } from './screen-label';
 import { useScreenChrome } from './use-screen-chrome';
 import { useThemeStyle } from './use-theme-style';
@@ -28,7 +26,6 @@ export function ActivityScreenFrame({
   activity: ActivityConfig;
   body: ComponentChildren;
 }) {
-  const config = useAppConfig();
   const { theme, style } = useThemeStyle(activity);
   const root = useRef<HTMLElement>(null);
   const chrome = useScreenChrome(activity, root);
@@ -75,17 +72,7 @@ export function ActivityScreenFrame({
         )}
         <GamificationOverlay path={activity.path} />
       </div>
-      <div class="activity-frame-bottom" inert={drawerOpen}>
-        <BannerSlot activity={activity} />
-      </div>
-      {drawer && (
-        <DrawerLayer
-          handle={drawer}
-          drawer={config.drawer}
-          onActivity={chrome.drawerActivity}
-          onAbout={chrome.drawerAbout}
-        />
-      )}
+      <ScreenBottomAndDrawer activity={activity} chrome={chrome} bottomClass="activity-frame-bottom" />
     </section>
   );
 }

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { fixtureDist } from './support/paths';
 import { projectRoot } from './support/project-paths';
 import { type StaticServer, serveStatic } from './support/static-server';
@@ -85,11 +86,16 @@ async function openApp(
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
-    Object.assign(window, { askedTickRates: asked, workersCreatedAt: createdAt, rendering });
+    // Ticks the workers delivered, counted before the app's own handler sees each one.
+    const ticks = { count: 0 };
+    Object.assign(window, { askedTickRates: asked, workersCreatedAt: createdAt, rendering, ticks });
     window.Worker = class extends NativeWorker {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
         createdAt.push(performance.now());
+        this.addEventListener('message', () => {
+          ticks.count += 1;
+        });
       }
 
       override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
@@ -105,7 +111,7 @@ async function openApp(
   // Registered on the page, so it is asked before the context's refusal of outside hosts.
   await page.route(`${promoOrigin}/**`, answerPromo);
   await page.goto(server.url);
-  await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+  await waitForLiveApp(page);
   return { context, page, errors: consoleLines.errors };
 }
 
@@ -178,9 +184,28 @@ describe('the promo banner in the built app', () => {
     const { context, page } = await openApp();
     await openTile(page, promoPage);
     await card(page).waitFor();
+    // The page itself records the card leaving and coming back, with the ticks delivered by then: the
+    // card may be gone for a moment only, too short for a poll to be sure to see it.
+    type Change = { shown: boolean; ticks: number };
+    await page.evaluate(() => {
+      const win = window as unknown as { ticks: { count: number }; cardChanges: Change[] };
+      const shown = () =>
+        Boolean(document.querySelector('.route-page:not([hidden]) .gamification-banner-card'));
+      win.cardChanges = [];
+      let wasShown = shown();
+      new MutationObserver(() => {
+        if (wasShown === shown()) return;
+        wasShown = !wasShown;
+        win.cardChanges.push({ shown: wasShown, ticks: win.ticks.count });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await card(page).getByRole('button', { name: 'Close' }).click();
-    await card(page).waitFor({ state: 'detached', timeout: testTickRate });
-    await card(page).waitFor();
+    const changes = () => page.evaluate(() => (window as unknown as { cardChanges: Change[] }).cardChanges);
+    await expect.poll(changes).toHaveLength(2);
+    const [hidden, shownAgain] = await changes();
+    expect([hidden?.shown, shownAgain?.shown]).toEqual([false, true]);
+    // Back only with a refresh that came after the close.
+    expect(shownAgain?.ticks).toBeGreaterThan(hidden?.ticks ?? Number.POSITIVE_INFINITY);
     await context.close();
   });
 });

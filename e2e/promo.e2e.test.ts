@@ -320,3 +320,26 @@ describe('the promo icon bubble', () => {
     await context.close();
   });
 });
+
+describe('a promotion with a huge title', () => {
+  /** One frame at 60 frames a second. */
+  const frameBudgetMs = 1000 / 60;
+
+  it.each(['words', 'word'])('renders a 200 KB title of %s within a frame', async (shape) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${harness.url}?title=200000&shape=${shape}`);
+    await page.waitForFunction(() => 'titleLayout' in window);
+    const { ms, boxes, shownLength } = await page.evaluate(
+      () =>
+        (window as unknown as { titleLayout: { ms: number; boxes: number[]; shownLength: number } })
+          .titleLayout,
+    );
+    expect(ms).toBeLessThan(frameBudgetMs);
+    // The first 500 characters are shown, wrapped inside the phone's width.
+    expect(shownLength).toBe(500);
+    expect(boxes).toHaveLength(2);
+    for (const width of boxes) expect(width).toBeLessThanOrEqual(412);
+    await context.close();
+  });
+});

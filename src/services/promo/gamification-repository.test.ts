@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PromoResponderConfig } from '../../app/config/app-config';
 import { PreferenceStore } from '../../app/preference-store';
 import type { HttpClient } from '../../platform/http-client';
@@ -194,7 +194,7 @@ describe('GamificationRepository.getConfig', () => {
     [
       'a bad colour',
       jsonClient({ ...bannerAnswer, textColor: '12345' }),
-      'Error: "12345" is not a valid colour',
+      'Error: The value of "textColor" is not a valid colour: "12345"',
     ],
     [
       'a text size as text',
@@ -254,5 +254,100 @@ describe('GamificationRepository.getConfig', () => {
     const ids = requests.map((r) => r.headers.get('uuid'));
     expect(ids[0]).toBe(ids[1]);
     expect(ports.preferenceValues.get('gamification_uuid')).toBe(JSON.stringify(ids[0]));
+  });
+});
+
+describe('GamificationRepository.getConfig: limits on the answer', () => {
+  const long = (length: number) => 'w'.repeat(length);
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a long title', { title: long(20_000) }, { title: long(500) }],
+    ['a long body text', { text: long(501) }, { text: long(500) }],
+    ['a long button label', { buttonText: long(9_000) }, { buttonText: long(500) }],
+    ['a title of exactly 500 characters', { title: long(500) }, { title: long(500) }],
+    // A pair of surrogates is never split: the cut falls before it.
+    ['a character across the cut', { title: `${long(499)}😀x` }, { title: long(499) }],
+  ])('cuts %s to 500 characters and still shows the promotion', async (_case, fields, content) => {
+    const { repository, lines } = setUp(jsonClient({ ...bannerAnswer, ...fields }));
+    expect(await repository.getConfig()).toMatchObject({ isEnabled: true, content });
+    expect(lines).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a long link',
+      { url: `https://promo.test/${long(2_100)}` },
+      'The value of "url" is longer than 2048 characters',
+    ],
+    [
+      'a long font name',
+      { titleFonts: long(101) },
+      'The value of "titleFonts" is longer than 100 characters',
+    ],
+    [
+      'a long colour text',
+      { textColor: `${'#'.repeat(40)}2773FF` },
+      'The value of "textColor" is longer than 32 characters',
+    ],
+    ['a zero size', { titleSize: 0 }, 'The value of "titleSize" is out of range (1 to 200): 0'],
+    ['a negative size', { textSize: -14 }, 'The value of "textSize" is out of range (1 to 200): -14'],
+    ['a huge size', { textSize: 1e9 }, 'The value of "textSize" is out of range (1 to 200): 1000000000'],
+    [
+      'too many activity paths',
+      { activityPaths: Array.from({ length: 501 }, (_, i) => `/p${i}`) },
+      'The value of "activityPaths" has more than 500 elements',
+    ],
+    [
+      'a long activity path',
+      { activityPaths: ['/a', `/${long(500)}`] },
+      'Element 1 of "activityPaths" is longer than 500 characters',
+    ],
+    ['a long type', { type: long(5_000) }, `${long(200)}… (5000 characters) is not a valid Location`],
+  ])('refuses %s, naming the field', async (_case, fields, error) => {
+    const { repository, lines } = setUp(jsonClient({ ...bannerAnswer, ...fields }));
+    expect(await repository.getConfig()).toBeUndefined();
+    expect(lines).toEqual([`GamificationRepository.getConfig() error: Error: ${error}`]);
+  });
+
+  it('refuses a body over 64 KB before decoding it', async () => {
+    const { repository, lines } = setUp(jsonClient({ ...bannerAnswer, pad: long(70_000) }));
+    expect(await repository.getConfig()).toBeUndefined();
+    expect(lines).toEqual([
+      'GamificationRepository.getConfig() error: Error: The answer is larger than 65536 bytes and was not read',
+    ]);
+  });
+
+  it('keeps a long error text of the server to an excerpt in the log', async () => {
+    const { repository, lines } = setUp(
+      async () => new Response('', { status: 500, statusText: long(3_000) }),
+    );
+    expect(await repository.getConfig()).toBeUndefined();
+    expect(lines[0]?.length).toBeLessThanOrEqual(600);
+  });
+});
+
+describe('GamificationRepository.getConfig: a request that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives up after 15 s, logs it, aborts the request and yields none', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const { repository, lines } = setUp((request) => {
+      signals.push(request.signal);
+      return new Promise<Response>(() => {});
+    });
+    let settled = false;
+    const result = repository.getConfig().then((config) => {
+      settled = true;
+      return config;
+    });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBeUndefined();
+    expect(lines).toEqual(['GamificationRepository.getConfig() error: TimeoutError: No answer within 15 s']);
+    expect(signals[0]?.aborted).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PromoResponderConfig } from '../../app/config/app-config';
 import { PreferenceStore } from '../../app/preference-store';
 import type { HttpClient } from '../../platform/http-client';
+import type { PreferencesPort } from '../../platform/preferences';
 import { createFakePorts } from '../../testing/fake-ports';
 import { GamificationRepository } from './gamification-repository';
 import { GamificationResponder } from './gamification-responder';
@@ -350,4 +351,94 @@ describe('GamificationRepository.getConfig: a request that never answers', () =>
     expect(lines).toEqual(['GamificationRepository.getConfig() error: TimeoutError: No answer within 15 s']);
     expect(signals[0]?.aborted).toBe(true);
   });
+});
+
+describe('GamificationRepository.getConfig: stored identifiers and storage that fails', () => {
+  const storedId = '2f1e0a60-3c4b-11ef-9a1b-0242ac120002';
+  const v1Form = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  /** Preferences holding `entries`, whose reads or writes fail as asked; `stored` is what they keep. */
+  function storage(entries: Record<string, string>, fails: { read?: boolean; write?: boolean } = {}) {
+    const stored = new Map(Object.entries(entries));
+    const port: PreferencesPort = {
+      async entries() {
+        if (fails.read) throw new DOMException('The operation is insecure.', 'SecurityError');
+        return Object.fromEntries(stored);
+      },
+      async set(key, value) {
+        if (fails.write) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+        stored.set(key, value);
+      },
+    };
+    return { port, stored };
+  }
+
+  async function ask(port: PreferencesPort, times = 2) {
+    const store = PreferenceStore.load(port);
+    const faults: string[] = [];
+    void store.then((loaded) => loaded.onFault((fault) => faults.push(fault.message)));
+    const requests: Request[] = [];
+    const lines: string[] = [];
+    const repository = new GamificationRepository({
+      packageId: 'com.example.app',
+      projectId: '1234567',
+      client: (request) => {
+        requests.push(request);
+        return jsonClient(bannerAnswer)(request);
+      },
+      baseUrl: GamificationResponder.baseUrl,
+      preferences: store,
+      log: (line) => lines.push(line),
+    });
+    const configs = [];
+    for (let i = 0; i < times; i++) configs.push(await repository.getConfig());
+    return { configs, ids: requests.map((r) => r.headers.get('uuid') ?? ''), faults, lines };
+  }
+
+  it.each<[string, string]>([
+    ['a number', '42'],
+    ['a truth value', 'true'],
+    ['an object', '{"id": 1}'],
+    ['a text that is no identifier', '"not-an-id"'],
+  ])('replaces %s stored as the identifier, writes the new one back and reports it', async (_case, bad) => {
+    const { port, stored } = storage({ gamification_uuid: bad });
+    const { configs, ids, faults, lines } = await ask(port);
+    expect(configs.map((config) => config?.isEnabled)).toEqual([true, true]);
+    expect(ids[0]).toMatch(v1Form);
+    expect(ids[1]).toBe(ids[0]);
+    expect(stored.get('gamification_uuid')).toBe(JSON.stringify(ids[0]));
+    expect(faults).toEqual([
+      expect.stringMatching(
+        /^The preference "gamification_uuid" held .+, not an install id; a new one was stored$/,
+      ),
+    ]);
+    expect(lines).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['in its JSON form', { gamification_uuid: JSON.stringify(storedId) }],
+    ['as a plain text', { gamification_uuid: storedId }],
+  ])('keeps a stored identifier %s, even when nothing can be written', async (_case, entries) => {
+    const { port, stored } = storage(entries, { write: true });
+    const { ids, faults } = await ask(port);
+    expect(ids).toEqual([storedId, storedId]);
+    expect(stored.get('gamification_uuid')).toBe(entries.gamification_uuid);
+    expect(faults).toEqual([]);
+  });
+
+  it.each<[string, { read?: boolean; write?: boolean }, RegExp]>([
+    ['cannot be read', { read: true }, /^The preferences could not be read/],
+    ['cannot be written (full)', { write: true }, /^The preference "gamification_uuid" could not be stored/],
+  ])(
+    'shows the promotion when storage %s: one identifier for the session, one report',
+    async (_case, fails, fault) => {
+      const { port } = storage({}, fails);
+      const { configs, ids, faults, lines } = await ask(port, 3);
+      expect(configs.every((config) => config?.isEnabled === true)).toBe(true);
+      expect(ids[0]).toMatch(v1Form);
+      expect(new Set(ids).size).toBe(1);
+      expect(faults).toEqual([expect.stringMatching(fault)]);
+      expect(lines).toEqual([]);
+    },
+  );
 });

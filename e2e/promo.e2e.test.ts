@@ -286,6 +286,30 @@ describe('the promo web dialog in the built app', () => {
     await context.close();
   });
 
+  it("shows its own short message, never the server's text, when the error document is missing too", async () => {
+    const { context, page } = await openApp((route) => route.abort('connectionrefused'));
+    await page.route('**/assets/error_page.html', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    );
+    await openTile(page, promoPage);
+    await card(page).getByRole('button', { name: 'Some button text' }).click();
+    await dialog(page).waitFor();
+    const message = dialog(page).getByRole('alert');
+    await message.waitFor();
+    expect(await message.innerText()).toBe(
+      'This offer is not available.\n\nClose this window, or try again in a little while.',
+    );
+    // The message covers the web view, whatever the failed answer left there.
+    const box = await dialog(page).boundingBox();
+    const covered = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest('[role="alert"]') !== null,
+      [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + 20],
+    );
+    expect(covered).toBe(true);
+    await expect.poll(() => page.locator('.promo-web-dialog-progress').count()).toBe(0);
+    await context.close();
+  });
+
   it('closes at once on back while the promo page is still loading', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
@@ -342,6 +366,29 @@ describe('the promo icon bubble', () => {
     expect(left).toBeCloseTo(right, 0);
     await icon.click();
     expect(await page.locator('body').getAttribute('data-opened')).toBe(location);
+    await context.close();
+  });
+});
+
+describe('a promotion with a huge title', () => {
+  /** One frame at 60 frames a second. */
+  const frameBudgetMs = 1000 / 60;
+
+  it.each(['words', 'word'])('renders a 200 KB title of %s within a frame', async (shape) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${harness.url}?title=200000&shape=${shape}`);
+    await page.waitForFunction(() => 'titleLayout' in window);
+    const { ms, boxes, shownLength } = await page.evaluate(
+      () =>
+        (window as unknown as { titleLayout: { ms: number; boxes: number[]; shownLength: number } })
+          .titleLayout,
+    );
+    expect(ms).toBeLessThan(frameBudgetMs);
+    // The first 500 characters are shown, wrapped inside the phone's width.
+    expect(shownLength).toBe(500);
+    expect(boxes).toHaveLength(2);
+    for (const width of boxes) expect(width).toBeLessThanOrEqual(412);
     await context.close();
   });
 });

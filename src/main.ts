@@ -6,8 +6,10 @@ import { h, render } from 'preact';
 import { AfterMount } from './app/shell/after-mount';
 import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { runStartupSequence } from './app/startup-sequence';
+import { firstScreenTap } from './platform/web/first-screen-tap';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
 
+const tapOnFirstScreen = firstScreenTap(window);
 const ports = createWebPlatformPorts(window, {
   packagedFiles: new Set(packagedFiles),
   baseUrl: document.baseURI,
@@ -17,6 +19,7 @@ const ports = createWebPlatformPorts(window, {
 function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
   performance.mark('tessaly-interactive');
+  tapOnFirstScreen.replay();
   ports.webViews.prepareWhenIdle();
 }
 
@@ -27,5 +30,6 @@ void runStartupSequence(ports, data, (runtime) => {
   if (!root) throw new Error('The page has no #app element');
   // The built page already shows the first screen, rendered from this shell; rendering over it keeps
   // its elements (and its decoded pictures) and gives them their handlers.
+  tapOnFirstScreen.stopRecording();
   render(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root);
 });

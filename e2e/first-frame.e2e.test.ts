@@ -221,3 +221,61 @@ describe('a tap on the painted first screen, before the app has taken over, on a
     await context.close();
   });
 });
+
+describe('the take-over of the built first screen', () => {
+  /** The app's markup once it is live and its first pictures and fonts are in place. */
+  async function liveMarkup(page: Page): Promise<string> {
+    await waitForLiveApp(page);
+    await settled(page);
+    // A frame for whatever the first effects set going.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    // Attributes in order of name, styles as the browser reads them: the build writes both in a form
+    // of its own, which says nothing about what is on screen.
+    return page.evaluate(() => {
+      const write = (node: Node): string => {
+        if (node instanceof Text) return node.data;
+        if (!(node instanceof Element)) return '';
+        const shownValue = (a: Attr) => {
+          if (a.name === 'style') return (node as HTMLElement).style.cssText;
+          // The build writes addresses relative to the page, the app absolute ones: the same files.
+          if (a.name === 'src') return new URL(a.value, document.baseURI).href;
+          return a.value;
+        };
+        const attributes = [...node.attributes].map((a) => `${a.name}="${shownValue(a)}"`).sort();
+        const children = [...node.childNodes].map(write).join('');
+        return `<${node.localName} ${attributes.join(' ')}>${children}</${node.localName}>`;
+      };
+      const root = document.getElementById('app');
+      return root ? [...root.childNodes].map(write).join('') : '';
+    });
+  }
+
+  it('ends with the very markup the app draws when it renders the screen itself', async () => {
+    // The app takes the built markup over keeping its attributes as they are: any difference from its
+    // own first render would stay on screen for good.
+    const taken = await phoneContext(browser);
+    const takenPage = await taken.newPage();
+    await takenPage.goto(server.url);
+    const takenOver = await liveMarkup(takenPage);
+
+    const drawn = await phoneContext(browser);
+    const drawnPage = await drawn.newPage();
+    let servedEmpty = false;
+    await drawnPage.route(server.url, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        /<div id="app">[\s\S]*?<\/div><script>/,
+        '<div id="app"></div><script>',
+      );
+      servedEmpty = html.includes('<div id="app"></div>') && !html.includes('class="tile-button"');
+      await route.fulfill({ response, body: html });
+    });
+    await drawnPage.goto(server.url);
+    const drawnItself = await liveMarkup(drawnPage);
+
+    expect(servedEmpty).toBe(true);
+    expect(drawnItself).toContain('tile-button');
+    expect(takenOver).toBe(drawnItself);
+    await Promise.all([taken.close(), drawn.close()]);
+  });
+});

@@ -2,7 +2,7 @@ import './ui/global.css';
 import './ui/screens.css';
 import data from 'virtual:app-config-data';
 import packagedFiles from 'virtual:packaged-files';
-import { h, render } from 'preact';
+import { h, hydrate } from 'preact';
 import { AfterMount } from './app/shell/after-mount';
 import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { runStartupSequence } from './app/startup-sequence';
@@ -28,8 +28,9 @@ void runStartupSequence(ports, data, (runtime) => {
   startRoutes(state, runtime.config.initialRoute, ports.history.hash);
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
-  // The built page already shows the first screen, rendered from this shell; rendering over it keeps
-  // its elements (and its decoded pictures) and gives them their handlers.
+  // The built page already shows the first screen, rendered from this shell with the same first
+  // render: hydrating it keeps its elements (and their decoded pictures) and only gives them their
+  // handlers. A page whose frame was dropped has an empty root, which this renders in full.
   tapOnFirstScreen.stopRecording();
-  render(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root);
+  hydrate(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root);
 });

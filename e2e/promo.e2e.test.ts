@@ -62,10 +62,12 @@ afterAll(async () => {
 async function openApp(
   answerPromo: (route: Route) => Promise<void> = (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: promoDocument }),
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  prepare: (page: Page) => Promise<void> = async () => {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; debug: string[] }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const consoleLines = collectConsole(page);
+  await prepare(page);
   await page.addInitScript((rate) => {
     const NativeWorker = window.Worker;
     const asked: number[] = [];
@@ -112,7 +114,7 @@ async function openApp(
   await page.route(`${promoOrigin}/**`, answerPromo);
   await page.goto(server.url);
   await waitForLiveApp(page);
-  return { context, page, errors: consoleLines.errors };
+  return { context, page, errors: consoleLines.errors, debug: consoleLines.debug };
 }
 
 /** Lets several refreshes pass, so that a promotion that would show has had every chance to. */
@@ -206,6 +208,62 @@ describe('the promo banner in the built app', () => {
     expect([hidden?.shown, shownAgain?.shown]).toEqual([false, true]);
     // Back only with a refresh that came after the close.
     expect(shownAgain?.ticks).toBeGreaterThan(hidden?.ticks ?? Number.POSITIVE_INFINITY);
+    await context.close();
+  });
+});
+
+describe('the promo banner with faulty storage', () => {
+  const idKey = 'CapacitorStorage.gamification_uuid';
+  const storedId = '"2f1e0a60-3c4b-11ef-9a1b-0242ac120002"';
+  type Fault = (args: { idKey: string; storedId: string }) => void;
+
+  /** Runs `fault` in the app's own document before its scripts; the pages in its web views keep theirs. */
+  const before = (fault: Fault) => async (page: Page) => {
+    const args = JSON.stringify({ idKey, storedId });
+    await page.addInitScript({ content: `if (window === window.top) (${fault.toString()})(${args});` });
+  };
+
+  it.each<[string, Fault, RegExp | undefined, RegExp | undefined]>([
+    [
+      'a wrong-typed install id',
+      ({ idKey }) => localStorage.setItem(idKey, '12345'),
+      /The preference "gamification_uuid" held 12345, not an install id; a new one was stored$/,
+      // Replaced by a new time-based id, written back.
+      /^"[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/,
+    ],
+    [
+      'storage that throws',
+      () => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      },
+      /The preferences could not be read \(SecurityError: The operation is insecure\.\); they are kept in memory$/,
+      undefined,
+    ],
+    [
+      'storage that is full, an id already stored',
+      ({ idKey, storedId }) => {
+        localStorage.setItem(idKey, storedId);
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
+      undefined,
+      // The id that can be read is kept: nothing needed writing.
+      new RegExp(`^${storedId}$`),
+    ],
+  ])('still shows the banner with %s', async (_case, fault, logged, idAfter) => {
+    const { context, page, debug, errors } = await openApp(undefined, before(fault));
+    await openTile(page, promoPage);
+    await card(page).waitFor();
+    const storageLines = debug.filter((line) => /preference/i.test(line));
+    if (logged) expect(storageLines).toEqual([expect.stringMatching(logged)]);
+    else expect(storageLines).toEqual([]);
+    if (idAfter) expect(await page.evaluate((key) => localStorage.getItem(key), idKey)).toMatch(idAfter);
+    expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { tessalyDist } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 
@@ -18,7 +19,6 @@ afterAll(async () => {
 });
 
 const firstTitles = ['Corvane', 'Merits of Free Viewing', 'Cautions'];
-const interactiveMark = 'tessaly-interactive';
 
 /** A phone page whose scripts wait until `release` is called. */
 async function withHeldScripts(options: { locale?: string } = {}) {
@@ -58,9 +58,6 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-const interactive = (page: Page) =>
-  page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, interactiveMark);
-
 describe('the first frame of the built app', () => {
   it('is in the built page: the dashboard with its app bar, cards, pictures and banner', () => {
     const html = readFileSync(join(tessalyDist, 'index.html'), 'utf8');
@@ -78,7 +75,7 @@ describe('the first frame of the built app', () => {
     // The page's load waits for its held script: the frame must be there before it.
     await page.goto(server.url, { waitUntil: 'domcontentloaded' });
     await settled(page);
-    expect(await page.evaluate((mark) => performance.getEntriesByName(mark).length, interactiveMark)).toBe(0);
+    expect(await page.locator('html').getAttribute('data-app-live')).toBeNull();
     const tiles = page.locator('.tile-button');
     expect(await tiles.count()).toBe(9);
     for (const [index, title] of firstTitles.entries()) {
@@ -105,7 +102,7 @@ describe('the first frame of the built app', () => {
     await settled(page);
     const before = await page.screenshot();
     release();
-    await interactive(page);
+    await waitForLiveApp(page);
     await settled(page);
     const after = await page.screenshot();
     expect(after.equals(before)).toBe(true);
@@ -132,7 +129,7 @@ describe('the first frame of the built app', () => {
       await held.page.goto(`${server.url}${hash}`, { waitUntil: 'domcontentloaded' });
       expect(await held.page.locator('#app').innerHTML()).toBe('');
       held.release();
-      await interactive(held.page);
+      await waitForLiveApp(held.page);
       await held.page.locator(`[aria-label="${label}"]`).last().waitFor();
       expect(await held.page.locator(`[aria-label="${label}"]`).last().isVisible()).toBe(true);
       expect(await held.page.locator('.app-root').getAttribute('dir')).toBe(dir);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { tessalyDist } from './support/paths';
 import { projectRoot } from './support/project-paths';
 import { type StaticServer, serveStatic } from './support/static-server';
@@ -128,6 +129,7 @@ describe("Tessaly's custom pages", () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
+    await waitForLiveApp(page);
     const grid = page.getByRole('region', { name: 'Dashboard page' });
     await grid.getByText(activity.title, { exact: true }).click();
     await page.getByRole('region', { name: 'Web view page' }).waitFor();

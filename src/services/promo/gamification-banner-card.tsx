@@ -2,6 +2,7 @@ import { toCss } from '../../app/config/color';
 import { useLocalization } from '../../app/shell/shell-context';
 import type { GamificationBannerContent } from './gamification-config';
 import { promoFontFamily } from './promo-font-family';
+import { shownText } from './shown-text';
 
 export interface GamificationBannerCardProps {
   readonly content: GamificationBannerContent;
@@ -33,7 +34,7 @@ export function GamificationBannerCard({ content, onClose, onOpen }: Gamificatio
             color: toCss(content.titleColor),
           }}
         >
-          {content.title}
+          {shownText(content.title)}
         </div>
         <button type="button" class="gamification-banner-close" aria-label={texts.close} onClick={onClose}>
           <CloseIcon />
@@ -43,7 +44,7 @@ export function GamificationBannerCard({ content, onClose, onOpen }: Gamificatio
         class="gamification-banner-text"
         style={{ fontFamily: textFont, fontSize: `${content.textSize}px`, color: toCss(content.textColor) }}
       >
-        {content.text}
+        {shownText(content.text)}
       </p>
       <button
         type="button"
@@ -56,7 +57,7 @@ export function GamificationBannerCard({ content, onClose, onOpen }: Gamificatio
         }}
         onClick={onOpen}
       >
-        {content.buttonText}
+        {shownText(content.buttonText)}
       </button>
     </div>
   );

@@ -113,6 +113,11 @@ export function shellFailures({ root, cliDir, webDir, data }) {
     existsSync(join(root, activity)) && read(root, activity).includes(`package ${identity.appId};`),
     `android: no ${activity} in the app's package`,
   );
+  const launch = read(root, join('android', 'app', 'src', 'main', 'res', 'values', 'splash.xml'));
+  expect(
+    launch.includes(`<color name="splash_background">${identity.launchColor}</color>`),
+    'android: the launch screen has another colour',
+  );
   const manifest = read(root, join('android', 'app', 'src', 'main', 'AndroidManifest.xml'));
   const queries = manifest.match(/<queries>[\s\S]*<\/queries>/)?.[0] ?? '';
   for (const scheme of ['tel', 'sms', 'mailto', 'https', 'market'])

@@ -30,7 +30,21 @@ export function shellIdentityOf(data) {
     versionName: data.appVersion,
     versionCode: data.versionCode,
     adMobAppIds: adMob ? adMob.appIds : sampleAdMobAppIds,
+    launchColor: opaqueHex(data.colorScheme.background),
   };
+}
+
+/** "#RRGGBB" of a configuration colour ("#RRGGBB" or "#AARRGGBB", alpha first). */
+function opaqueHex(text) {
+  const hex = text.replace(/^#/, '');
+  if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(hex)) throw new Error(`not a colour: ${text}`);
+  return `#${hex.slice(-6).toUpperCase()}`;
+}
+
+/** A colour's channels as Interface Builder writes them: fractions of 255 with 17 digits. */
+function storyboardChannels(hex) {
+  const channel = (offset) => String(Number.parseInt(hex.slice(offset, offset + 2), 16) / 255);
+  return { red: channel(1), green: channel(3), blue: channel(5) };
 }
 
 function xmlText(text) {
@@ -64,6 +78,25 @@ export function withAndroidStrings(text, identity) {
     out = replaceOnce(out, pattern, `$1${xmlText(value)}$2`, `string ${name}`);
   }
   return out;
+}
+
+export function withAndroidLaunchColor(text, identity) {
+  return replaceOnce(
+    text,
+    /(<color name="splash_background">)[^<]*(<\/color>)/,
+    `$1${identity.launchColor}$2`,
+    'color splash_background',
+  );
+}
+
+export function withLaunchScreenColor(text, identity) {
+  const { red, green, blue } = storyboardChannels(identity.launchColor);
+  return replaceOnce(
+    text,
+    /(<view key="view"[^>]*>[\s\S]*?<color key="backgroundColor") red="[^"]*" green="[^"]*" blue="[^"]*"/,
+    `$1 red="${red}" green="${green}" blue="${blue}"`,
+    'launch screen colour',
+  );
 }
 
 export function withXcodeProjectIdentity(text, identity) {
@@ -125,6 +158,9 @@ export function applyShellIdentity(root, identity) {
     rewrite(join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'), (text) =>
       withAndroidStrings(text, identity),
     );
+    rewrite(join(android, 'app', 'src', 'main', 'res', 'values', 'splash.xml'), (text) =>
+      withAndroidLaunchColor(text, identity),
+    );
     placeMainActivity(android, identity.appId);
   }
   const ios = join(root, 'ios', 'App');
@@ -133,5 +169,8 @@ export function applyShellIdentity(root, identity) {
       withXcodeProjectIdentity(text, identity),
     );
     rewrite(join(ios, 'App', 'Info.plist'), (text) => withInfoPlistIdentity(text, identity));
+    rewrite(join(ios, 'App', 'Base.lproj', 'LaunchScreen.storyboard'), (text) =>
+      withLaunchScreenColor(text, identity),
+    );
   }
 }

@@ -16,6 +16,7 @@ const otherApp: ShellIdentity = {
     android: 'ca-app-pub-1111111111111111~2222222222',
     ios: 'ca-app-pub-1111111111111111~3333333333',
   },
+  launchColor: '#336699',
 };
 
 /** A copy of the committed shells, so that the test can rewrite them. */
@@ -44,6 +45,8 @@ describe('the app identity in the native projects', () => {
       'android/app/src/main/java/com/Corvane/gn/MainActivity.java',
       'ios/App/App.xcodeproj/project.pbxproj',
       'ios/App/App/Info.plist',
+      'android/app/src/main/res/values/splash.xml',
+      'ios/App/App/Base.lproj/LaunchScreen.storyboard',
     ];
     applyShellIdentity(dir, shellIdentityOf(tessalyData));
     for (const file of files)
@@ -76,6 +79,12 @@ describe('the app identity in the native projects', () => {
     expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Tides &amp; Moons<\/string>/);
     expect(plist).toMatch(
       /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-1111111111111111~3333333333/,
+    );
+    expect(read('android/app/src/main/res/values/splash.xml')).toContain(
+      '<color name="splash_background">#336699</color>',
+    );
+    expect(read('ios/App/App/Base.lproj/LaunchScreen.storyboard')).toContain(
+      '<color key="backgroundColor" red="0.2" green="0.4" blue="0.6" alpha="1"',
     );
   });
 

@@ -128,7 +128,13 @@ const itemConfig = v.variant('type', [
   v.strictObject({ type: v.literal('native_ad_card'), ...itemCommon }),
 ]);
 
-const adNetwork = v.strictObject({ network: nonEmpty, placements });
+const platformIds = v.strictObject({ android: nonEmpty, ios: nonEmpty });
+const adNetwork = v.strictObject({
+  network: nonEmpty,
+  placements,
+  appIds: v.optional(platformIds),
+  adUnitIds: v.optional(v.record(nonEmpty, platformIds)),
+});
 
 export const appConfigDataSchema = v.strictObject({
   appName: nonEmpty,

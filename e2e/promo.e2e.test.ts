@@ -299,6 +299,53 @@ describe('the promo web dialog in the built app', () => {
     await context.close();
   });
 
+  it('takes the focus into the dialog, keeps it there, closes on Escape and gives the focus back', async () => {
+    const { context, page } = await openApp();
+    await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+    await openTile(page, promoPage);
+    const opener = card(page).getByRole('button', { name: 'Some button text' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await dialog(page).waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('promo-web-dialog')))
+      .toBe(true);
+    await page
+      .frameLocator('.promo-web-dialog iframe')
+      .getByRole('heading', { name: 'Promo offer' })
+      .waitFor();
+    // Tab goes into the promo page and out of it again, never to the screen beneath.
+    const outside: string[] = [];
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const active = document.activeElement;
+        return !active || active === document.body || active.closest('.promo-web-dialog')
+          ? ''
+          : active.outerHTML;
+      });
+      if (where) outside.push(where);
+    }
+    expect(outside).toEqual([]);
+    await dialog(page).focus();
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('region', { name: 'Web view page' }).waitFor();
+    // Back to the banner's button; the tests' fast refresh may be drawing the banner anew at that
+    // moment, and then the focus goes to the screen's title instead. Never to nowhere.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return [active?.closest('section')?.getAttribute('aria-label'), active?.textContent?.trim()];
+        }),
+      )
+      .toSatisfy(
+        ([screen, name]) => screen === 'Web view page' && (name === 'Some button text' || name === promoPage),
+      );
+    await context.close();
+  });
+
   it('closes on a tap outside it', async () => {
     const { context, page } = await openApp();
     await openTile(page, promoPage);

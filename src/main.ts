@@ -1,10 +1,12 @@
 import './ui/global.css';
 import './ui/screens.css';
 import data from 'virtual:app-config-data';
+import offlineWorkerBuilt from 'virtual:offline-worker';
 import packagedFiles from 'virtual:packaged-files';
 import { h, render } from 'preact';
 import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { runStartupSequence } from './app/startup-sequence';
+import { registerOfflineWorker } from './platform/web/register-offline-worker';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
 
 const ports = createWebPlatformPorts(window, {
@@ -22,4 +24,6 @@ void runStartupSequence(ports, data, (runtime) => {
   render(h(AppShell, { runtime, state }), root);
   performance.mark('tessaly-interactive');
   ports.webViews.prepareWhenIdle();
+  // The built app works offline from its second start on; the dev server has no worker.
+  if (offlineWorkerBuilt) void registerOfflineWorker(window, { baseUrl: document.baseURI });
 });

@@ -1,12 +1,14 @@
 import './ui/global.css';
 import './ui/screens.css';
 import data from 'virtual:app-config-data';
+import offlineWorkerBuilt from 'virtual:offline-worker';
 import packagedFiles from 'virtual:packaged-files';
 import { h, hydrate } from 'preact';
 import { AfterMount } from './app/shell/after-mount';
 import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { runStartupSequence } from './app/startup-sequence';
 import { firstScreenTap } from './platform/web/first-screen-tap';
+import { registerOfflineWorker } from './platform/web/register-offline-worker';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
 
 const tapOnFirstScreen = firstScreenTap(window);
@@ -21,6 +23,8 @@ function markLive(): void {
   performance.mark('tessaly-interactive');
   tapOnFirstScreen.replay();
   ports.webViews.prepareWhenIdle();
+  // The built app works offline from its second start on; the dev server has no worker.
+  if (offlineWorkerBuilt) void registerOfflineWorker(window, { baseUrl: document.baseURI });
 }
 
 void runStartupSequence(ports, data, (runtime) => {

@@ -9,3 +9,8 @@ declare module 'virtual:packaged-files' {
   const files: readonly string[];
   export default files;
 }
+
+interface ImportMetaEnv {
+  /** The origin of a second host serving the same build, for the web views' documents. */
+  readonly VITE_PAGES_ORIGIN?: string;
+}

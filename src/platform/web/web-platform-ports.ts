@@ -10,6 +10,7 @@ import { fetchHttpClient } from './fetch-http-client';
 import { fetchPackagedAssets } from './fetch-packaged-assets';
 import { type IframeWebViews, iframeWebViews } from './iframe-web-views';
 import { lazyFirebase } from './lazy-firebase';
+import { pagesBaseUrl } from './pages-base-url';
 import { sentryCrashReporter } from './sentry-crash-reporter';
 import { WebFlurryChannel } from './web-flurry-channel';
 import { webScreenOrientation } from './web-screen-orientation';
@@ -50,7 +51,13 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
     assets,
     locales: browserLocales(win.navigator),
     document: browserDocument(win.document),
-    webViews: iframeWebViews(win, { baseUrl: options.baseUrl, urlOf: assets.urlOf, fetch: http }),
+    webViews: iframeWebViews(win, {
+      baseUrl: options.baseUrl,
+      // The build's pages origin (VITE_PAGES_ORIGIN), when the app is deployed with one.
+      pagesBaseUrl: pagesBaseUrl(options.baseUrl, import.meta.env.VITE_PAGES_ORIGIN),
+      urlOf: assets.urlOf,
+      fetch: http,
+    }),
     platformName: 'web',
     now: () => Date.now(),
     random: () => Math.random(),

@@ -29,8 +29,11 @@ export async function phoneContext(
     hasTouch: true,
     locale: options.locale ?? 'en-US',
   });
-  // No test reaches the internet: every address outside the local servers is refused.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('connectionrefused'));
+  // No test reaches the internet: every address outside the local servers (under either loopback
+  // name: the web views' documents are served under the other one) is refused.
+  await context.route(/^https?:\/\/(?!(127\.0\.0\.1|localhost)[:/])/, (route) =>
+    route.abort('connectionrefused'),
+  );
   return context;
 }
 

@@ -6,6 +6,7 @@ import { browserLocales } from './browser-locales';
 import { capacitorBackButton, capacitorLifecycle } from './capacitor-app-events';
 import { capacitorDeviceInfo } from './capacitor-device-info';
 import { capacitorPreferences } from './capacitor-preferences';
+import { debugSwitchOn } from './debug-switch';
 import { fetchHttpClient } from './fetch-http-client';
 import { fetchPackagedAssets } from './fetch-packaged-assets';
 import { type IframeWebViews, iframeWebViews } from './iframe-web-views';
@@ -32,6 +33,7 @@ export interface WebPlatformPorts extends PlatformPorts {
 export function createWebPlatformPorts(win: Window, options: WebPlatformOptions): WebPlatformPorts {
   const http = fetchHttpClient(win.fetch.bind(win));
   const assets = fetchPackagedAssets(options.packagedFiles, options.baseUrl, http);
+  const traceAnalytics = debugSwitchOn(() => win.localStorage);
   return {
     preferences: capacitorPreferences,
     developerLog: browserDeveloperLog,
@@ -45,7 +47,9 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
     history: windowHistory(win),
     orientation: webScreenOrientation(win.screen),
     urlLauncher: webUrlLauncher(win),
-    flurry: new WebFlurryChannel((message) => console.debug(`[flurry] ${JSON.stringify(message)}`)),
+    flurry: new WebFlurryChannel(
+      traceAnalytics ? (message) => console.debug(`[flurry] ${JSON.stringify(message)}`) : undefined,
+    ),
     tickWorkers: webTickWorkers,
     assets,
     locales: browserLocales(win.navigator),

@@ -6,6 +6,7 @@ import { h, hydrate } from 'preact';
 import { AfterMount } from './app/shell/after-mount';
 import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { runStartupSequence } from './app/startup-sequence';
+import { preloadScreens } from './navigation/routes/route-table';
 import { firstScreenTap } from './platform/web/first-screen-tap';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
 
@@ -20,7 +21,10 @@ function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
   performance.mark('tessaly-interactive');
   tapOnFirstScreen.replay();
-  ports.webViews.prepareWhenIdle();
+  // The other screens' code and the web view's load now, as part of the start: a tap in the first
+  // seconds must not wait for them.
+  void preloadScreens();
+  void ports.webViews.prepare();
 }
 
 void runStartupSequence(ports, data, (runtime) => {

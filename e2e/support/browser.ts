@@ -17,10 +17,21 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
+/** The tests follow the app's analytics through its debug trace of every message, off by default. */
+async function traceAnalytics(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem('tessaly-debug', '1');
+    } catch {
+      // A document without storage (an opaque origin) has no app in it.
+    }
+  });
+}
+
 /** A phone: 412 x 915 at device scale 2.625, touch. */
 export async function phoneContext(
   browser: Browser,
-  options: { locale?: string } = {},
+  options: { locale?: string; debugTraces?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -29,6 +40,7 @@ export async function phoneContext(
     hasTouch: true,
     locale: options.locale ?? 'en-US',
   });
+  if (options.debugTraces !== false) await traceAnalytics(context);
   // No test reaches the internet: every address outside the local servers (under either loopback
   // name: the web views' documents are served under the other one) is refused.
   await context.route(/^https?:\/\/(?!(127\.0\.0\.1|localhost)[:/])/, (route) =>

@@ -10,6 +10,7 @@ import { capacitorDeviceInfo } from './capacitor-device-info';
 import { capacitorPlatformName } from './capacitor-platform-name';
 import { capacitorPreferences } from './capacitor-preferences';
 import { capacitorSentryCrashReporter } from './capacitor-sentry-crash-reporter';
+import { debugSwitchOn } from './debug-switch';
 import { fetchHttpClient } from './fetch-http-client';
 import { fetchPackagedAssets } from './fetch-packaged-assets';
 import { type IframeWebViews, iframeWebViews } from './iframe-web-views';
@@ -51,6 +52,7 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
   // The app's own files (packaged documents, Firebase options) are always read through the web view.
   const fetchFiles = fetchHttpClient(win.fetch.bind(win));
   const assets = fetchPackagedAssets(options.packagedFiles, options.baseUrl, fetchFiles);
+  const traceAnalytics = debugSwitchOn(() => win.localStorage);
   return {
     preferences: capacitorPreferences,
     developerLog: browserDeveloperLog,
@@ -71,7 +73,9 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
     history: windowHistory(win),
     orientation: webScreenOrientation(win.screen),
     urlLauncher: webUrlLauncher(win, platformName),
-    flurry: new WebFlurryChannel((message) => console.debug(`[flurry] ${JSON.stringify(message)}`)),
+    flurry: new WebFlurryChannel(
+      traceAnalytics ? (message) => console.debug(`[flurry] ${JSON.stringify(message)}`) : undefined,
+    ),
     tickWorkers: webTickWorkers,
     assets,
     locales: browserLocales(win.navigator),

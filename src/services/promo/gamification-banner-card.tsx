@@ -3,6 +3,7 @@ import { useLocalization } from '../../app/shell/shell-context';
 import { focusRingColorOn } from '../../ui/focus-ring-color';
 import type { GamificationBannerContent } from './gamification-config';
 import { promoFontFamily } from './promo-font-family';
+import { shownText } from './shown-text';
 
 export interface GamificationBannerCardProps {
   readonly content: GamificationBannerContent;
@@ -41,7 +42,7 @@ export function GamificationBannerCard({ content, onClose, onOpen }: Gamificatio
             color: toCss(content.titleColor),
           }}
         >
-          {content.title}
+          {shownText(content.title)}
         </div>
         <button type="button" class="gamification-banner-close" aria-label={texts.close} onClick={onClose}>
           <CloseIcon />
@@ -51,7 +52,7 @@ export function GamificationBannerCard({ content, onClose, onOpen }: Gamificatio
         class="gamification-banner-text"
         style={{ fontFamily: textFont, fontSize: `${content.textSize}px`, color: toCss(content.textColor) }}
       >
-        {content.text}
+        {shownText(content.text)}
       </p>
       <button
         type="button"
@@ -65,7 +66,7 @@ export function GamificationBannerCard({ content, onClose, onOpen }: Gamificatio
         }}
         onClick={onOpen}
       >
-        {content.buttonText}
+        {shownText(content.buttonText)}
       </button>
     </div>
   );

@@ -15,6 +15,16 @@ function ProgressIndicator() {
   );
 }
 
+/** Stands in for the error document when even that could not be loaded. */
+function PromoUnavailable() {
+  return (
+    <div class="promo-web-dialog-unavailable" role="alert">
+      <p class="text-title-medium">This offer is not available.</p>
+      <p class="text-body-medium">Close this window, or try again in a little while.</p>
+    </div>
+  );
+}
+
 /**
  * The promotion's web page in a modal dialog: a fresh web view on `url`, a progress indicator while it
  * loads, the packaged error document when it fails. The page closes the dialog by calling its script
@@ -55,6 +65,7 @@ export function PromoWebDialog({ url }: { url: string }) {
       data-initial-focus
     >
       <div class="promo-web-dialog-view" ref={host} />
+      {holder.errorDocumentUnavailable.value && <PromoUnavailable />}
       {holder.status.value === 'loading' && (
         <div class="promo-web-dialog-progress">
           <ProgressIndicator />

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { fixtureDist } from './support/paths';
 import { projectRoot } from './support/project-paths';
 import { type StaticServer, serveStatic } from './support/static-server';
@@ -87,11 +88,16 @@ async function openApp(
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
-    Object.assign(window, { askedTickRates: asked, workersCreatedAt: createdAt, rendering });
+    // Ticks the workers delivered, counted before the app's own handler sees each one.
+    const ticks = { count: 0 };
+    Object.assign(window, { askedTickRates: asked, workersCreatedAt: createdAt, rendering, ticks });
     window.Worker = class extends NativeWorker {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
         createdAt.push(performance.now());
+        this.addEventListener('message', () => {
+          ticks.count += 1;
+        });
       }
 
       override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
@@ -107,7 +113,7 @@ async function openApp(
   // Registered on the page, so it is asked before the context's refusal of outside hosts.
   await page.route(`${promoOrigin}/**`, answerPromo);
   await page.goto(server.url);
-  await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+  await waitForLiveApp(page);
   return { context, page, errors: consoleLines.errors, debug: consoleLines.debug };
 }
 
@@ -180,9 +186,28 @@ describe('the promo banner in the built app', () => {
     const { context, page } = await openApp();
     await openTile(page, promoPage);
     await card(page).waitFor();
+    // The page itself records the card leaving and coming back, with the ticks delivered by then: the
+    // card may be gone for a moment only, too short for a poll to be sure to see it.
+    type Change = { shown: boolean; ticks: number };
+    await page.evaluate(() => {
+      const win = window as unknown as { ticks: { count: number }; cardChanges: Change[] };
+      const shown = () =>
+        Boolean(document.querySelector('.route-page:not([hidden]) .gamification-banner-card'));
+      win.cardChanges = [];
+      let wasShown = shown();
+      new MutationObserver(() => {
+        if (wasShown === shown()) return;
+        wasShown = !wasShown;
+        win.cardChanges.push({ shown: wasShown, ticks: win.ticks.count });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await card(page).getByRole('button', { name: 'Close' }).click();
-    await card(page).waitFor({ state: 'detached', timeout: testTickRate });
-    await card(page).waitFor();
+    const changes = () => page.evaluate(() => (window as unknown as { cardChanges: Change[] }).cardChanges);
+    await expect.poll(changes).toHaveLength(2);
+    const [hidden, shownAgain] = await changes();
+    expect([hidden?.shown, shownAgain?.shown]).toEqual([false, true]);
+    // Back only with a refresh that came after the close.
+    expect(shownAgain?.ticks).toBeGreaterThan(hidden?.ticks ?? Number.POSITIVE_INFINITY);
     await context.close();
   });
 });
@@ -271,6 +296,53 @@ describe('the promo web dialog in the built app', () => {
     await page.getByRole('region', { name: 'Web view page' }).waitFor();
     expect(page.url()).toContain('#/custompage_1718099001_a1b2c3d4e5');
     expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('takes the focus into the dialog, keeps it there, closes on Escape and gives the focus back', async () => {
+    const { context, page } = await openApp();
+    await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+    await openTile(page, promoPage);
+    const opener = card(page).getByRole('button', { name: 'Some button text' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await dialog(page).waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('promo-web-dialog')))
+      .toBe(true);
+    await page
+      .frameLocator('.promo-web-dialog iframe')
+      .getByRole('heading', { name: 'Promo offer' })
+      .waitFor();
+    // Tab goes into the promo page and out of it again, never to the screen beneath.
+    const outside: string[] = [];
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const active = document.activeElement;
+        return !active || active === document.body || active.closest('.promo-web-dialog')
+          ? ''
+          : active.outerHTML;
+      });
+      if (where) outside.push(where);
+    }
+    expect(outside).toEqual([]);
+    await dialog(page).focus();
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('region', { name: 'Web view page' }).waitFor();
+    // Back to the banner's button; the tests' fast refresh may be drawing the banner anew at that
+    // moment, and then the focus goes to the screen's title instead. Never to nowhere.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return [active?.closest('section')?.getAttribute('aria-label'), active?.textContent?.trim()];
+        }),
+      )
+      .toSatisfy(
+        ([screen, name]) => screen === 'Web view page' && (name === 'Some button text' || name === promoPage),
+      );
     await context.close();
   });
 

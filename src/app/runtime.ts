@@ -36,8 +36,8 @@ export class Runtime {
   readonly dashboardItems = new WeakMap<DashboardActivity, readonly ItemConfig[]>();
   /** A freshly seeded random generator for each shuffle or draw that asks for one. */
   readonly newRandom: RandomSource;
-  /** Makes the ad network a configuration names; tests put a fake in its place. */
-  adNetworkFactory: AdNetworkFactory = builtInAdNetworks;
+  /** Makes the ad network a configuration names: the platform's; tests put a fake in its place. */
+  adNetworkFactory: AdNetworkFactory;
 
   private navigationServiceInstance: NavigationService | undefined;
   private analyticsSwitchInstance: AnalyticsSwitch | undefined;
@@ -53,6 +53,7 @@ export class Runtime {
   ) {
     this.diagnosticLog = new DiagnosticLog(ports.developerLog, ports.now);
     this.newRandom = seededRandomSource(ports.random);
+    this.adNetworkFactory = ports.adNetworks ?? builtInAdNetworks;
     void preferences.then((store) => store.onFault((fault) => this.reportStorageFault(fault)));
   }
 

@@ -1,44 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { bannerAnswer, iconAnswer } from '../../testing/promo-answers';
 import { propertyRuns } from '../../testing/property-runs';
 import { AnswerFieldError } from '../remote/answer-field-error';
 import type { GamificationConfig } from './gamification-config';
 import { parseGamificationConfig } from './parse-gamification-config';
 import { parseHexColor } from './parse-hex-color';
 
-const banner = {
-  isEnabled: true,
-  type: 'banner',
-  title: 'Title',
-  text: 'Some text',
-  url: 'https://promo.test/banner',
-  buttonText: 'Open',
-  titleColor: '2773FF',
-  textColor: '000000',
-  themeColor: 'FFFFFF',
-  buttonColor: '00C64F',
-  buttonTextColor: 'FFFFFF',
-  titleFonts: 'Roboto',
-  titleSize: 18,
-  textFonts: 'Roboto',
-  textSize: 14,
-  activityPaths: ['/a'],
-};
-
-const icon = {
-  isEnabled: true,
-  type: 'icon',
-  title: 'Title',
-  url: 'https://promo.test/icon',
-  imageUrl: 'https://promo.test/gift.png',
-  location: 'left',
-  titleColor: '000000',
-  iconColor: 'FFFFFF',
-  themeColor: '2773FF',
-  titleFonts: 'Roboto',
-  titleSize: 16,
-  activityPaths: ['/audioPlayer'],
-};
+const [banner, icon] = [bannerAnswer, iconAnswer];
 
 const keys = [...new Set([...Object.keys(banner), ...Object.keys(icon)])];
 

@@ -72,7 +72,7 @@ async function installedWorker(context: BrowserContext, page: Page): Promise<Wor
 
 describe('a new build of the app', () => {
   it('is used from the next start; a running app keeps its own build whole', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser, { offlineWorker: true });
     const page = await context.newPage();
     await page.goto(server.url);
     await expectWholly(page, first);

@@ -17,12 +17,17 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A phone: 412 x 915 at device scale 2.625, touch. */
+/**
+ * A phone: 412 x 915 at device scale 2.625, touch. The app's offline worker is kept out unless
+ * `offlineWorker` is set: a worker answers from its cache, out of reach of the tests' routes and
+ * request counts, and it registers at a moment of the browser's choosing.
+ */
 export async function phoneContext(
   browser: Browser,
-  options: { locale?: string } = {},
+  options: { locale?: string; offlineWorker?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers: options.offlineWorker ? 'allow' : 'block',
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,

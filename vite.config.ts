@@ -31,6 +31,8 @@ export default defineConfig({
     // "assets/" is the folder of the packaged documents; the bundles live beside it.
     assetsDir: 'bundle',
     target: 'es2022',
+    // Every browser of that target preloads modules itself: the polyfill would only delay the start.
+    modulePreload: { polyfill: false },
     sourcemap: true,
   },
   server: { host: '127.0.0.1', port, strictPort: true },

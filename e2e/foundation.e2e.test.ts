@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { tessalyDist } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 
@@ -23,7 +24,7 @@ describe('the built app', () => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await page.goto(server.url);
-    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await waitForLiveApp(page);
     expect(await page.title()).toBe('Tessaly');
     expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
     expect(await page.locator('html').getAttribute('dir')).toBe('ltr');
@@ -42,7 +43,7 @@ describe('the built app', () => {
     const context = await phoneContext(browser, { locale: 'iw-IL' });
     const page = await context.newPage();
     await page.goto(server.url);
-    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await waitForLiveApp(page);
     expect(await page.locator('html').getAttribute('lang')).toBe('he-IL');
     expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
     await context.close();
@@ -61,7 +62,7 @@ describe('the built app', () => {
       await route.fulfill({ status: 200, body: '{}' });
     });
     await page.goto(server.url);
-    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await waitForLiveApp(page);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('thrown by the test');

@@ -40,11 +40,12 @@ export async function buildApp(projectRoot, appDir) {
   const env = appDir ? { ...rest, TESSALY_APP_DIR: appDir } : rest;
   await withBuildLock(projectRoot, async () => {
     for (let attempt = 1; ; attempt += 1) {
-      const result = spawnSync(vite, ['build', '--logLevel', 'warn'], {
+      // The build that ships, whatever NODE_ENV the caller's shell carries.
+      const result = spawnSync(vite, ['build', '--mode', 'production', '--logLevel', 'warn'], {
         cwd: projectRoot,
         stdio: ['ignore', 'inherit', 'pipe'],
         encoding: 'utf8',
-        env,
+        env: { ...env, NODE_ENV: 'production' },
       });
       if (result.status === 0) return;
       const busy = /Found another Vite build process/.test(result.stderr);

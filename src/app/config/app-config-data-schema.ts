@@ -144,7 +144,13 @@ const itemConfig = v.variant('type', [
   v.strictObject({ type: v.literal('native_ad_card'), ...itemCommon }),
 ]);
 
-const adNetwork = v.strictObject({ network: nonEmpty, placements });
+const platformIds = v.strictObject({ android: nonEmpty, ios: nonEmpty });
+const adNetwork = v.strictObject({
+  network: nonEmpty,
+  placements,
+  appIds: v.optional(platformIds),
+  adUnitIds: v.optional(v.record(nonEmpty, platformIds)),
+});
 
 export const appConfigDataSchema = v.strictObject({
   /** Where an editor finds the JSON Schema of this file; the runtime does not read it. */

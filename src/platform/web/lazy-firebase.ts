@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { FirebasePort } from '../firebase';
+import { checkFirebaseOptions } from './check-firebase-options';
 
 /**
  * Firebase from the JS SDK, loaded only when it starts (never on the path to the first paint). The
@@ -21,9 +22,7 @@ export function lazyFirebase(
       if (!response.ok) {
         throw new Error(`No Firebase options: ${new URL(optionsUrl).pathname} answered ${response.status}`);
       }
-      const options: unknown = await response.json();
-      if (typeof options !== 'object' || options === null)
-        throw new Error('Firebase options are not an object');
+      const options = checkFirebaseOptions(await response.json());
       const { initializeApp } = await import('firebase/app');
       app = initializeApp(options);
     },

@@ -1,15 +1,20 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { PlatformPorts } from '../platform-ports';
+import { adMobAdNetworks } from './admob-ad-networks';
 import { browserConsole } from './browser-console';
 import { browserDeveloperLog } from './browser-developer-log';
 import { browserDocument } from './browser-document';
 import { browserLocales } from './browser-locales';
 import { capacitorBackButton, capacitorLifecycle } from './capacitor-app-events';
 import { capacitorDeviceInfo } from './capacitor-device-info';
+import { capacitorPlatformName } from './capacitor-platform-name';
 import { capacitorPreferences } from './capacitor-preferences';
+import { capacitorSentryCrashReporter } from './capacitor-sentry-crash-reporter';
 import { fetchHttpClient } from './fetch-http-client';
 import { fetchPackagedAssets } from './fetch-packaged-assets';
 import { type IframeWebViews, iframeWebViews } from './iframe-web-views';
 import { lazyFirebase } from './lazy-firebase';
+import { nativeHttpClient } from './native-http-client';
 import { sentryCrashReporter } from './sentry-crash-reporter';
 import { WebFlurryChannel } from './web-flurry-channel';
 import { webScreenOrientation } from './web-screen-orientation';
@@ -25,6 +30,8 @@ export interface WebPlatformOptions {
   readonly packagedFiles: ReadonlySet<string>;
   /** Address the app is served from; packaged files lie below it. */
   readonly baseUrl: string;
+  /** The platform as Capacitor names it; by default the one the app runs on. */
+  readonly platform?: string;
 }
 
 /** The browser's ports; the entry point also schedules the early load of the web view's code. */
@@ -32,34 +39,45 @@ export interface WebPlatformPorts extends PlatformPorts {
   readonly webViews: IframeWebViews;
 }
 
+/**
+ * The ports of the browser and of the Android and iOS shells, which run the same web app: in a
+ * shell the remote services go through native HTTP, crash reports through Sentry's Capacitor SDK,
+ * addresses to the system's applications, and the ads through AdMob.
+ */
 export function createWebPlatformPorts(win: Window, options: WebPlatformOptions): WebPlatformPorts {
-  const http = fetchHttpClient(win.fetch.bind(win));
-  const assets = fetchPackagedAssets(options.packagedFiles, options.baseUrl, http);
+  const platformName = capacitorPlatformName(options.platform ?? Capacitor.getPlatform());
+  const native = platformName !== 'web';
+  // The app's own files (packaged documents, Firebase options) are always read through the web view.
+  const fetchFiles = fetchHttpClient(win.fetch.bind(win));
+  const assets = fetchPackagedAssets(options.packagedFiles, options.baseUrl, fetchFiles);
   return {
     preferences: capacitorPreferences,
     developerLog: browserDeveloperLog,
     console: browserConsole,
-    crashReporter: sentryCrashReporter(),
+    crashReporter: native ? capacitorSentryCrashReporter() : sentryCrashReporter(),
     firebase: lazyFirebase(
       options.packagedFiles.has(firebaseOptionsFile)
         ? new URL(firebaseOptionsFile, options.baseUrl).href
         : undefined,
-      http,
+      fetchFiles,
     ),
     deviceInfo: capacitorDeviceInfo,
-    http,
+    http: native
+      ? nativeHttpClient(CapacitorHttp)
+      : fetchHttpClient(win.fetch.bind(win), new URL(options.baseUrl).origin),
     lifecycle: capacitorLifecycle,
     backButton: capacitorBackButton,
     history: windowHistory(win),
     orientation: webScreenOrientation(win.screen),
-    urlLauncher: webUrlLauncher(win),
+    urlLauncher: webUrlLauncher(win, platformName),
     flurry: new WebFlurryChannel((message) => console.debug(`[flurry] ${JSON.stringify(message)}`)),
     tickWorkers: webTickWorkers,
     assets,
     locales: browserLocales(win.navigator),
     document: browserDocument(win.document),
-    webViews: iframeWebViews(win, { baseUrl: options.baseUrl, urlOf: assets.urlOf, fetch: http }),
-    platformName: 'web',
+    webViews: iframeWebViews(win, { baseUrl: options.baseUrl, urlOf: assets.urlOf, fetch: fetchFiles }),
+    ...(native && { adNetworks: adMobAdNetworks(platformName) }),
+    platformName,
     now: () => Date.now(),
     random: () => Math.random(),
   };

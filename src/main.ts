@@ -1,13 +1,17 @@
 import './ui/global.css';
 import './ui/screens.css';
 import data from 'virtual:app-config-data';
+import offlineWorkerBuilt from 'virtual:offline-worker';
 import packagedFiles from 'virtual:packaged-files';
-import { h, render } from 'preact';
+import { h, hydrate } from 'preact';
 import { AfterMount } from './app/shell/after-mount';
 import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { runStartupSequence } from './app/startup-sequence';
+import { firstScreenTap } from './platform/web/first-screen-tap';
+import { registerOfflineWorker } from './platform/web/register-offline-worker';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
 
+const tapOnFirstScreen = firstScreenTap(window);
 const ports = createWebPlatformPorts(window, {
   packagedFiles: new Set(packagedFiles),
   baseUrl: document.baseURI,
@@ -17,7 +21,10 @@ const ports = createWebPlatformPorts(window, {
 function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
   performance.mark('tessaly-interactive');
+  tapOnFirstScreen.replay();
   ports.webViews.prepareWhenIdle();
+  // The built app works offline from its second start on; the dev server has no worker.
+  if (offlineWorkerBuilt) void registerOfflineWorker(window, { baseUrl: document.baseURI });
 }
 
 void runStartupSequence(ports, data, (runtime) => {
@@ -25,7 +32,9 @@ void runStartupSequence(ports, data, (runtime) => {
   startRoutes(state, runtime.config.initialRoute, ports.history.hash);
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
-  // The built page already shows the first screen, rendered from this shell; rendering over it keeps
-  // its elements (and its decoded pictures) and gives them their handlers.
-  render(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root);
+  // The built page already shows the first screen, rendered from this shell with the same first
+  // render: hydrating it keeps its elements (and their decoded pictures) and only gives them their
+  // handlers. A page whose frame was dropped has an empty root, which this renders in full.
+  tapOnFirstScreen.stopRecording();
+  hydrate(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root);
 });

@@ -28,8 +28,10 @@ async function withBuildLock(work: () => void): Promise<void> {
   }
 }
 
-/** A bundler's warning names its code in capitals: "[SOURCEMAP_BROKEN]", "[PLUGIN_TIMINGS]". */
+/** A bundler's warning names its code in capitals: "[SOURCEMAP_BROKEN]", "[CIRCULAR_DEPENDENCY]". */
 const bundlerWarning = /\[[A-Z][A-Z_]{3,}\]/;
+/** About the machine, not the bundle: a busy machine makes the plugins' share of the build look long. */
+const machineNotice = /\[PLUGIN_TIMINGS\]/;
 
 /**
  * Builds as `npm run build` does. Vitest sets NODE_ENV=test, and Vite would take it for the build:
@@ -45,7 +47,9 @@ function buildLikeRelease(vite: string, env: Record<string, string>): void {
   const output = `${result.stdout}${result.stderr}`;
   process.stderr.write(output);
   if (result.status !== 0) throw new Error(`vite build failed for ${JSON.stringify(env)}`);
-  const warnings = output.split('\n').filter((line) => bundlerWarning.test(line));
+  const warnings = output
+    .split('\n')
+    .filter((line) => bundlerWarning.test(line) && !machineNotice.test(line));
   if (warnings.length > 0) {
     throw new Error(`The build of ${JSON.stringify(env)} warned:\n${warnings.join('\n')}`);
   }

@@ -1,6 +1,6 @@
 import type * as SentryCapacitor from '@sentry/capacitor';
 import type { CrashReporterPort } from '../crash-reporter';
-import { gatherCrashReportOptions, sentrySdkOptions } from './sentry-options';
+import { gatherCrashReportOptions, sentryBreadcrumb, sentryHintOf, sentrySdkOptions } from './sentry-options';
 
 type SentryCapacitorSdk = typeof SentryCapacitor;
 type CapacitorEvent = Parameters<NonNullable<SentryCapacitor.CapacitorOptions['beforeSend']>>[0];
@@ -38,10 +38,10 @@ export function capacitorSentryCrashReporter(
       });
     },
     async captureException(error, hint) {
-      sdk?.captureException(error, hint === undefined ? undefined : { data: hint });
+      sdk?.captureException(error, sentryHintOf(hint));
     },
     addBreadcrumb(breadcrumb) {
-      sdk?.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data ? { ...breadcrumb.data } : undefined });
+      sdk?.addBreadcrumb(sentryBreadcrumb(breadcrumb));
     },
   };
 }

@@ -1,30 +1,66 @@
-import * as Sentry from '@sentry/browser';
+import {
+  addBreadcrumb,
+  BrowserClient,
+  captureException,
+  dedupeIntegration,
+  defaultStackParser,
+  globalHandlersIntegration,
+  httpContextIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
+  setCurrentClient,
+  setTag,
+  setUser,
+} from '@sentry/browser';
 import type { CrashReporterPort } from '../crash-reporter';
-import { gatherCrashReportOptions, sentrySdkOptions } from './sentry-options';
+import { sentryAppOptions, sentryBreadcrumb, sentryHintOf } from './sentry-options';
+
+type BrowserClientOptions = ConstructorParameters<typeof BrowserClient>[0];
 
 /**
- * The crash reporter on the Sentry browser SDK. `clientOptions` are extra SDK options for tests
- * (a transport that records envelopes, say); the app passes none.
+ * What the app needs of the SDK's default integrations: uncaught errors and unhandled rejections
+ * reported as unhandled events, an error's causes, no repeats of one event, and the page's address
+ * and user agent. The others (automatic breadcrumbs of clicks, console and requests, wrapped timers,
+ * sessions) would more than double the code that must load before the app can start.
  */
-export function sentryCrashReporter(clientOptions: Partial<Sentry.BrowserOptions> = {}): CrashReporterPort {
+function appIntegrations() {
+  return [
+    globalHandlersIntegration(),
+    linkedErrorsIntegration(),
+    dedupeIntegration(),
+    httpContextIntegration(),
+  ];
+}
+
+/**
+ * The crash reporter on the Sentry browser SDK, as a lean client of its own. `clientOptions` are
+ * extra client options for tests (a transport that records envelopes, say); the app passes none.
+ */
+export function sentryCrashReporter(clientOptions: Partial<BrowserClientOptions> = {}): CrashReporterPort {
   return {
     async init(configure, appRunner) {
-      const options = sentrySdkOptions<Sentry.ErrorEvent>(gatherCrashReportOptions(configure));
+      const options = sentryAppOptions(configure);
       if (!options) return;
-      Sentry.init({ ...clientOptions, ...options });
+      const client = new BrowserClient({
+        transport: makeFetchTransport,
+        stackParser: defaultStackParser,
+        integrations: appIntegrations(),
+        ...clientOptions,
+        ...options,
+      });
+      // Initialising again replaces the earlier client and its settings.
+      setCurrentClient(client);
+      client.init();
       appRunner();
     },
     async configureScope(callback) {
-      callback({
-        setUser: (user) => Sentry.setUser(user),
-        setTag: (name, value) => Sentry.setTag(name, value),
-      });
+      callback({ setUser: (user) => setUser(user), setTag: (name, value) => setTag(name, value) });
     },
     async captureException(error, hint) {
-      Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+      captureException(error, sentryHintOf(hint));
     },
     addBreadcrumb(breadcrumb) {
-      Sentry.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data ? { ...breadcrumb.data } : undefined });
+      addBreadcrumb(sentryBreadcrumb(breadcrumb));
     },
   };
 }

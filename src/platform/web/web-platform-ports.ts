@@ -22,8 +22,11 @@ import { webTickWorkers } from './web-tick-workers';
 import { webUrlLauncher } from './web-url-launcher';
 import { windowHistory } from './window-history';
 
+/** The app's Firebase options, packaged beside the page when the app's folder has them. */
+const firebaseOptionsFile = 'firebase-options.json';
+
 export interface WebPlatformOptions {
-  /** Every packaged file of the app, as asset paths ("downloaded_assets/…", "assets/…"). */
+  /** Every packaged file of the app, as asset paths ("downloaded_assets/…", "assets/…", "firebase-options.json"). */
   readonly packagedFiles: ReadonlySet<string>;
   /** Address the app is served from; packaged files lie below it. */
   readonly baseUrl: string;
@@ -52,7 +55,12 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
     developerLog: browserDeveloperLog,
     console: browserConsole,
     crashReporter: native ? capacitorSentryCrashReporter() : sentryCrashReporter(),
-    firebase: lazyFirebase(new URL('firebase-options.json', options.baseUrl).href, fetchFiles),
+    firebase: lazyFirebase(
+      options.packagedFiles.has(firebaseOptionsFile)
+        ? new URL(firebaseOptionsFile, options.baseUrl).href
+        : undefined,
+      fetchFiles,
+    ),
     deviceInfo: capacitorDeviceInfo,
     http: native
       ? nativeHttpClient(CapacitorHttp)

@@ -1,5 +1,6 @@
 import { toCss } from '../../app/config/color';
 import { useLocalization } from '../../app/shell/shell-context';
+import { focusRingColorOn } from '../../ui/focus-ring-color';
 import type { GamificationBannerContent } from './gamification-config';
 import { promoFontFamily } from './promo-font-family';
 import { shownText } from './shown-text';
@@ -24,7 +25,14 @@ export function GamificationBannerCard({ content, onClose, onOpen }: Gamificatio
   const titleFont = promoFontFamily(content.titleFonts);
   const textFont = promoFontFamily(content.textFonts);
   return (
-    <div class="gamification-banner-card" style={{ background: toCss(content.themeColor) }}>
+    <div
+      class="gamification-banner-card"
+      style={{
+        background: toCss(content.themeColor),
+        // The card's buttons show their focus ring on the card's configured colour.
+        '--focus-ring': toCss(focusRingColorOn(content.themeColor)),
+      }}
+    >
       <div class="gamification-banner-row">
         <div
           class="gamification-banner-title"
@@ -49,6 +57,7 @@ export function GamificationBannerCard({ content, onClose, onOpen }: Gamificatio
       <button
         type="button"
         class="gamification-banner-button"
+        data-focus-key="promo-banner-open"
         style={{
           background: toCss(content.buttonColor),
           fontFamily: textFont,

@@ -42,6 +42,7 @@ export function GamificationIconBubble({ content, onOpen }: GamificationIconBubb
       key="icon"
       type="button"
       class="gamification-icon"
+      data-focus-key="promo-icon-open"
       style={{ background: theme }}
       aria-label={shownText(content.title)}
       onClick={onOpen}

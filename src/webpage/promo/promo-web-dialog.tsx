@@ -56,7 +56,14 @@ export function PromoWebDialog({ url }: { url: string }) {
   }, [runtime, router, route, holder, initial]);
 
   return (
-    <div class="promo-web-dialog" role="dialog" aria-modal="true" aria-label={promoLabel}>
+    <div
+      class="promo-web-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={promoLabel}
+      tabIndex={-1}
+      data-initial-focus
+    >
       <div class="promo-web-dialog-view" ref={host} />
       {holder.errorDocumentUnavailable.value && <PromoUnavailable />}
       {holder.status.value === 'loading' && (

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp } from './screens-driver';
 import { launchChromium } from './support/browser';
 import { tessalyDist } from './support/paths';
+import { type PressStep, pressSequence } from './support/press-sequence';
 import { type StaticServer, serveStatic } from './support/static-server';
 
 let browser: Browser;
@@ -51,7 +52,7 @@ const press = {
 };
 
 /** A press, the screen it shows and the window's history length after it (less the length at start). */
-type Step = readonly [press: keyof typeof press, shown: string, addedEntries: number];
+type Step = PressStep<keyof typeof press, string>;
 
 describe('back after reloads and addresses typed by hand: every press does one visible thing', () => {
   it.each<[string, readonly Step[]]>([
@@ -101,15 +102,7 @@ describe('back after reloads and addresses typed by hand: every press does one v
     const { context, page } = await openApp(browser, server.url);
     await live(page);
     const before = await page.evaluate(() => history.length);
-    const seen: [string, string, number][] = [];
-    for (const [action, screen] of steps) {
-      await press[action](page);
-      await expect.poll(() => shown(page)).toBe(screen);
-      // Nothing more comes of the press a moment later (a second, late step would show here).
-      await page.waitForTimeout(300);
-      seen.push([action, await shown(page), (await page.evaluate(() => history.length)) - before]);
-    }
-    expect(seen).toEqual(steps);
+    expect(await pressSequence(page, steps, press, shown, before)).toEqual(steps);
     await context.close();
   });
 });

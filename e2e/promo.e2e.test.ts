@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
 import { fixtureDist } from './support/paths';
+import { type PressStep, pressSequence } from './support/press-sequence';
 import { projectRoot } from './support/project-paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 
@@ -537,7 +538,7 @@ const press = {
 };
 
 /** One press and what it shows, with the window's history length after it (less the length before the dialog). */
-type Step = readonly [press: keyof typeof press, shown: Shown, addedEntries: number];
+type Step = PressStep<keyof typeof press, Shown | 'other'>;
 
 describe('back with the promo dialog: every press does one visible thing', () => {
   it.each<[string, readonly Step[]]>([
@@ -588,15 +589,7 @@ describe('back with the promo dialog: every press does one visible thing', () =>
     await card(page).getByRole('button', { name: 'Some button text' }).click();
     await dialog(page).waitFor();
     await expect.poll(() => shownNow(page)).toBe('offer');
-    const seen: [string, Shown | 'other', number][] = [];
-    for (const [action, shown] of steps) {
-      await press[action](page);
-      await expect.poll(() => shownNow(page)).toBe(shown);
-      // Nothing more comes of the press a moment later (a second, late step would show here).
-      await page.waitForTimeout(250);
-      seen.push([action, await shownNow(page), (await page.evaluate(() => history.length)) - before]);
-    }
-    expect(seen).toEqual(steps);
+    expect(await pressSequence(page, steps, press, shownNow, before)).toEqual(steps);
     await context.close();
   });
 });

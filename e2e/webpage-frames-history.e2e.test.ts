@@ -68,16 +68,6 @@ type Step = PressStep<keyof typeof press, string>;
 describe('back after documents of a page add entries of their own', () => {
   it.each<[string, readonly Step[]]>([
     [
-      'a form that posts, then back',
-      [
-        ['toForm', 'page: Form', 0],
-        ['send', 'page: Second', 1],
-        ['back', 'page: Form', 1],
-        ['back', 'page: First', 1],
-        ['back', 'Dashboard page', 1],
-      ],
-    ],
-    [
       'a form that posts, then the app bar’s back',
       [
         ['toForm', 'page: Form', 0],

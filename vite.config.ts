@@ -1,10 +1,15 @@
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { appIdentityPlugin } from './build/app-identity-plugin.ts';
 import { appPackagePlugin } from './build/app-package-plugin.ts';
+import { offlineWorkerPlugin } from './build/offline-worker-plugin.ts';
 import { prerenderPlugin } from './build/prerender-plugin.ts';
 
-/** The generated app to package: Tessaly unless TESSALY_APP_DIR names another (the tests' second app). */
+/**
+ * The generated app to package: Tessaly unless TESSALY_APP_DIR names another. The npm scripts set it
+ * from their `--app` switch (scripts/app-switch.mjs).
+ */
 const appDir = resolve(process.env.TESSALY_APP_DIR ?? 'apps/tessaly');
 const runtimeAssetsDir = resolve('public/assets');
 const port = Number(process.env.PORT ?? 5173);
@@ -19,8 +24,10 @@ export default defineConfig({
   plugins: [
     preact(),
     appPackagePlugin({ appDir, runtimeAssetsDir }),
+    appIdentityPlugin({ appDir }),
     // The built page carries the first screen, painted before any script runs.
     prerenderPlugin({ root: resolve('.'), appDir, runtimeAssetsDir }),
+    offlineWorkerPlugin(),
   ],
   build: {
     outDir: process.env.TESSALY_OUT_DIR ?? 'dist',

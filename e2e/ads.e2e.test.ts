@@ -121,6 +121,40 @@ describe('the ads ping in the built app', () => {
   });
 });
 
+describe('a ping refused for lack of cross-origin headers', () => {
+  it('is printed as such, not as a failed fetch, and is no app error', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const consoleLines = collectConsole(page);
+    const methods: string[] = [];
+    // A server that lets another origin read its answers, not the app. (Without any such header
+    // the test's stand-in would add one that allows the app.)
+    await page.route(`${pingHost}/**`, async (route) => {
+      methods.push(route.request().method());
+      await route.fulfill({
+        status: 200,
+        headers: {
+          'Access-Control-Allow-Origin': 'https://elsewhere.example',
+          'Content-Type': 'application/json',
+        },
+        body: '{}',
+      });
+    });
+    await page.goto(server.url);
+    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    const refusal = () => consoleLines.log.find((line) => line.startsWith('TypeError: '));
+    await expect
+      .poll(refusal)
+      .toMatch(
+        /^TypeError: GET https:\/\/ping\.quilletapps\.net\/v3\/ping\/\?_v=3&.* blocked: the server allows no cross-origin reads$/,
+      );
+    expect(consoleLines.log.filter((line) => line.includes('Failed to fetch'))).toEqual([]);
+    // The ping, then the opaque request that told the refusal from an unreachable server.
+    expect(methods).toEqual(['GET', 'HEAD']);
+    await context.close();
+  });
+});
+
 describe('the banner slot in the built app', () => {
   it('sits at the bottom of a page, a frame with its hairline on top', async () => {
     const { context, page } = await openWithPing('{}');

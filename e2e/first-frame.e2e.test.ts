@@ -64,7 +64,7 @@ describe('the first frame of the built app', () => {
     const html = readFileSync(join(tessalyDist, 'index.html'), 'utf8');
     const app = html.slice(html.indexOf('<div id="app">'), html.indexOf('</body>'));
     expect(app).toContain('aria-label="Dashboard page"');
-    expect(app).toContain('class="app-bar-title">Dashboard</h1>');
+    expect(app).toMatch(/<h1 class="app-bar-title"[^>]*>Dashboard<\/h1>/);
     expect(app.match(/class="dashboard-cell"/g)).toHaveLength(12);
     expect(app.match(/<img class="tile-picture" src="downloaded_assets\//g)).toHaveLength(9);
     expect(app).toContain('class="banner-slot"');

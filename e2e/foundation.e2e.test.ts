@@ -21,6 +21,8 @@ describe('the built app', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const consoleLines = collectConsole(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
     await page.goto(server.url);
     await waitForLiveApp(page);
     expect(await page.title()).toBe('Tessaly');
@@ -28,7 +30,11 @@ describe('the built app', () => {
     expect(await page.locator('html').getAttribute('dir')).toBe('ltr');
     // No Firebase options are packaged in this build: start-up logs the failure and goes on.
     await expect.poll(() => consoleLines.debug.join('\n')).toContain('Firebase init(analytics) failed');
-    // Resource failures (the absent options file, the refused crash-report host) are no app errors.
+    expect(consoleLines.debug).toContain(
+      '[log 1] Error: No Firebase options: the app packages no firebase-options.json',
+    );
+    expect(requested.filter((url) => url.includes('firebase-options'))).toEqual([]);
+    // Resource failures (the refused crash-report host) are no app errors.
     expect(consoleLines.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });

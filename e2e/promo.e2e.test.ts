@@ -62,10 +62,12 @@ afterAll(async () => {
 async function openApp(
   answerPromo: (route: Route) => Promise<void> = (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: promoDocument }),
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  prepare: (page: Page) => Promise<void> = async () => {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; debug: string[] }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const consoleLines = collectConsole(page);
+  await prepare(page);
   await page.addInitScript((rate) => {
     const NativeWorker = window.Worker;
     const asked: number[] = [];
@@ -112,7 +114,7 @@ async function openApp(
   await page.route(`${promoOrigin}/**`, answerPromo);
   await page.goto(server.url);
   await waitForLiveApp(page);
-  return { context, page, errors: consoleLines.errors };
+  return { context, page, errors: consoleLines.errors, debug: consoleLines.debug };
 }
 
 /** Lets several refreshes pass, so that a promotion that would show has had every chance to. */
@@ -210,6 +212,62 @@ describe('the promo banner in the built app', () => {
   });
 });
 
+describe('the promo banner with faulty storage', () => {
+  const idKey = 'CapacitorStorage.gamification_uuid';
+  const storedId = '"2f1e0a60-3c4b-11ef-9a1b-0242ac120002"';
+  type Fault = (args: { idKey: string; storedId: string }) => void;
+
+  /** Runs `fault` in the app's own document before its scripts; the pages in its web views keep theirs. */
+  const before = (fault: Fault) => async (page: Page) => {
+    const args = JSON.stringify({ idKey, storedId });
+    await page.addInitScript({ content: `if (window === window.top) (${fault.toString()})(${args});` });
+  };
+
+  it.each<[string, Fault, RegExp | undefined, RegExp | undefined]>([
+    [
+      'a wrong-typed install id',
+      ({ idKey }) => localStorage.setItem(idKey, '12345'),
+      /The preference "gamification_uuid" held 12345, not an install id; a new one was stored$/,
+      // Replaced by a new time-based id, written back.
+      /^"[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/,
+    ],
+    [
+      'storage that throws',
+      () => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      },
+      /The preferences could not be read \(SecurityError: The operation is insecure\.\); they are kept in memory$/,
+      undefined,
+    ],
+    [
+      'storage that is full, an id already stored',
+      ({ idKey, storedId }) => {
+        localStorage.setItem(idKey, storedId);
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
+      undefined,
+      // The id that can be read is kept: nothing needed writing.
+      new RegExp(`^${storedId}$`),
+    ],
+  ])('still shows the banner with %s', async (_case, fault, logged, idAfter) => {
+    const { context, page, debug, errors } = await openApp(undefined, before(fault));
+    await openTile(page, promoPage);
+    await card(page).waitFor();
+    const storageLines = debug.filter((line) => /preference/i.test(line));
+    if (logged) expect(storageLines).toEqual([expect.stringMatching(logged)]);
+    else expect(storageLines).toEqual([]);
+    if (idAfter) expect(await page.evaluate((key) => localStorage.getItem(key), idKey)).toMatch(idAfter);
+    expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the promo web dialog in the built app', () => {
   it('opens on the banner button, shows the promo page and closes by its "closeWebView"', async () => {
     const { context, page, errors } = await openApp();
@@ -238,6 +296,53 @@ describe('the promo web dialog in the built app', () => {
     await page.getByRole('region', { name: 'Web view page' }).waitFor();
     expect(page.url()).toContain('#/custompage_1718099001_a1b2c3d4e5');
     expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('takes the focus into the dialog, keeps it there, closes on Escape and gives the focus back', async () => {
+    const { context, page } = await openApp();
+    await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+    await openTile(page, promoPage);
+    const opener = card(page).getByRole('button', { name: 'Some button text' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await dialog(page).waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('promo-web-dialog')))
+      .toBe(true);
+    await page
+      .frameLocator('.promo-web-dialog iframe')
+      .getByRole('heading', { name: 'Promo offer' })
+      .waitFor();
+    // Tab goes into the promo page and out of it again, never to the screen beneath.
+    const outside: string[] = [];
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const active = document.activeElement;
+        return !active || active === document.body || active.closest('.promo-web-dialog')
+          ? ''
+          : active.outerHTML;
+      });
+      if (where) outside.push(where);
+    }
+    expect(outside).toEqual([]);
+    await dialog(page).focus();
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('region', { name: 'Web view page' }).waitFor();
+    // Back to the banner's button; the tests' fast refresh may be drawing the banner anew at that
+    // moment, and then the focus goes to the screen's title instead. Never to nowhere.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return [active?.closest('section')?.getAttribute('aria-label'), active?.textContent?.trim()];
+        }),
+      )
+      .toSatisfy(
+        ([screen, name]) => screen === 'Web view page' && (name === 'Some button text' || name === promoPage),
+      );
     await context.close();
   });
 
@@ -282,6 +387,30 @@ describe('the promo web dialog in the built app', () => {
     await promo.getByRole('heading', { name: 'Offer not available' }).waitFor();
     const errorFrame = page.frames().find((f) => f.url().endsWith('/assets/error_page.html'));
     expect(errorFrame).toBeDefined();
+    await expect.poll(() => page.locator('.promo-web-dialog-progress').count()).toBe(0);
+    await context.close();
+  });
+
+  it("shows its own short message, never the server's text, when the error document is missing too", async () => {
+    const { context, page } = await openApp((route) => route.abort('connectionrefused'));
+    await page.route('**/assets/error_page.html', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    );
+    await openTile(page, promoPage);
+    await card(page).getByRole('button', { name: 'Some button text' }).click();
+    await dialog(page).waitFor();
+    const message = dialog(page).getByRole('alert');
+    await message.waitFor();
+    expect(await message.innerText()).toBe(
+      'This offer is not available.\n\nClose this window, or try again in a little while.',
+    );
+    // The message covers the web view, whatever the failed answer left there.
+    const box = await dialog(page).boundingBox();
+    const covered = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest('[role="alert"]') !== null,
+      [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + 20],
+    );
+    expect(covered).toBe(true);
     await expect.poll(() => page.locator('.promo-web-dialog-progress').count()).toBe(0);
     await context.close();
   });
@@ -342,6 +471,29 @@ describe('the promo icon bubble', () => {
     expect(left).toBeCloseTo(right, 0);
     await icon.click();
     expect(await page.locator('body').getAttribute('data-opened')).toBe(location);
+    await context.close();
+  });
+});
+
+describe('a promotion with a huge title', () => {
+  /** One frame at 60 frames a second. */
+  const frameBudgetMs = 1000 / 60;
+
+  it.each(['words', 'word'])('renders a 200 KB title of %s within a frame', async (shape) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${harness.url}?title=200000&shape=${shape}`);
+    await page.waitForFunction(() => 'titleLayout' in window);
+    const { ms, boxes, shownLength } = await page.evaluate(
+      () =>
+        (window as unknown as { titleLayout: { ms: number; boxes: number[]; shownLength: number } })
+          .titleLayout,
+    );
+    expect(ms).toBeLessThan(frameBudgetMs);
+    // The first 500 characters are shown, wrapped inside the phone's width.
+    expect(shownLength).toBe(500);
+    expect(boxes).toHaveLength(2);
+    for (const width of boxes) expect(width).toBeLessThanOrEqual(412);
     await context.close();
   });
 });

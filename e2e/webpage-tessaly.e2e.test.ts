@@ -53,9 +53,10 @@ afterAll(async () => {
 
 /** Outside addresses answer with a page of their own; what is handed to the browser is recorded. */
 async function watchTheOutside(context: BrowserContext): Promise<void> {
-  await context.route('https://www.corvane-streaming.example/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>outside</h1>' }),
-  );
+  for (const outside of ['https://www.corvane-streaming.example/**', 'https://play.google.com/**'])
+    await context.route(outside, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>outside</h1>' }),
+    );
   await context.addInitScript(() => {
     if (window !== window.top) return;
     const handed: string[] = [];
@@ -110,7 +111,10 @@ async function followLink(
   } else if (/^(tel:|sms:|mailto:)/.test(lower)) {
     await expect.poll(() => handedToBrowser(page), { message: href }).toHaveLength(handedBefore + 1);
   } else if (lower.startsWith('market://')) {
-    await expect.poll(() => app.pageErrors.at(-1), { message: href }).toBe(`Could not launch ${href}`);
+    // The browser has no store application: the store's web page for the app stands in for it.
+    const id = new URL(href).searchParams.get('id') ?? '';
+    await expect.poll(() => popups.length, { message: href }).toBe(popupsBefore + 1);
+    expect(popups.at(-1)).toBe(`https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`);
   } else {
     // A further document of the page, in the same web view.
     await expectHeading(page, headingOf(folder, href));

@@ -1,6 +1,7 @@
 import './ui/global.css';
 import './ui/screens.css';
 import data from 'virtual:app-config-data';
+import offlineWorkerBuilt from 'virtual:offline-worker';
 import packagedFiles from 'virtual:packaged-files';
 import { h, hydrate } from 'preact';
 import { AfterMount } from './app/shell/after-mount';
@@ -8,6 +9,7 @@ import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { runStartupSequence } from './app/startup-sequence';
 import { preloadScreens } from './navigation/routes/route-table';
 import { firstScreenTap } from './platform/web/first-screen-tap';
+import { registerOfflineWorker } from './platform/web/register-offline-worker';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
 
 const tapOnFirstScreen = firstScreenTap(window);
@@ -25,6 +27,8 @@ function markLive(): void {
   // seconds must not wait for them.
   void preloadScreens();
   void ports.webViews.prepare();
+  // The built app works offline from its second start on; the dev server has no worker.
+  if (offlineWorkerBuilt) void registerOfflineWorker(window, { baseUrl: document.baseURI });
 }
 
 void runStartupSequence(ports, data, (runtime) => {

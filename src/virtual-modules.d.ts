@@ -9,3 +9,9 @@ declare module 'virtual:packaged-files' {
   const files: readonly string[];
   export default files;
 }
+
+/** Whether this is a build with its offline worker (the dev server has none). */
+declare module 'virtual:offline-worker' {
+  const built: boolean;
+  export default built;
+}

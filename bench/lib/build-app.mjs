@@ -33,9 +33,11 @@ async function withBuildLock(projectRoot, work) {
   }
 }
 
-export async function buildApp(projectRoot) {
+/** Builds the app in `appDir` (Tessaly when omitted) into dist/. */
+export async function buildApp(projectRoot, appDir) {
   const vite = join(projectRoot, 'node_modules', '.bin', 'vite');
-  const { TESSALY_APP_DIR, TESSALY_OUT_DIR, ...env } = process.env;
+  const { TESSALY_APP_DIR, TESSALY_OUT_DIR, ...rest } = process.env;
+  const env = appDir ? { ...rest, TESSALY_APP_DIR: appDir } : rest;
   await withBuildLock(projectRoot, async () => {
     for (let attempt = 1; ; attempt += 1) {
       // The build that ships, whatever NODE_ENV the caller's shell carries.

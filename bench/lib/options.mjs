@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 
 export const usage = `Usage: npm run bench -- [options]
+  --app FOLDER      the app to build and measure (default apps/tessaly; another is measured without the baseline)
   --runs N          cold loads of the app and of the baseline each (default 15)
   --cycles N        open-and-back cycles of a page for the heap figures (default 200; growth is
                     taken over the last three quarters)

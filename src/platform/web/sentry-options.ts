@@ -1,19 +1,13 @@
-import type { Breadcrumb, ErrorEvent, EventHint } from '@sentry/browser';
+import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
 import type { CrashBreadcrumb, CrashEvent, CrashHint, CrashReportOptions } from '../crash-reporter';
 
-/**
- * What the app's options become in a Sentry SDK's options, and its breadcrumbs in the SDK's: one
- * translation for every Sentry SDK the app starts (the browser's here, a native shell's elsewhere).
- */
-export interface SentryAppOptions {
-  dsn: string;
-  release?: string;
-  sampleRate?: number;
-  beforeSend?: (event: ErrorEvent, hint: EventHint) => ErrorEvent | null;
+/** Where the app's own hint travels inside an SDK's event hint; it is never sent. */
+export interface HintCarrier {
+  data?: unknown;
 }
 
-/** Where the app's own hint travels inside the client's event hint; it is never sent. */
-export function appHintOf(hint: EventHint | undefined): CrashHint | undefined {
+/** The app's own hint of an SDK's event hint. */
+export function appHintOf(hint: HintCarrier | undefined): CrashHint | undefined {
   const data = hint?.data;
   if (typeof data === 'string') return data;
   if (typeof data === 'object' && data !== null && !Array.isArray(data))
@@ -21,24 +15,38 @@ export function appHintOf(hint: EventHint | undefined): CrashHint | undefined {
   return undefined;
 }
 
-/** The client's hint that carries the app's own hint to the before-send hook. */
-export function sentryHintOf(hint: CrashHint | undefined): EventHint | undefined {
+/** The SDK's hint that carries the app's own hint to the before-send hook. */
+export function sentryHintOf(hint: CrashHint | undefined): HintCarrier | undefined {
   return hint === undefined ? undefined : { data: hint };
 }
 
 /**
- * The SDK options of the options the app's callback set; undefined without a DSN, with which no
- * client may start. An error in the callback keeps the options it set before.
+ * The options every Sentry SDK of the app is started with, in the shape of the SDK's event `E`:
+ * one translation for the browser's SDK and the shells' SDK, so that both send the same release,
+ * sample rate and tags.
  */
-export function sentryAppOptions(
+export interface SentrySdkOptions<E> {
+  dsn: string;
+  release?: string;
+  sampleRate?: number;
+  beforeSend?: (event: E, hint: HintCarrier) => E | null;
+}
+
+/** The app's options, gathered by its callback; an error there keeps the options set before it. */
+export function gatherCrashReportOptions(
   configure: (options: CrashReportOptions) => void,
-): SentryAppOptions | undefined {
+): CrashReportOptions {
   const options: CrashReportOptions = {};
   try {
     configure(options);
   } catch (error) {
     console.error(error);
   }
+  return options;
+}
+
+/** Turns the app's options into a Sentry SDK's; undefined without a DSN, with which no client may start. */
+export function sentrySdkOptions<E>(options: CrashReportOptions): SentrySdkOptions<E> | undefined {
   if (!options.dsn) return undefined;
   const { beforeSend } = options;
   return {
@@ -46,10 +54,17 @@ export function sentryAppOptions(
     ...(options.release !== undefined && { release: options.release }),
     ...(options.sampleRate !== undefined && { sampleRate: options.sampleRate }),
     ...(beforeSend && {
-      beforeSend: (event: ErrorEvent, hint: EventHint) =>
-        beforeSend(event as unknown as CrashEvent, appHintOf(hint)) as unknown as ErrorEvent | null,
+      beforeSend: (event: E, hint: HintCarrier) =>
+        beforeSend(event as unknown as CrashEvent, appHintOf(hint)) as unknown as E | null,
     }),
   };
+}
+
+/** The browser SDK's options of the options the app's callback set. */
+export function sentryAppOptions(
+  configure: (options: CrashReportOptions) => void,
+): SentrySdkOptions<ErrorEvent> | undefined {
+  return sentrySdkOptions<ErrorEvent>(gatherCrashReportOptions(configure));
 }
 
 /** The SDK's breadcrumb of the app's, its data copied so that a later change of it is not recorded. */

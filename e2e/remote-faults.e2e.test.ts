@@ -1,7 +1,7 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
-import { tessalyDist } from './support/paths';
+import { fixtureDist, tessalyDist } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 
 const pingHost = 'https://ping.quilletapps.net';
@@ -10,13 +10,19 @@ const thirtyMinutes = 30 * 60 * 1000;
 
 let browser: Browser;
 let server: StaticServer;
+/** The promo fixture app, which packages a Firebase options file (an empty set). */
+let withOptions: StaticServer;
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(tessalyDist)]);
+  [browser, server, withOptions] = await Promise.all([
+    launchChromium(),
+    serveStatic(tessalyDist),
+    serveStatic(fixtureDist('promo')),
+  ]);
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
+  await Promise.all([browser?.close(), server?.close(), withOptions?.close()]);
 });
 
 /** A phone page whose pings are answered by `answer`, in the order they come. */
@@ -44,9 +50,9 @@ async function waitForDashboard(page: Page) {
   await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
 }
 
-/** Opens the first page from its dashboard tile, as a user would. */
-async function openFirstPage(page: Page) {
-  await page.getByRole('region', { name: 'Dashboard page' }).getByText('Corvane', { exact: true }).click();
+/** Opens a page from its dashboard tile, as a user would. */
+async function openPage(page: Page, title = 'Corvane') {
+  await page.getByRole('region', { name: 'Dashboard page' }).getByText(title, { exact: true }).click();
   await page.getByRole('region', { name: 'Web view page' }).waitFor();
 }
 
@@ -69,7 +75,7 @@ describe('a ping that never answers', () => {
     await expect.poll(() => pings.length).toBe(2);
     await expect.poll(() => consoleLines.log).toContain('{"interstitialDelay":4}');
     // The app goes on: a page opens.
-    await openFirstPage(page);
+    await openPage(page);
     await context.close();
   });
 });
@@ -101,14 +107,14 @@ describe('bad Firebase options', () => {
       await page.route('**/firebase-options.json', (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body: options }),
       );
-      await page.goto(server.url);
+      await page.goto(withOptions.url);
       await waitForDashboard(page);
       await expect
         .poll(() => consoleLines.debug.some((line) => line.endsWith('Firebase init(analytics) failed')))
         .toBe(true);
       const failed = consoleLines.debug.findIndex((line) => line.endsWith('Firebase init(analytics) failed'));
       expect(consoleLines.debug[failed + 1]?.endsWith(`] ${reason}`)).toBe(true);
-      await openFirstPage(page);
+      await openPage(page, 'Plain page');
       await page.goBack();
       await waitForDashboard(page);
       expect(consoleLines.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);

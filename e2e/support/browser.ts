@@ -28,12 +28,17 @@ async function traceAnalytics(context: BrowserContext): Promise<void> {
   });
 }
 
-/** A phone: 412 x 915 at device scale 2.625, touch. */
+/**
+ * A phone: 412 x 915 at device scale 2.625, touch. The app's offline worker is kept out unless
+ * `offlineWorker` is set: a worker answers from its cache, out of reach of the tests' routes and
+ * request counts, and it registers at a moment of the browser's choosing.
+ */
 export async function phoneContext(
   browser: Browser,
-  options: { locale?: string; debugTraces?: boolean } = {},
+  options: { locale?: string; debugTraces?: boolean; offlineWorker?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers: options.offlineWorker ? 'allow' : 'block',
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
@@ -41,8 +46,11 @@ export async function phoneContext(
     locale: options.locale ?? 'en-US',
   });
   if (options.debugTraces !== false) await traceAnalytics(context);
-  // No test reaches the internet: every address outside the local servers is refused.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('connectionrefused'));
+  // No test reaches the internet: every address outside the local servers (under either loopback
+  // name: the web views' documents are served under the other one) is refused.
+  await context.route(/^https?:\/\/(?!(127\.0\.0\.1|localhost)[:/])/, (route) =>
+    route.abort('connectionrefused'),
+  );
   return context;
 }
 

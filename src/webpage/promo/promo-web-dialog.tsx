@@ -50,6 +50,8 @@ export function PromoWebDialog({ url }: { url: string }) {
       initial,
       settings: promoWebViewSettings,
       label: promoLabel,
+      // The promo's own document is another origin's: its links cannot be decided by the app.
+      foreignDocuments: true,
       callbacks: holder.callbacks([['closeWebView', closeWebView]]),
     });
     return () => mounted.destroy();

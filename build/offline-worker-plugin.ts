@@ -72,9 +72,12 @@ export function offlineWorkerPlugin(): Plugin {
           // Vite names its bundles by their content: no revision needed.
           dontCacheBustURLsMatching: /^bundle\//,
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-          // A new worker waits for the old build's windows to close (see the file comment).
+          // A new worker waits for the old build's windows to close (see the file comment). Once
+          // active it takes the windows that no worker serves: only the first visit's, which runs
+          // the same build, and would otherwise fetch its later files from a server that may by
+          // then hold another build.
           skipWaiting: false,
-          clientsClaim: false,
+          clientsClaim: true,
           cleanupOutdatedCaches: true,
           // The app's page is "./" as well as "./index.html"; pages' documents are named in full.
           directoryIndex: 'index.html',

@@ -5,16 +5,16 @@ export async function waitForLiveApp(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
 }
 
-/** Waits until the app's offline worker is installed and active (it registers after the start). */
+/**
+ * Waits until the app's offline worker (which registers after the start) is active and serves the
+ * page: from then on the app is the worker's build, offline too.
+ */
 export async function waitForOfflineWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (!worker || worker.state === 'activated') return;
-    await new Promise<void>((resolve) => {
-      worker.addEventListener('statechange', () => {
-        if (worker.state === 'activated') resolve();
-      });
-    });
+    const container = navigator.serviceWorker;
+    if (container.controller) return;
+    await new Promise<void>((resolve) =>
+      container.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
   });
 }

@@ -36,7 +36,7 @@ afterAll(async () => {
 
 describe('the app offline, after one visit', () => {
   it('reloads to the dashboard and opens every page, its further documents and the error document', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser, { offlineWorker: true });
     const page = await context.newPage();
     const lines = collectConsole(page);
     await page.goto(server.url);

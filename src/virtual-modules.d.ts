@@ -15,3 +15,8 @@ declare module 'virtual:offline-worker' {
   const built: boolean;
   export default built;
 }
+
+interface ImportMetaEnv {
+  /** The origin of a second host serving the same build, for the web views' documents. */
+  readonly VITE_PAGES_ORIGIN?: string;
+}

@@ -10,11 +10,13 @@ import { capacitorDeviceInfo } from './capacitor-device-info';
 import { capacitorPlatformName } from './capacitor-platform-name';
 import { capacitorPreferences } from './capacitor-preferences';
 import { capacitorSentryCrashReporter } from './capacitor-sentry-crash-reporter';
+import { debugSwitchOn } from './debug-switch';
 import { fetchHttpClient } from './fetch-http-client';
 import { fetchPackagedAssets } from './fetch-packaged-assets';
 import { type IframeWebViews, iframeWebViews } from './iframe-web-views';
 import { lazyFirebase } from './lazy-firebase';
 import { nativeHttpClient } from './native-http-client';
+import { pagesBaseUrl } from './pages-base-url';
 import { sentryCrashReporter } from './sentry-crash-reporter';
 import { WebFlurryChannel } from './web-flurry-channel';
 import { webScreenOrientation } from './web-screen-orientation';
@@ -50,6 +52,7 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
   // The app's own files (packaged documents, Firebase options) are always read through the web view.
   const fetchFiles = fetchHttpClient(win.fetch.bind(win));
   const assets = fetchPackagedAssets(options.packagedFiles, options.baseUrl, fetchFiles);
+  const traceAnalytics = debugSwitchOn(() => win.localStorage);
   return {
     preferences: capacitorPreferences,
     developerLog: browserDeveloperLog,
@@ -70,12 +73,20 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
     history: windowHistory(win),
     orientation: webScreenOrientation(win.screen),
     urlLauncher: webUrlLauncher(win, platformName),
-    flurry: new WebFlurryChannel((message) => console.debug(`[flurry] ${JSON.stringify(message)}`)),
+    flurry: new WebFlurryChannel(
+      traceAnalytics ? (message) => console.debug(`[flurry] ${JSON.stringify(message)}`) : undefined,
+    ),
     tickWorkers: webTickWorkers,
     assets,
     locales: browserLocales(win.navigator),
     document: browserDocument(win.document),
-    webViews: iframeWebViews(win, { baseUrl: options.baseUrl, urlOf: assets.urlOf, fetch: fetchFiles }),
+    webViews: iframeWebViews(win, {
+      baseUrl: options.baseUrl,
+      // The build's pages origin (VITE_PAGES_ORIGIN), when the app is deployed with one.
+      pagesBaseUrl: pagesBaseUrl(options.baseUrl, import.meta.env.VITE_PAGES_ORIGIN),
+      urlOf: assets.urlOf,
+      fetch: fetchFiles,
+    }),
     ...(native && { adNetworks: adMobAdNetworks(platformName) }),
     platformName,
     now: () => Date.now(),

@@ -61,11 +61,14 @@ async function installedWorker(context: BrowserContext, page: Page): Promise<Wor
   });
   const worker = await arrived;
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.waiting?.state ?? registration?.installing?.state ?? 'none';
-      }),
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? registration?.installing?.state ?? 'none';
+        }),
+      // Installing fetches the whole build.
+      { timeout: 30_000 },
     )
     .toBe('installed');
   return worker;
@@ -94,7 +97,7 @@ describe('a new build of the app', () => {
           worker.evaluate(
             () => (self as unknown as { registration: ServiceWorkerRegistration }).registration.active?.state,
           ),
-        { timeout: 10_000 },
+        { timeout: 30_000 },
       )
       .toBe('activated');
     await expect

@@ -1,7 +1,7 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
-import { tessalyDist } from './support/paths';
+import { fixtureDist, tessalyDist } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 
 const pingHost = 'https://ping.quilletapps.net';
@@ -90,6 +90,16 @@ describe('a huge ping answer', () => {
 });
 
 describe('bad Firebase options', () => {
+  // An app without options asks for none: this one packages a set (e2e/fixtures/promo), which each
+  // case answers in its own way.
+  let withOptions: StaticServer;
+  beforeAll(async () => {
+    withOptions = await serveStatic(fixtureDist('promo'));
+  });
+  afterAll(async () => {
+    await withOptions?.close();
+  });
+
   it.each([
     ['{}', 'Error: The Firebase option "apiKey" is missing or empty'],
     ['[]', 'Error: The Firebase options are not a JSON object'],
@@ -101,14 +111,18 @@ describe('bad Firebase options', () => {
       await page.route('**/firebase-options.json', (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body: options }),
       );
-      await page.goto(server.url);
+      await page.goto(withOptions.url);
       await waitForDashboard(page);
       await expect
         .poll(() => consoleLines.debug.some((line) => line.endsWith('Firebase init(analytics) failed')))
         .toBe(true);
       const failed = consoleLines.debug.findIndex((line) => line.endsWith('Firebase init(analytics) failed'));
       expect(consoleLines.debug[failed + 1]?.endsWith(`] ${reason}`)).toBe(true);
-      await openFirstPage(page);
+      await page
+        .getByRole('region', { name: 'Dashboard page' })
+        .getByText('Plain page', { exact: true })
+        .click();
+      await page.getByRole('region', { name: 'Web view page' }).waitFor();
       await page.goBack();
       await waitForDashboard(page);
       expect(consoleLines.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);

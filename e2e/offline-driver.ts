@@ -1,10 +1,5 @@
 import type { Page } from 'playwright-core';
 
-/** Waits until the app has started: its first screen is live, not only painted. */
-export async function waitForLiveApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
-}
-
 /**
  * Waits until the app's offline worker (which registers after the start) is active and serves the
  * page: from then on the app is the worker's build, offline too.

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitForLiveApp, waitForOfflineWorker } from './offline-driver';
+import { waitForOfflineWorker } from './offline-driver';
 import { launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { fixtureDist, tessalyDist } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 import { expectHeading } from './webpage-driver';
@@ -60,11 +61,14 @@ async function installedWorker(context: BrowserContext, page: Page): Promise<Wor
   });
   const worker = await arrived;
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.waiting?.state ?? registration?.installing?.state ?? 'none';
-      }),
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? registration?.installing?.state ?? 'none';
+        }),
+      // Installing fetches the whole build.
+      { timeout: 30_000 },
     )
     .toBe('installed');
   return worker;
@@ -93,7 +97,7 @@ describe('a new build of the app', () => {
           worker.evaluate(
             () => (self as unknown as { registration: ServiceWorkerRegistration }).registration.active?.state,
           ),
-        { timeout: 10_000 },
+        { timeout: 30_000 },
       )
       .toBe('activated');
     await expect

@@ -27,8 +27,10 @@ function markLive(): void {
   // seconds must not wait for them.
   void preloadScreens();
   void ports.webViews.prepare();
-  // The built app works offline from its second start on; the dev server has no worker.
-  if (offlineWorkerBuilt) void registerOfflineWorker(window, { baseUrl: document.baseURI });
+  // The built app works offline from its second start on; the dev server has no worker, and the
+  // shells carry the files themselves.
+  if (offlineWorkerBuilt && ports.platformName === 'web')
+    void registerOfflineWorker(window, { baseUrl: document.baseURI });
 }
 
 void runStartupSequence(ports, data, (runtime) => {

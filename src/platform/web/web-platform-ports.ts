@@ -16,7 +16,7 @@ import { fetchPackagedAssets } from './fetch-packaged-assets';
 import { type IframeWebViews, iframeWebViews } from './iframe-web-views';
 import { lazyFirebase } from './lazy-firebase';
 import { nativeHttpClient } from './native-http-client';
-import { pagesBaseUrl } from './pages-base-url';
+import { platformPagesBaseUrl } from './platform-pages-base-url';
 import { sentryCrashReporter } from './sentry-crash-reporter';
 import { WebFlurryChannel } from './web-flurry-channel';
 import { webScreenOrientation } from './web-screen-orientation';
@@ -83,7 +83,7 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
     webViews: iframeWebViews(win, {
       baseUrl: options.baseUrl,
       // The build's pages origin (VITE_PAGES_ORIGIN), when the app is deployed with one.
-      pagesBaseUrl: pagesBaseUrl(options.baseUrl, import.meta.env.VITE_PAGES_ORIGIN),
+      pagesBaseUrl: platformPagesBaseUrl(platformName, options.baseUrl, import.meta.env.VITE_PAGES_ORIGIN),
       urlOf: assets.urlOf,
       fetch: fetchFiles,
     }),

@@ -488,7 +488,10 @@ describe('the links of a promo document of another origin', () => {
       route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Terms</h1>' }),
     );
     const promo = await openPromoDialog(page);
-    const [opened] = await Promise.all([context.waitForEvent('page', { timeout: 5000 }), promo.locator('#blank').click()]);
+    const [opened] = await Promise.all([
+      context.waitForEvent('page', { timeout: 5000 }),
+      promo.locator('#blank').click(),
+    ]);
     await opened.waitForLoadState();
     expect(opened.url()).toBe('https://elsewhere.example.test/terms');
     // Outside the frame's sandbox, as a browser tab is.

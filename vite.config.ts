@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { appPackagePlugin } from './build/app-package-plugin.ts';
+import { contentSecurityPolicyPlugin } from './build/content-security-policy-plugin.ts';
 import { prerenderPlugin } from './build/prerender-plugin.ts';
 
 /** The generated app to package: Tessaly unless TESSALY_APP_DIR names another (the tests' second app). */
@@ -18,6 +19,8 @@ export default defineConfig({
     appPackagePlugin({ appDir, runtimeAssetsDir }),
     // The built page carries the first screen, painted before any script runs.
     prerenderPlugin({ root: resolve('.'), appDir, runtimeAssetsDir }),
+    // Last: the policy hashes the page's final inline scripts.
+    contentSecurityPolicyPlugin({ appDir, pagesOrigin: process.env.VITE_PAGES_ORIGIN }),
   ],
   build: {
     outDir: process.env.TESSALY_OUT_DIR ?? 'dist',

@@ -21,30 +21,25 @@ export function pageProbe(options) {
     }
   };
   const isTop = window === window.top;
-  let hub;
-  try {
-    hub = isTop ? undefined : window.top.__bench;
-  } catch {
-    return; // a cross-origin frame: nothing of ours to report into
-  }
-  if (isTop) {
-    hub = { fcp: null, lcp: null, ready: null, framePaints: [] };
-    Object.defineProperty(window, '__bench', { value: hub });
-  }
-  if (!hub) return;
-
   if (!isTop) {
-    // A page's document painted: its own first contentful paint. Only primitives cross over, so
-    // that nothing of ours keeps a closed page's document alive.
+    // A page's document painted: its own first contentful paint, posted to the app's window (the
+    // page lives on an origin of its own). Only primitives cross over.
     observe('paint', (entry) => {
-      if (entry.name === 'first-contentful-paint') hub.framePainted(location.href, absolute(entry.startTime));
+      if (entry.name === 'first-contentful-paint')
+        window.top.postMessage(
+          { benchFramePainted: { url: location.href, at: absolute(entry.startTime) } },
+          '*',
+        );
     });
     return;
   }
-
-  hub.framePainted = (url, at) => {
-    hub.framePaints.push({ url, at });
-  };
+  const hub = { fcp: null, lcp: null, ready: null, framePaints: [] };
+  Object.defineProperty(window, '__bench', { value: hub });
+  addEventListener('message', (event) => {
+    const paint = event.data?.benchFramePainted;
+    if (paint && typeof paint.url === 'string' && typeof paint.at === 'number')
+      hub.framePaints.push({ url: paint.url, at: paint.at });
+  });
 
   observe('paint', (entry) => {
     if (entry.name === 'first-contentful-paint') hub.fcp = entry.startTime;

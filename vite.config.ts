@@ -1,11 +1,16 @@
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { appIdentityPlugin } from './build/app-identity-plugin.ts';
 import { appPackagePlugin } from './build/app-package-plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy-plugin.ts';
+import { offlineWorkerPlugin } from './build/offline-worker-plugin.ts';
 import { prerenderPlugin } from './build/prerender-plugin.ts';
 
-/** The generated app to package: Tessaly unless TESSALY_APP_DIR names another (the tests' second app). */
+/**
+ * The generated app to package: Tessaly unless TESSALY_APP_DIR names another. The npm scripts set it
+ * from their `--app` switch (scripts/app-switch.mjs).
+ */
 const appDir = resolve(process.env.TESSALY_APP_DIR ?? 'apps/tessaly');
 const runtimeAssetsDir = resolve('public/assets');
 const port = Number(process.env.PORT ?? 5173);
@@ -14,11 +19,16 @@ export default defineConfig({
   base: './',
   // A missing file must answer 404 (not the app's page): the web view relies on it.
   appType: 'mpa',
+  // The Sentry SDK's own debug logging and its tracing code, which the app never turns on, left out
+  // of the bundle (the SDK's documented build flags).
+  define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
   plugins: [
     preact(),
     appPackagePlugin({ appDir, runtimeAssetsDir }),
+    appIdentityPlugin({ appDir }),
     // The built page carries the first screen, painted before any script runs.
     prerenderPlugin({ root: resolve('.'), appDir, runtimeAssetsDir }),
+    offlineWorkerPlugin(),
     // Last: the policy hashes the page's final inline scripts.
     contentSecurityPolicyPlugin({ appDir, pagesOrigin: process.env.VITE_PAGES_ORIGIN }),
   ],
@@ -27,6 +37,8 @@ export default defineConfig({
     // "assets/" is the folder of the packaged documents; the bundles live beside it.
     assetsDir: 'bundle',
     target: 'es2022',
+    // Every browser of that target preloads modules itself: the polyfill would only delay the start.
+    modulePreload: { polyfill: false },
     sourcemap: true,
   },
   server: { host: '127.0.0.1', port, strictPort: true },

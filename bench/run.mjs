@@ -5,12 +5,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readAppSwitch } from '../scripts/app-switch.mjs';
 import { firstScreenTiles, readDashboardCards } from './lib/app-model.mjs';
 import { checkBaseline } from './lib/baseline-check.mjs';
 import { launchBrowser, phone } from './lib/browser.mjs';
 import { buildApp, snapshotBuild } from './lib/build-app.mjs';
 import { coldLoad, warmUp } from './lib/cold-load.mjs';
 import { figures, summariseFigures } from './lib/figures.mjs';
+import { firstTapAtFirstPaint } from './lib/first-tap.mjs';
 import { createGzipSizer } from './lib/gzip-size.mjs';
 import { readOptions, usage } from './lib/options.mjs';
 import { probeScript } from './lib/page-probe.mjs';
@@ -21,7 +23,6 @@ import { bundleModules, profileStart } from './lib/where-time-goes.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const projectRoot = join(benchDir, '..');
-const appDir = join(projectRoot, 'apps', 'tessaly');
 const baselineDir = join(benchDir, 'baseline');
 const fontsDir = join(projectRoot, 'node_modules', '@fontsource', 'roboto', 'files');
 
@@ -37,15 +38,23 @@ function currentCommit() {
 }
 
 async function main() {
-  const options = readOptions(process.argv.slice(2));
+  const { appDir, args } = readAppSwitch(process.argv.slice(2));
+  const options = readOptions(args);
   if (options.help) {
     console.log(usage);
     return;
   }
   const cards = readDashboardCards(appDir);
   const problems = checkBaseline(baselineDir, cards);
-  if (problems.length > 0)
+  const isTessaly = appDir === join(projectRoot, 'apps', 'tessaly');
+  if (problems.length > 0 && isTessaly)
     throw new Error(`The baseline no longer draws the app's dashboard:\n- ${problems.join('\n- ')}`);
+  // The baseline pages draw Tessaly: another app (--app) is measured alone.
+  const withBaseline = problems.length === 0;
+  if (!withBaseline)
+    progress(
+      `The baseline draws Tessaly's dashboard, not ${relative(projectRoot, appDir)}'s: measuring the app alone.`,
+    );
   const firstTile = cards.find((card) => card.kind === 'tile');
   const documentPath = `/downloaded_assets/${firstTile.folder}/index.html`;
 
@@ -53,7 +62,7 @@ async function main() {
   const commit = options.build ? currentCommit() : null;
   if (options.build) {
     progress('Building the production app…');
-    await buildApp(projectRoot);
+    await buildApp(projectRoot, appDir);
   }
   const build = snapshotBuild(resolve(options.dist ?? join(projectRoot, 'dist')));
   const server = await startStaticServer({
@@ -91,11 +100,14 @@ async function main() {
     const gzipSize = createGzipSizer();
 
     progress('Warming up the browser…');
-    for (const subject of [app, baseline]) await warmUp({ browser, subject, probe });
+    const subjects = withBaseline ? [app, baseline] : [app];
+    for (const subject of subjects) await warmUp({ browser, subject, probe });
     const runs = [];
     for (let index = 0; index < options.runs; index += 1) {
       // Alternating which goes first keeps any drift of the machine out of the ratio.
-      for (const subject of index % 2 === 0 ? [app, baseline] : [baseline, app]) {
+      for (const each of index % 2 === 0 ? subjects : [...subjects].reverse()) {
+        // The long open-and-back cycles of the heap run in the first few loads only.
+        const subject = { ...each, cycles: index < options.heapRuns ? each.cycles : 0 };
         // A load that breaks down (a crashed page, a closed browser context) costs its figures only.
         const measured = await coldLoad({ browser, server, subject, probe, gzipSize }).catch((error) => ({
           subject: subject.name,
@@ -105,6 +117,13 @@ async function main() {
           ),
           raw: {},
         }));
+        // A cold load of its own: the tap must meet the page as it first paints.
+        const firstTap = await firstTapAtFirstPaint({ browser, subject, probe }).then(
+          (value) => ({ value }),
+          (error) => ({ reason: `the first tap: ${error.message}` }),
+        );
+        measured.figures.firstTap = firstTap.value ?? null;
+        if (firstTap.reason) measured.reasons.firstTap = firstTap.reason;
         const run = { ...measured, index };
         runs.push(run);
         const ready = typeof run.figures.ready === 'number' ? `${Math.round(run.figures.ready)} ms` : 'n/a';

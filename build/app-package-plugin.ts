@@ -1,27 +1,25 @@
 /**
  * Packages a generated app: checks its configuration data when the app is built or served (a bad
- * record fails with the paths of its bad fields), offers the data and the list of packaged files as
- * modules, serves the page folders in development and copies them into the build. Every packaged
- * document (the page folders' and the runtime's own) gets the web view's bridge as its first script.
+ * record fails with the paths of its bad fields; a weak colour pair or an unused page folder is a
+ * warning), offers the data and the list of packaged files as modules, serves the app's folder in
+ * development (reloading the app when its configuration or a document changes) and copies what ships
+ * into the build. Every packaged document (the page folders' and the runtime's own) gets the web
+ * view's bridge as its first script.
  */
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
-import type { Connect, Plugin } from 'vite';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import type { Connect, Plugin, ViteDevServer } from 'vite';
+import type { AppConfigData } from '../src/app/config/app-config-data-schema.ts';
 import { checkAppConfigData, formatConfigProblems } from '../src/app/config/check-app-config-data.ts';
 import { packagedDocumentPolicyTag } from './content-security-policy.ts';
+import { contrastWarnings } from './contrast-warnings.ts';
 import { pageBridgeScript, withPageBridge } from './page-bridge.ts';
+import { listFiles, pageFolder, shippedPageFiles } from './shipped-page-files.ts';
 
 const dataModule = 'virtual:app-config-data';
 const filesModule = 'virtual:packaged-files';
-const pageFolder = 'downloaded_assets';
-
-function listFiles(root: string): string[] {
-  if (!existsSync(root)) return [];
-  return readdirSync(root, { recursive: true, encoding: 'utf8' })
-    .filter((name) => statSync(join(root, name)).isFile())
-    .map((name) => name.split(sep).join('/'))
-    .sort();
-}
+/** The app's Firebase options, in its folder; shipped beside the page when present. */
+export const firebaseOptionsFile = 'firebase-options.json';
 
 const contentTypes: Record<string, string> = {
   html: 'text/html; charset=utf-8',
@@ -30,6 +28,7 @@ const contentTypes: Record<string, string> = {
   png: 'image/png',
   css: 'text/css',
   js: 'text/javascript',
+  json: 'application/json',
   svg: 'image/svg+xml',
 };
 
@@ -47,56 +46,127 @@ export async function packagedFileContent(name: string, content: Buffer): Promis
   return Buffer.from(html, 'utf8');
 }
 
+/** Reads and checks the app's configuration; throws the list of its problems. */
+export function readCheckedAppConfig(appDir: string): { text: string; data: AppConfigData } {
+  const configFile = join(appDir, 'app-config.json');
+  const source = relative(process.cwd(), configFile) || configFile;
+  if (!existsSync(configFile))
+    throw new Error(`${source}: no such file; an app's folder holds its app-config.json`);
+  const text = readFileSync(configFile, 'utf8');
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`${source}: not JSON: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const problems = checkAppConfigData(data, {
+    assetExists: (assetPath) => existsSync(join(appDir, assetPath)),
+  });
+  if (problems.length > 0) throw new Error(formatConfigProblems(source, problems));
+  return { text, data: data as AppConfigData };
+}
+
+/** What the build says about a valid configuration that it still finds doubtful. */
+export function appWarnings(appDir: string, data: AppConfigData): string[] {
+  const { unusedFolders } = shippedPageFiles(appDir, data);
+  return [
+    ...unusedFolders.map((folder) => `${pageFolder}/${folder}/ is used by no activity: it is not shipped`),
+    ...contrastWarnings(data),
+  ];
+}
+
 export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions): Plugin {
   const pagesDir = join(appDir, pageFolder);
   const configFile = join(appDir, 'app-config.json');
+  const firebaseOptions = join(appDir, firebaseOptionsFile);
   let outDir: string | undefined;
 
-  const packagedFiles = () => [
-    ...listFiles(pagesDir).map((name) => `${pageFolder}/${name}`),
+  const packagedFiles = (data: AppConfigData) => [
+    ...shippedPageFiles(appDir, data).files,
     ...listFiles(runtimeAssetsDir).map((name) => `assets/${name}`),
+    ...(existsSync(firebaseOptions) ? [firebaseOptionsFile] : []),
   ];
 
-  const loadCheckedData = (): string => {
-    const text = readFileSync(configFile, 'utf8');
-    const problems = checkAppConfigData(JSON.parse(text), {
-      assetExists: (assetPath) => existsSync(join(appDir, assetPath)),
-    });
-    if (problems.length > 0)
-      throw new Error(formatConfigProblems(relative(process.cwd(), configFile), problems));
-    return text;
-  };
-
-  /** Serves the files of `dir` under `prefix`; `documentsOnly` leaves every other file to the next. */
-  const serveFolder =
-    (prefix: string, dir: string, documentsOnly: boolean): Connect.NextHandleFunction =>
+  const serveAppFolder =
+    (served: () => readonly string[]): Connect.NextHandleFunction =>
     (req, res, next) => {
       const url = new URL(req.url ?? '/', 'http://localhost');
+      const prefix = `/${pageFolder}/`;
       const at = url.pathname.indexOf(prefix);
-      if (at < 0) return next();
-      const name = decodeURIComponent(url.pathname.slice(at + prefix.length));
-      const extension = name.split('.').pop() ?? '';
-      if (documentsOnly && extension !== 'html') return next();
-      const file = join(dir, name);
-      if (relative(dir, file).startsWith('..') || !existsSync(file) || !statSync(file).isFile()) {
+      const name =
+        at >= 0
+          ? `${pageFolder}/${decodeURIComponent(url.pathname.slice(at + prefix.length))}`
+          : url.pathname.endsWith(`/${firebaseOptionsFile}`)
+            ? firebaseOptionsFile
+            : undefined;
+      if (name === undefined) return next();
+      const file = join(appDir, name);
+      if (
+        relative(appDir, file).startsWith('..') ||
+        !served().includes(name) ||
+        !existsSync(file) ||
+        !statSync(file).isFile()
+      ) {
         res.statusCode = 404;
         res.end('Not found');
         return;
       }
+      const extension = name.split('.').pop() ?? '';
       res.setHeader('Content-Type', contentTypes[extension] ?? 'application/octet-stream');
       packagedFileContent(name, readFileSync(file)).then(
         (content) => res.end(content),
         (error: unknown) => next(error),
       );
     };
-  const servePages = serveFolder(`/${pageFolder}/`, pagesDir, false);
-  // The runtime's documents are public files; in development they are served with the bridge too.
-  const serveRuntimeDocuments = serveFolder('/assets/', runtimeAssetsDir, true);
+
+  /** In development the runtime's documents, public files, are served with the bridge too. */
+  const serveRuntimeDocuments: Connect.NextHandleFunction = (req, res, next) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const at = url.pathname.indexOf('/assets/');
+    if (at < 0 || !url.pathname.endsWith('.html')) return next();
+    const name = decodeURIComponent(url.pathname.slice(at + '/assets/'.length));
+    const file = join(runtimeAssetsDir, name);
+    if (relative(runtimeAssetsDir, file).startsWith('..') || !existsSync(file) || !statSync(file).isFile()) {
+      res.statusCode = 404;
+      res.end('Not found');
+      return;
+    }
+    res.setHeader('Content-Type', contentTypes.html ?? 'text/html');
+    packagedFileContent(name, readFileSync(file)).then(
+      (content) => res.end(content),
+      (error: unknown) => next(error),
+    );
+  };
+
+  /** The app reloads when its configuration, a document or its Firebase options change. */
+  const reloadOnAppChanges = (server: ViteDevServer) => {
+    server.watcher.add([configFile, pagesDir, firebaseOptions]);
+    const inApp = (file: string) =>
+      file === configFile || file === firebaseOptions || !relative(pagesDir, file).startsWith('..');
+    const onChange = (file: string) => {
+      if (!inApp(file)) return;
+      for (const id of [`\0${dataModule}`, `\0${filesModule}`]) {
+        const module = server.moduleGraph.getModuleById(id);
+        if (module) server.moduleGraph.invalidateModule(module);
+      }
+      if (file === configFile) {
+        try {
+          const { data } = readCheckedAppConfig(appDir);
+          for (const warning of appWarnings(appDir, data)) server.config.logger.warn(`warning: ${warning}`);
+        } catch (error) {
+          server.config.logger.error(error instanceof Error ? error.message : String(error));
+        }
+      }
+      server.ws.send({ type: 'full-reload' });
+    };
+    for (const event of ['add', 'change', 'unlink'] as const) server.watcher.on(event, onChange);
+  };
 
   return {
     name: 'app-package',
     buildStart() {
-      loadCheckedData();
+      const { data } = readCheckedAppConfig(appDir);
+      for (const warning of appWarnings(appDir, data)) this.warn(warning);
       this.addWatchFile(configFile);
     },
     resolveId(id) {
@@ -104,36 +174,39 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
       return null;
     },
     load(id) {
-      if (id === `\0${dataModule}`) return `export default ${loadCheckedData()}`;
-      if (id === `\0${filesModule}`) return `export default ${JSON.stringify(packagedFiles())}`;
+      if (id === `\0${dataModule}`) return `export default ${readCheckedAppConfig(appDir).text}`;
+      if (id === `\0${filesModule}`)
+        return `export default ${JSON.stringify(packagedFiles(readCheckedAppConfig(appDir).data))}`;
       return null;
     },
     configResolved(config) {
       outDir = config.build.write === false ? undefined : resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      server.middlewares.use(servePages);
+      server.middlewares.use(serveAppFolder(() => packagedFiles(readCheckedAppConfig(appDir).data)));
       server.middlewares.use(serveRuntimeDocuments);
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(servePages);
+      reloadOnAppChanges(server);
     },
     async generateBundle() {
-      for (const name of listFiles(pagesDir)) {
-        this.emitFile({
-          type: 'asset',
-          fileName: `${pageFolder}/${name}`,
-          source: await packagedFileContent(name, readFileSync(join(pagesDir, name))),
-        });
+      const { data } = readCheckedAppConfig(appDir);
+      for (const name of packagedFiles(data)) {
+        if (name.startsWith('assets/')) continue; // Vite copies the public folder itself.
+        const source = await packagedFileContent(name, readFileSync(join(appDir, name)));
+        this.emitFile({ type: 'asset', fileName: name, source });
       }
     },
-    async writeBundle() {
-      // The runtime's documents are copied from the public folder as they are: the bridge goes in now.
-      if (!outDir) return;
-      for (const name of listFiles(runtimeAssetsDir)) {
-        const file = join(outDir, 'assets', name);
-        if (existsSync(file)) writeFileSync(file, await packagedFileContent(name, readFileSync(file)));
-      }
+    // Before the offline worker lists the build's files: the runtime's documents, copied from the
+    // public folder as they are, get the bridge now.
+    writeBundle: {
+      order: 'pre',
+      sequential: true,
+      async handler() {
+        if (!outDir) return;
+        for (const name of listFiles(runtimeAssetsDir)) {
+          const file = join(outDir, 'assets', name);
+          if (existsSync(file)) writeFileSync(file, await packagedFileContent(name, readFileSync(file)));
+        }
+      },
     },
   };
 }

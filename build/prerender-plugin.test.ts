@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { firstScreenTapRecorder } from './first-screen-tap-recorder.ts';
 import { frameGuard, loadWaitMs, withEntryAfterFirstPaint, withFirstScreen } from './prerender-plugin.ts';
 
 const page = '<html><body><div id="app"></div><script type="module" src="./x.js"></script></body></html>';
@@ -18,10 +19,10 @@ function runGuard(hash: string, languages: readonly string[] = ['en-US']): strin
 }
 
 describe('withFirstScreen', () => {
-  it('puts the markup inside #app, followed by the guard, and keeps the rest of the page', () => {
+  it('puts the markup inside #app, followed by the guard and the tap recorder, and keeps the rest of the page', () => {
     const html = withFirstScreen(page, screen);
     expect(html).toBe(
-      `<html><body><div id="app">${screen.markup}</div>${frameGuard(screen)}` +
+      `<html><body><div id="app">${screen.markup}</div>${frameGuard(screen)}${firstScreenTapRecorder()}` +
         '<script type="module" src="./x.js"></script></body></html>',
     );
   });

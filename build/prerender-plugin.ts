@@ -5,6 +5,7 @@
  */
 import type { Plugin } from 'vite';
 import type { AppPackageOptions } from './app-package-plugin.ts';
+import { firstScreenTapRecorder } from './first-screen-tap-recorder.ts';
 import type { FirstScreen } from './prerender-entry.tsx';
 import { prerenderFirstScreen } from './prerender-first-screen.ts';
 
@@ -30,11 +31,14 @@ export function frameGuard(screen: Pick<FirstScreen, 'otherRoutes' | 'otherLangu
   );
 }
 
-/** The page with the first screen in its `#app`; fails when the page has no empty `#app`. */
+/**
+ * The page with the first screen in its `#app`, its guard and the recorder of its first tap; fails
+ * when the page has no empty `#app`.
+ */
 export function withFirstScreen(html: string, screen: FirstScreen): string {
   const at = html.indexOf(emptyRoot);
   if (at < 0) throw new Error(`The page has no empty ${emptyRoot} to put the first screen in`);
-  const filled = `<div id="app">${screen.markup}</div>${frameGuard(screen)}`;
+  const filled = `<div id="app">${screen.markup}</div>${frameGuard(screen)}${firstScreenTapRecorder()}`;
   return html.slice(0, at) + filled + html.slice(at + emptyRoot.length);
 }
 

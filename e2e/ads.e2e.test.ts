@@ -2,6 +2,7 @@ import jpeg from 'jpeg-js';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { tessalyDist } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 
@@ -72,7 +73,7 @@ describe('the ads ping in the built app', () => {
     const consoleLines = collectConsole(page);
     const before = Date.now();
     await page.goto(server.url);
-    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await waitForLiveApp(page);
     await expect.poll(() => pings.length).toBe(1);
     const url = new URL(pings[0]?.url() ?? '');
     expect(url.origin + url.pathname).toBe(`${pingHost}/v3/ping/`);
@@ -93,7 +94,7 @@ describe('the ads ping in the built app', () => {
   it('pings again, marked as a return, when the page comes back from the background', async () => {
     const { context, page, pings } = await openWithPing('{}');
     await page.goto(server.url);
-    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await waitForLiveApp(page);
     await expect.poll(() => pings.length).toBe(1);
     // The app's lifecycle follows the page's visibility in a browser.
     for (const hidden of [true, false]) {
@@ -113,9 +114,43 @@ describe('the ads ping in the built app', () => {
     const page = await context.newPage();
     const consoleLines = collectConsole(page);
     await page.goto(server.url);
-    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await waitForLiveApp(page);
     await expect.poll(() => consoleLines.log.some((line) => line.startsWith('TypeError: '))).toBe(true);
     expect(consoleLines.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a ping refused for lack of cross-origin headers', () => {
+  it('is printed as such, not as a failed fetch, and is no app error', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const consoleLines = collectConsole(page);
+    const methods: string[] = [];
+    // A server that lets another origin read its answers, not the app. (Without any such header
+    // the test's stand-in would add one that allows the app.)
+    await page.route(`${pingHost}/**`, async (route) => {
+      methods.push(route.request().method());
+      await route.fulfill({
+        status: 200,
+        headers: {
+          'Access-Control-Allow-Origin': 'https://elsewhere.example',
+          'Content-Type': 'application/json',
+        },
+        body: '{}',
+      });
+    });
+    await page.goto(server.url);
+    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    const refusal = () => consoleLines.log.find((line) => line.startsWith('TypeError: '));
+    await expect
+      .poll(refusal)
+      .toMatch(
+        /^TypeError: GET https:\/\/ping\.quilletapps\.net\/v3\/ping\/\?_v=3&.* blocked: the server allows no cross-origin reads$/,
+      );
+    expect(consoleLines.log.filter((line) => line.includes('Failed to fetch'))).toEqual([]);
+    // The ping, then the opaque request that told the refusal from an unreachable server.
+    expect(methods).toEqual(['GET', 'HEAD']);
     await context.close();
   });
 });
@@ -124,6 +159,7 @@ describe('the banner slot in the built app', () => {
   it('sits at the bottom of a page, a frame with its hairline on top', async () => {
     const { context, page } = await openWithPing('{}');
     await page.goto(`${server.url}#${pagePath}`);
+    await waitForLiveApp(page);
     const { screenBox, slotBox, paddings, rows } = await bannerFrame(page, 'Web view page');
     // Half a pixel of hairline inside the top edge, then 16 above the (empty) ad and 8 below it.
     expect(paddings).toEqual(['16.5px', '8px', '0px']);
@@ -133,11 +169,18 @@ describe('the banner slot in the built app', () => {
       (screenBox?.y ?? 0) + (screenBox?.height ?? 0),
       0,
     );
-    // The hairline: black, at most two rows of device pixels near the top (a one-pixel border
-    // covers three or four), and the screen's background everywhere below it.
+    // The hairline: black near the top, as much ink as half a pixel (1.3 device pixels; a
+    // one-pixel border would be 2.6), blended over the rows it touches, and the screen's
+    // background everywhere below it.
+    const background = rows.at(-1) ?? 255;
     const darkRows = rows.flatMap((brightness, row) => (brightness < 220 ? [row] : []));
     expect(darkRows[0]).toBeLessThan(5);
-    expect(darkRows.length).toBeLessThanOrEqual(2);
+    expect(darkRows.at(-1)).toBeLessThan(5);
+    const ink = rows
+      .slice(0, 6)
+      .reduce((sum, brightness) => sum + Math.max(0, background - brightness) / background, 0);
+    expect(ink).toBeGreaterThan(1.0);
+    expect(ink).toBeLessThan(1.7);
     expect(Math.min(...rows)).toBeLessThan(80);
     await context.close();
   });
@@ -145,6 +188,7 @@ describe('the banner slot in the built app', () => {
   it('is absent from About', async () => {
     const { context, page } = await openWithPing('{}');
     await page.goto(`${server.url}#/about`);
+    await waitForLiveApp(page);
     const about = page.getByRole('region', { name: 'About page' });
     await about.waitFor();
     expect(await about.locator('.banner-slot, .banner-bar').count()).toBe(0);
@@ -154,6 +198,7 @@ describe('the banner slot in the built app', () => {
   it('leaves the dashboard’s native ad cards as empty outlined squares inset by their margin', async () => {
     const { context, page } = await openWithPing('{}');
     await page.goto(server.url);
+    await waitForLiveApp(page);
     const card = page.getByRole('region', { name: 'Dashboard page' }).locator('.native-ad-card').first();
     await card.waitFor();
     const box = await card.boundingBox();

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { navigationEvents, routeNames } from './screens-driver';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { tessalyDist } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 
@@ -18,7 +20,6 @@ afterAll(async () => {
 });
 
 const firstTitles = ['Corvane', 'Merits of Free Viewing', 'Cautions'];
-const interactiveMark = 'tessaly-interactive';
 
 /** A phone page whose scripts wait until `release` is called. */
 async function withHeldScripts(options: { locale?: string } = {}) {
@@ -58,18 +59,15 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-const interactive = (page: Page) =>
-  page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, interactiveMark);
-
 describe('the first frame of the built app', () => {
   it('is in the built page: the dashboard with its app bar, cards, pictures and banner', () => {
     const html = readFileSync(join(tessalyDist, 'index.html'), 'utf8');
     const app = html.slice(html.indexOf('<div id="app">'), html.indexOf('</body>'));
     expect(app).toContain('aria-label="Dashboard page"');
-    expect(app).toContain('class="app-bar-title">Dashboard</h1>');
+    expect(app).toMatch(/<h1 class="app-bar-title"[^>]*>Dashboard<\/h1>/);
     expect(app.match(/class="dashboard-cell"/g)).toHaveLength(12);
     expect(app.match(/<img class="tile-picture" src="downloaded_assets\//g)).toHaveLength(9);
-    expect(app).toContain('class="banner-slot"');
+    expect(app).toMatch(/class="banner-slot[ "]/);
     for (const title of firstTitles) expect(app).toContain(`>${title}</span>`);
   });
 
@@ -78,7 +76,7 @@ describe('the first frame of the built app', () => {
     // The page's load waits for its held script: the frame must be there before it.
     await page.goto(server.url, { waitUntil: 'domcontentloaded' });
     await settled(page);
-    expect(await page.evaluate((mark) => performance.getEntriesByName(mark).length, interactiveMark)).toBe(0);
+    expect(await page.locator('html').getAttribute('data-app-live')).toBeNull();
     const tiles = page.locator('.tile-button');
     expect(await tiles.count()).toBe(9);
     for (const [index, title] of firstTitles.entries()) {
@@ -105,7 +103,7 @@ describe('the first frame of the built app', () => {
     await settled(page);
     const before = await page.screenshot();
     release();
-    await interactive(page);
+    await waitForLiveApp(page);
     await settled(page);
     const after = await page.screenshot();
     expect(after.equals(before)).toBe(true);
@@ -132,7 +130,7 @@ describe('the first frame of the built app', () => {
       await held.page.goto(`${server.url}${hash}`, { waitUntil: 'domcontentloaded' });
       expect(await held.page.locator('#app').innerHTML()).toBe('');
       held.release();
-      await interactive(held.page);
+      await waitForLiveApp(held.page);
       await held.page.locator(`[aria-label="${label}"]`).last().waitFor();
       expect(await held.page.locator(`[aria-label="${label}"]`).last().isVisible()).toBe(true);
       expect(await held.page.locator('.app-root').getAttribute('dir')).toBe(dir);
@@ -140,4 +138,144 @@ describe('the first frame of the built app', () => {
       await held.context.close();
     },
   );
+});
+
+describe('a tap on the painted first screen, before the app has taken over, on a phone 4x slower', () => {
+  /** What the app has done so far, in the terms a user would see it. */
+  async function effects(page: Page, lines: { debug: string[] }, historyBefore: number) {
+    return {
+      routes: (await routeNames(page)).length,
+      navigations: navigationEvents(lines.debug),
+      drawerOpen: (await page.locator('.drawer-panel').getAttribute('aria-modal')) === 'true',
+      historyEntries: (await page.evaluate(() => history.length)) - historyBefore,
+    };
+  }
+
+  async function openHeldAtFourTimesSlower() {
+    const held = await withHeldScripts();
+    const cdp = await held.page.context().newCDPSession(held.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const lines = collectConsole(held.page);
+    await held.page.goto(server.url, { waitUntil: 'domcontentloaded' });
+    await settled(held.page);
+    const historyBefore = await held.page.evaluate(() => history.length);
+    return { ...held, lines, historyBefore };
+  }
+
+  const about = (page: Page) => page.getByRole('button', { name: 'About', exact: true });
+  it.each<[string, (page: Page) => Promise<void>, Awaited<ReturnType<typeof effects>>]>([
+    [
+      'a tile opens its page',
+      (page) => page.getByRole('button', { name: 'Corvane', exact: true }).tap(),
+      { routes: 2, navigations: ['WebViewActivity'], drawerOpen: false, historyEntries: 1 },
+    ],
+    [
+      'the menu button opens the drawer',
+      (page) => page.getByRole('button', { name: 'Open navigation menu' }).tap(),
+      { routes: 1, navigations: [], drawerOpen: true, historyEntries: 1 },
+    ],
+    // About opens by its route, without a navigation event.
+    [
+      'the About button opens About',
+      (page) => about(page).tap(),
+      { routes: 2, navigations: [], drawerOpen: false, historyEntries: 1 },
+    ],
+    [
+      'Enter on the focused About button opens About',
+      async (page) => {
+        await about(page).focus();
+        await page.keyboard.press('Enter');
+      },
+      { routes: 2, navigations: [], drawerOpen: false, historyEntries: 1 },
+    ],
+  ])('%s, once, when the app is live', async (_, act, expected) => {
+    const { context, page, release, lines, historyBefore } = await openHeldAtFourTimesSlower();
+    await act(page);
+    // The press shows at once, long before the app can answer it.
+    expect(await page.locator('[data-pressed]').count()).toBe(1);
+    expect(await page.locator('html').getAttribute('data-app-live')).toBeNull();
+    release();
+    await waitForLiveApp(page);
+    await expect.poll(() => effects(page, lines, historyBefore)).toEqual(expected);
+    // Nothing more follows: the tap had its effect exactly once.
+    await page.waitForTimeout(600);
+    expect(await effects(page, lines, historyBefore)).toEqual(expected);
+    expect(await page.locator('[data-pressed]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('is dropped when the user scrolled after it', async () => {
+    const { context, page, release, lines, historyBefore } = await openHeldAtFourTimesSlower();
+    await page.getByRole('button', { name: 'Corvane', exact: true }).tap();
+    await page.locator('.dashboard-scroll').evaluate((scroller) => scroller.scrollBy(0, 200));
+    await expect.poll(() => page.locator('[data-pressed]').count()).toBe(0);
+    release();
+    await waitForLiveApp(page);
+    await page.waitForTimeout(600);
+    expect(await effects(page, lines, historyBefore)).toEqual({
+      routes: 1,
+      navigations: [],
+      drawerOpen: false,
+      historyEntries: 0,
+    });
+    await context.close();
+  });
+});
+
+describe('the take-over of the built first screen', () => {
+  /** The app's markup once it is live and its first pictures and fonts are in place. */
+  async function liveMarkup(page: Page): Promise<string> {
+    await waitForLiveApp(page);
+    await settled(page);
+    // A frame for whatever the first effects set going.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    // Attributes in order of name, styles as the browser reads them: the build writes both in a form
+    // of its own, which says nothing about what is on screen.
+    return page.evaluate(() => {
+      const write = (node: Node): string => {
+        if (node instanceof Text) return node.data;
+        if (!(node instanceof Element)) return '';
+        const shownValue = (a: Attr) => {
+          if (a.name === 'style') return (node as HTMLElement).style.cssText;
+          // The build writes addresses relative to the page, the app absolute ones: the same files.
+          if (a.name === 'src') return new URL(a.value, document.baseURI).href;
+          return a.value;
+        };
+        const attributes = [...node.attributes].map((a) => `${a.name}="${shownValue(a)}"`).sort();
+        const children = [...node.childNodes].map(write).join('');
+        return `<${node.localName} ${attributes.join(' ')}>${children}</${node.localName}>`;
+      };
+      const root = document.getElementById('app');
+      return root ? [...root.childNodes].map(write).join('') : '';
+    });
+  }
+
+  it('ends with the very markup the app draws when it renders the screen itself', async () => {
+    // The app takes the built markup over keeping its attributes as they are: any difference from its
+    // own first render would stay on screen for good.
+    const taken = await phoneContext(browser);
+    const takenPage = await taken.newPage();
+    await takenPage.goto(server.url);
+    const takenOver = await liveMarkup(takenPage);
+
+    const drawn = await phoneContext(browser);
+    const drawnPage = await drawn.newPage();
+    let servedEmpty = false;
+    await drawnPage.route(server.url, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        /<div id="app">[\s\S]*?<\/div><script>/,
+        '<div id="app"></div><script>',
+      );
+      servedEmpty = html.includes('<div id="app"></div>') && !html.includes('class="tile-button"');
+      await route.fulfill({ response, body: html });
+    });
+    await drawnPage.goto(server.url);
+    const drawnItself = await liveMarkup(drawnPage);
+
+    expect(servedEmpty).toBe(true);
+    expect(drawnItself).toContain('tile-button');
+    expect(takenOver).toBe(drawnItself);
+    await Promise.all([taken.close(), drawn.close()]);
+  });
 });

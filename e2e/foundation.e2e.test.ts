@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { tessalyDist } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 
@@ -20,15 +21,35 @@ describe('the built app', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const consoleLines = collectConsole(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
     await page.goto(server.url);
-    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await waitForLiveApp(page);
     expect(await page.title()).toBe('Tessaly');
     expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
     expect(await page.locator('html').getAttribute('dir')).toBe('ltr');
     // No Firebase options are packaged in this build: start-up logs the failure and goes on.
     await expect.poll(() => consoleLines.debug.join('\n')).toContain('Firebase init(analytics) failed');
-    // Resource failures (the absent options file, the refused crash-report host) are no app errors.
+    expect(consoleLines.debug).toContain(
+      '[log 1] Error: No Firebase options: the app packages no firebase-options.json',
+    );
+    expect(requested.filter((url) => url.includes('firebase-options'))).toEqual([]);
+    // Resource failures (the refused crash-report host) are no app errors.
     expect(consoleLines.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('prints no trace of its analytics messages unless the debug switch is on', async () => {
+    const context = await phoneContext(browser, { debugTraces: false });
+    const page = await context.newPage();
+    const consoleLines = collectConsole(page);
+    await page.goto(server.url);
+    await waitForLiveApp(page);
+    await page.getByRole('button', { name: 'Corvane', exact: true }).click();
+    await page.getByRole('region', { name: 'Web view page' }).waitFor();
+    // The launch event and the navigation have been sent by now; the diagnostic log still prints.
+    await expect.poll(() => consoleLines.debug.join('\n')).toContain('Firebase init(analytics) failed');
+    expect(consoleLines.debug.filter((line) => line.startsWith('[flurry] '))).toEqual([]);
     await context.close();
   });
 
@@ -36,7 +57,7 @@ describe('the built app', () => {
     const context = await phoneContext(browser, { locale: 'iw-IL' });
     const page = await context.newPage();
     await page.goto(server.url);
-    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await waitForLiveApp(page);
     expect(await page.locator('html').getAttribute('lang')).toBe('he-IL');
     expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
     await context.close();
@@ -55,7 +76,7 @@ describe('the built app', () => {
       await route.fulfill({ status: 200, body: '{}' });
     });
     await page.goto(server.url);
-    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    await waitForLiveApp(page);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('thrown by the test');

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { tessalyDist } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 
@@ -32,7 +33,7 @@ async function openApp() {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(server.url);
-  await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+  await waitForLiveApp(page);
   return { context, page };
 }
 

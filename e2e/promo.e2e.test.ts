@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { fixtureDist } from './support/paths';
 import { projectRoot } from './support/project-paths';
 import { type StaticServer, serveStatic } from './support/static-server';
@@ -61,10 +62,12 @@ afterAll(async () => {
 async function openApp(
   answerPromo: (route: Route) => Promise<void> = (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: promoDocument }),
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  prepare: (page: Page) => Promise<void> = async () => {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; debug: string[] }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const consoleLines = collectConsole(page);
+  await prepare(page);
   await page.addInitScript((rate) => {
     const NativeWorker = window.Worker;
     const asked: number[] = [];
@@ -85,11 +88,16 @@ async function openApp(
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
-    Object.assign(window, { askedTickRates: asked, workersCreatedAt: createdAt, rendering });
+    // Ticks the workers delivered, counted before the app's own handler sees each one.
+    const ticks = { count: 0 };
+    Object.assign(window, { askedTickRates: asked, workersCreatedAt: createdAt, rendering, ticks });
     window.Worker = class extends NativeWorker {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
         createdAt.push(performance.now());
+        this.addEventListener('message', () => {
+          ticks.count += 1;
+        });
       }
 
       override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
@@ -105,8 +113,8 @@ async function openApp(
   // Registered on the page, so it is asked before the context's refusal of outside hosts.
   await page.route(`${promoOrigin}/**`, answerPromo);
   await page.goto(server.url);
-  await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
-  return { context, page, errors: consoleLines.errors };
+  await waitForLiveApp(page);
+  return { context, page, errors: consoleLines.errors, debug: consoleLines.debug };
 }
 
 /** Lets several refreshes pass, so that a promotion that would show has had every chance to. */
@@ -178,9 +186,84 @@ describe('the promo banner in the built app', () => {
     const { context, page } = await openApp();
     await openTile(page, promoPage);
     await card(page).waitFor();
+    // The page itself records the card leaving and coming back, with the ticks delivered by then: the
+    // card may be gone for a moment only, too short for a poll to be sure to see it.
+    type Change = { shown: boolean; ticks: number };
+    await page.evaluate(() => {
+      const win = window as unknown as { ticks: { count: number }; cardChanges: Change[] };
+      const shown = () =>
+        Boolean(document.querySelector('.route-page:not([hidden]) .gamification-banner-card'));
+      win.cardChanges = [];
+      let wasShown = shown();
+      new MutationObserver(() => {
+        if (wasShown === shown()) return;
+        wasShown = !wasShown;
+        win.cardChanges.push({ shown: wasShown, ticks: win.ticks.count });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await card(page).getByRole('button', { name: 'Close' }).click();
-    await card(page).waitFor({ state: 'detached', timeout: testTickRate });
+    const changes = () => page.evaluate(() => (window as unknown as { cardChanges: Change[] }).cardChanges);
+    await expect.poll(changes).toHaveLength(2);
+    const [hidden, shownAgain] = await changes();
+    expect([hidden?.shown, shownAgain?.shown]).toEqual([false, true]);
+    // Back only with a refresh that came after the close.
+    expect(shownAgain?.ticks).toBeGreaterThan(hidden?.ticks ?? Number.POSITIVE_INFINITY);
+    await context.close();
+  });
+});
+
+describe('the promo banner with faulty storage', () => {
+  const idKey = 'CapacitorStorage.gamification_uuid';
+  const storedId = '"2f1e0a60-3c4b-11ef-9a1b-0242ac120002"';
+  type Fault = (args: { idKey: string; storedId: string }) => void;
+
+  /** Runs `fault` in the app's own document before its scripts; the pages in its web views keep theirs. */
+  const before = (fault: Fault) => async (page: Page) => {
+    const args = JSON.stringify({ idKey, storedId });
+    await page.addInitScript({ content: `if (window === window.top) (${fault.toString()})(${args});` });
+  };
+
+  it.each<[string, Fault, RegExp | undefined, RegExp | undefined]>([
+    [
+      'a wrong-typed install id',
+      ({ idKey }) => localStorage.setItem(idKey, '12345'),
+      /The preference "gamification_uuid" held 12345, not an install id; a new one was stored$/,
+      // Replaced by a new time-based id, written back.
+      /^"[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/,
+    ],
+    [
+      'storage that throws',
+      () => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      },
+      /The preferences could not be read \(SecurityError: The operation is insecure\.\); they are kept in memory$/,
+      undefined,
+    ],
+    [
+      'storage that is full, an id already stored',
+      ({ idKey, storedId }) => {
+        localStorage.setItem(idKey, storedId);
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
+      undefined,
+      // The id that can be read is kept: nothing needed writing.
+      new RegExp(`^${storedId}$`),
+    ],
+  ])('still shows the banner with %s', async (_case, fault, logged, idAfter) => {
+    const { context, page, debug, errors } = await openApp(undefined, before(fault));
+    await openTile(page, promoPage);
     await card(page).waitFor();
+    const storageLines = debug.filter((line) => /preference/i.test(line));
+    if (logged) expect(storageLines).toEqual([expect.stringMatching(logged)]);
+    else expect(storageLines).toEqual([]);
+    if (idAfter) expect(await page.evaluate((key) => localStorage.getItem(key), idKey)).toMatch(idAfter);
+    expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });
 });
@@ -213,6 +296,53 @@ describe('the promo web dialog in the built app', () => {
     await page.getByRole('region', { name: 'Web view page' }).waitFor();
     expect(page.url()).toContain('#/custompage_1718099001_a1b2c3d4e5');
     expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('takes the focus into the dialog, keeps it there, closes on Escape and gives the focus back', async () => {
+    const { context, page } = await openApp();
+    await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+    await openTile(page, promoPage);
+    const opener = card(page).getByRole('button', { name: 'Some button text' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await dialog(page).waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('promo-web-dialog')))
+      .toBe(true);
+    await page
+      .frameLocator('.promo-web-dialog iframe')
+      .getByRole('heading', { name: 'Promo offer' })
+      .waitFor();
+    // Tab goes into the promo page and out of it again, never to the screen beneath.
+    const outside: string[] = [];
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const active = document.activeElement;
+        return !active || active === document.body || active.closest('.promo-web-dialog')
+          ? ''
+          : active.outerHTML;
+      });
+      if (where) outside.push(where);
+    }
+    expect(outside).toEqual([]);
+    await dialog(page).focus();
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('region', { name: 'Web view page' }).waitFor();
+    // Back to the banner's button; the tests' fast refresh may be drawing the banner anew at that
+    // moment, and then the focus goes to the screen's title instead. Never to nowhere.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return [active?.closest('section')?.getAttribute('aria-label'), active?.textContent?.trim()];
+        }),
+      )
+      .toSatisfy(
+        ([screen, name]) => screen === 'Web view page' && (name === 'Some button text' || name === promoPage),
+      );
     await context.close();
   });
 
@@ -261,6 +391,30 @@ describe('the promo web dialog in the built app', () => {
     await context.close();
   });
 
+  it("shows its own short message, never the server's text, when the error document is missing too", async () => {
+    const { context, page } = await openApp((route) => route.abort('connectionrefused'));
+    await page.route('**/assets/error_page.html', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    );
+    await openTile(page, promoPage);
+    await card(page).getByRole('button', { name: 'Some button text' }).click();
+    await dialog(page).waitFor();
+    const message = dialog(page).getByRole('alert');
+    await message.waitFor();
+    expect(await message.innerText()).toBe(
+      'This offer is not available.\n\nClose this window, or try again in a little while.',
+    );
+    // The message covers the web view, whatever the failed answer left there.
+    const box = await dialog(page).boundingBox();
+    const covered = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest('[role="alert"]') !== null,
+      [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + 20],
+    );
+    expect(covered).toBe(true);
+    await expect.poll(() => page.locator('.promo-web-dialog-progress').count()).toBe(0);
+    await context.close();
+  });
+
   it('closes at once on back while the promo page is still loading', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
@@ -278,6 +432,103 @@ describe('the promo web dialog in the built app', () => {
     await dialog(page).waitFor({ state: 'detached' });
     await page.getByRole('region', { name: 'Web view page' }).waitFor();
     release();
+    await context.close();
+  });
+});
+
+/** A promo document with the links a promotion may hold. */
+const linkingDocument = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>Promo offer</title></head>
+<body>
+  <h1>Promo offer</h1>
+  <p><a id="tel" href="tel:+15550100">Call us</a></p>
+  <p><a id="sms" href="sms:+15550100">Text us</a></p>
+  <p><a id="mail" href="mailto:offers@example.test">Write to us</a></p>
+  <p><a id="blank" href="https://elsewhere.example.test/terms" target="_blank">Terms</a></p>
+</body></html>`;
+
+async function openPromoDialog(page: Page) {
+  await openTile(page, promoPage);
+  await card(page).getByRole('button', { name: 'Some button text' }).click();
+  await dialog(page).waitFor();
+  const promo = page.frameLocator('.promo-web-dialog iframe');
+  await promo.getByRole('heading', { name: 'Promo offer' }).waitFor();
+  return promo;
+}
+
+describe('the links of a promo document of another origin', () => {
+  it.each(['tel', 'sms', 'mail'])(
+    'hands the %s link to the platform: the sandbox blocks nothing',
+    async (link) => {
+      const { context, page } = await openApp((route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: linkingDocument }),
+      );
+      const sandboxLines: string[] = [];
+      page.on('console', (message) => {
+        // The browser's word for a link its sandbox stopped.
+        if (/blocked by sandbox|not allowed to launch/i.test(message.text()))
+          sandboxLines.push(message.text());
+      });
+      const promo = await openPromoDialog(page);
+      await promo.locator(`#${link}`).click();
+      await page.waitForTimeout(500);
+      expect(sandboxLines).toEqual([]);
+      // The dialog stays on the promotion: the link went outside, not into the frame.
+      await promo.getByRole('heading', { name: 'Promo offer' }).waitFor();
+      expect(await dialog(page).count()).toBe(1);
+      await context.close();
+    },
+  );
+
+  it('opens a new-window link outside the app, the dialog staying as it was', async () => {
+    const { context, page } = await openApp((route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: linkingDocument }),
+    );
+    await context.route('https://elsewhere.example.test/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Terms</h1>' }),
+    );
+    const promo = await openPromoDialog(page);
+    const [opened] = await Promise.all([
+      context.waitForEvent('page', { timeout: 5000 }),
+      promo.locator('#blank').click(),
+    ]);
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://elsewhere.example.test/terms');
+    // Outside the frame's sandbox, as a browser tab is.
+    expect(await opened.evaluate(() => window.origin)).toBe('https://elsewhere.example.test');
+    await promo.getByRole('heading', { name: 'Promo offer' }).waitFor();
+    expect(await dialog(page).count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('the promo dialog’s loading indicator', () => {
+  it('ends when the frame has loaded, while a slow reachability check has still to answer; one extra request', async () => {
+    const requests: string[] = [];
+    let answerCheck: () => void = () => {};
+    const checkAnswered = new Promise<void>((resolve) => {
+      answerCheck = resolve;
+    });
+    const { context, page } = await openApp(async (route) => {
+      const request = route.request();
+      requests.push(`${request.method()} ${request.url()}`);
+      if (request.method() === 'HEAD') await checkAnswered;
+      await route.fulfill({ status: 200, contentType: 'text/html', body: promoDocument }).catch(() => {});
+    });
+    await openTile(page, promoPage);
+    await card(page).getByRole('button', { name: 'Some button text' }).click();
+    await dialog(page).waitFor();
+    const promo = page.frameLocator('.promo-web-dialog iframe');
+    await promo.getByRole('heading', { name: 'Promo offer' }).waitFor();
+    const shownAt = Date.now();
+    await page.locator('.promo-web-dialog-progress').waitFor({ state: 'detached', timeout: 2000 });
+    expect(Date.now() - shownAt).toBeLessThan(1500);
+    expect(requests.sort()).toEqual([`GET ${bannerUrl}`, `HEAD ${bannerUrl}`]);
+    answerCheck();
+    await page.waitForTimeout(300);
+    expect(requests).toHaveLength(2);
+    expect(await page.locator('.promo-web-dialog-progress').count()).toBe(0);
+    await promo.getByRole('heading', { name: 'Promo offer' }).waitFor();
     await context.close();
   });
 });
@@ -317,6 +568,29 @@ describe('the promo icon bubble', () => {
     expect(left).toBeCloseTo(right, 0);
     await icon.click();
     expect(await page.locator('body').getAttribute('data-opened')).toBe(location);
+    await context.close();
+  });
+});
+
+describe('a promotion with a huge title', () => {
+  /** One frame at 60 frames a second. */
+  const frameBudgetMs = 1000 / 60;
+
+  it.each(['words', 'word'])('renders a 200 KB title of %s within a frame', async (shape) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${harness.url}?title=200000&shape=${shape}`);
+    await page.waitForFunction(() => 'titleLayout' in window);
+    const { ms, boxes, shownLength } = await page.evaluate(
+      () =>
+        (window as unknown as { titleLayout: { ms: number; boxes: number[]; shownLength: number } })
+          .titleLayout,
+    );
+    expect(ms).toBeLessThan(frameBudgetMs);
+    // The first 500 characters are shown, wrapped inside the phone's width.
+    expect(shownLength).toBe(500);
+    expect(boxes).toHaveLength(2);
+    for (const width of boxes) expect(width).toBeLessThanOrEqual(412);
     await context.close();
   });
 });

@@ -40,6 +40,15 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   });
 }
 
+/** Gives the keyboard focus to the first tile of the dashboard, as Tab does, once the app is live. */
+async function focusFirstTile(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+  await page.keyboard.press('Shift');
+  const tile = shownScreen(page).locator('.tile-button').first();
+  await tile.focus();
+  expect(await tile.evaluate((element) => element.matches(':focus-visible'))).toBe(true);
+}
+
 /**
  * Tessaly's configured app-bar colours, white on #977E26, give its 20 px titles a contrast of 3.94
  * where 4.5 is asked for. The screens draw configured colours as they are, so that one pair is
@@ -67,8 +76,9 @@ afterAll(async () => {
 });
 
 describe('accessibility of the screens of Tessaly', () => {
-  it('has no serious or critical finding on the dashboard, the open drawer, a page and About', async () => {
+  it('has no serious or critical finding on the dashboard with a tile focused, the open drawer, a page and About', async () => {
     const { context, page } = await openApp(browser, tessaly.url);
+    await focusFirstTile(page);
     const found: Record<string, Finding[]> = {};
     const look = async (name: string) => {
       found[name] = (await seriousFindings(page)).filter((finding) => !configuredTitleContrast(finding));
@@ -136,9 +146,10 @@ describe('accessibility of the screens of Tessaly', () => {
 
 describe('accessibility of the screens of a generated app', () => {
   it.each(['en-US', 'he-IL'])(
-    'has no serious or critical finding with search, menu and drawer open (%s)',
+    'has no serious or critical finding with a tile focused, and with search, menu and drawer open (%s)',
     async (locale) => {
       const { context, page } = await openApp(browser, generated.url, { locale });
+      await focusFirstTile(page);
       const found: Record<string, Finding[]> = {};
       found.dashboard = await seriousFindings(page);
       await shownScreen(page).locator('.app-bar-actions > button').first().click();

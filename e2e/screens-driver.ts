@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { collectConsole, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 
 /** The screen on top of the route stack. */
 export const shownScreen = (page: Page): Locator => page.locator('.route-page:not([hidden]) > section');
@@ -40,7 +41,7 @@ export async function openApp(
   });
   const lines = collectConsole(page);
   await page.goto(url + (options.hash ?? ''));
-  await shownScreen(page).waitFor();
+  await waitForLiveApp(page);
   return { context, page, lines };
 }
 

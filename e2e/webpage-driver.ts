@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { collectConsole, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 
 /** The fixture app of the custom-page tests (e2e/fixtures/webpage). */
 export const paths = {
@@ -35,6 +36,7 @@ export async function openPage(
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(`${serverUrl}#${path}`);
+  await waitForLiveApp(page);
   await page.getByRole('region', { name: 'Web view page' }).waitFor();
   return { context, page, consoleLines, pageErrors, close: () => context.close() };
 }

@@ -38,14 +38,16 @@ describe('the links of a custom page', () => {
   it.each([
     ['web', 'https://www.example.org/page'],
     ['web-capitals', 'https://www.example.org/CAPITALS'],
+    ['market', 'https://play.google.com/store/apps/details?id=org.example.reader'],
   ])(
     'opens the %s link in a new browsing context outside the page, which keeps its document and history',
     async (id, opened) => {
       const app = await openLinks();
       const { page, context } = app;
-      await context.route('https://www.example.org/**', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>outside</h1>' }),
-      );
+      for (const outside of ['https://www.example.org/**', 'https://play.google.com/**'])
+        await context.route(outside, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>outside</h1>' }),
+        );
       const length = await historyLength(page);
       const popup = context.waitForEvent('page');
       await topFrame(page).locator(`#${id}`).click();
@@ -95,10 +97,8 @@ describe('the links of a custom page', () => {
   it('raises one "Could not launch " error for a scheme nothing can open, and nothing visible changes', async () => {
     const app = await openLinks();
     const length = await historyLength(app.page);
-    await topFrame(app.page).locator('#market').click();
-    await expect
-      .poll(() => app.pageErrors)
-      .toEqual(['Could not launch market://details?id=org.example.reader']);
+    await topFrame(app.page).locator('#market-search').click();
+    await expect.poll(() => app.pageErrors).toEqual(['Could not launch market://search?q=reader']);
     await quietly(app.page);
     expect(app.pageErrors).toHaveLength(1);
     expect(await topHeading(app.page)).toBe('Link rules');

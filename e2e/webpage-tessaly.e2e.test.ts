@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { tessalyDist } from './support/paths';
 import { projectRoot } from './support/project-paths';
 import { type StaticServer, serveStatic } from './support/static-server';
@@ -52,9 +53,10 @@ afterAll(async () => {
 
 /** Outside addresses answer with a page of their own; what is handed to the browser is recorded. */
 async function watchTheOutside(context: BrowserContext): Promise<void> {
-  await context.route('https://www.corvane-streaming.example/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>outside</h1>' }),
-  );
+  for (const outside of ['https://www.corvane-streaming.example/**', 'https://play.google.com/**'])
+    await context.route(outside, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>outside</h1>' }),
+    );
   await context.addInitScript(() => {
     if (window !== window.top) return;
     const handed: string[] = [];
@@ -109,7 +111,10 @@ async function followLink(
   } else if (/^(tel:|sms:|mailto:)/.test(lower)) {
     await expect.poll(() => handedToBrowser(page), { message: href }).toHaveLength(handedBefore + 1);
   } else if (lower.startsWith('market://')) {
-    await expect.poll(() => app.pageErrors.at(-1), { message: href }).toBe(`Could not launch ${href}`);
+    // The browser has no store application: the store's web page for the app stands in for it.
+    const id = new URL(href).searchParams.get('id') ?? '';
+    await expect.poll(() => popups.length, { message: href }).toBe(popupsBefore + 1);
+    expect(popups.at(-1)).toBe(`https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`);
   } else {
     // A further document of the page, in the same web view.
     await expectHeading(page, headingOf(folder, href));
@@ -124,6 +129,7 @@ describe("Tessaly's custom pages", () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
+    await waitForLiveApp(page);
     const grid = page.getByRole('region', { name: 'Dashboard page' });
     await grid.getByText(activity.title, { exact: true }).click();
     await page.getByRole('region', { name: 'Web view page' }).waitFor();

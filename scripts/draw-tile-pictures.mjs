@@ -1,24 +1,27 @@
-// Draws the dashboard tile pictures for the packaged Tessaly pages.
+// Draws the dashboard tile pictures of an app's pages (Tessaly unless --app names another): one
+// picture at each tile's "image" path of the app's configuration.
 //
 // Every picture is a small abstract illustration of its page's theme, built
 // from gradients, stripes, circles and simple shapes. All randomness comes
 // from a generator seeded by the page folder name, so running the script again
 // produces byte-identical files.
 //
-// Usage: node scripts/draw-tile-pictures.mjs
+// Tessaly's pages have drawings of their themes; another app's pages get one of those drawings,
+// picked by the page folder's name, in Tessaly's palette.
+//
+// Usage: npm run draw-pictures [-- --app <folder>]
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
+import { readAppSwitch } from './app-switch.mjs';
 
 const SIZE = 600;
 const MIN_BYTES = 30 * 1024;
 const MAX_BYTES = 80 * 1024;
 const TARGET_BYTES = 52 * 1024;
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const assetsDir = join(root, 'apps', 'tessaly', 'downloaded_assets');
+const { appDir } = readAppSwitch(process.argv.slice(2));
 
 const PALETTE = {
   background: '#F1F7F5',
@@ -770,7 +773,7 @@ const drawings = {
   },
 };
 
-const tiles = [
+const tessalyThemes = [
   ['custompage_1718010211_3fa91c0d2e', 'file_1718010214532.jpg', 'corvane'],
   ['custompage_1718010388_a4c27e9b10', 'file_1718010391207.jfif', 'merits'],
   ['custompage_1718010502_7d05e3b6f4', 'file_1718010505918.jfif', 'cautions'],
@@ -796,8 +799,23 @@ function encodeWithinBudget(canvas) {
   return best;
 }
 
+/** The app's tiles as [folder, picture file name, drawing], read from its configuration. */
+function appTiles() {
+  const config = JSON.parse(readFileSync(join(appDir, 'app-config.json'), 'utf8'));
+  const themes = Object.keys(drawings);
+  return config.registrations.flatMap(({ itemConfigs }) =>
+    Object.values(itemConfigs)
+      .filter((item) => item.type === 'tile')
+      .map((item) => {
+        const [, folder, fileName] = item.image.split('/');
+        const known = tessalyThemes.find(([name]) => name === folder);
+        return [folder, fileName, known ? known[2] : themes[hashString(folder) % themes.length]];
+      }),
+  );
+}
+
 let failed = false;
-for (const [folder, fileName, theme] of tiles) {
+for (const [folder, fileName, theme] of appTiles()) {
   const canvas = new Canvas(SIZE);
   drawings[theme](canvas, makeRandom(folder));
   const result = encodeWithinBudget(canvas);
@@ -806,7 +824,7 @@ for (const [folder, fileName, theme] of tiles) {
     failed = true;
     continue;
   }
-  const target = join(assetsDir, folder, fileName);
+  const target = join(appDir, 'downloaded_assets', folder, fileName);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, result.bytes);
   console.log(

@@ -1,25 +1,46 @@
 import './ui/global.css';
 import './ui/screens.css';
 import data from 'virtual:app-config-data';
+import offlineWorkerBuilt from 'virtual:offline-worker';
 import packagedFiles from 'virtual:packaged-files';
-import { h, render } from 'preact';
+import { h, hydrate } from 'preact';
+import { AfterMount } from './app/shell/after-mount';
 import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { runStartupSequence } from './app/startup-sequence';
+import { preloadScreens } from './navigation/routes/route-table';
+import { firstScreenTap } from './platform/web/first-screen-tap';
+import { registerOfflineWorker } from './platform/web/register-offline-worker';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
 
+const tapOnFirstScreen = firstScreenTap(window);
 const ports = createWebPlatformPorts(window, {
   packagedFiles: new Set(packagedFiles),
   baseUrl: document.baseURI,
 });
+
+/** The app has taken the page over: its screens answer input. Tests and the benchmark wait for this. */
+function markLive(): void {
+  document.documentElement.setAttribute('data-app-live', '');
+  performance.mark('tessaly-interactive');
+  tapOnFirstScreen.replay();
+  // The other screens' code and the web view's load now, as part of the start: a tap in the first
+  // seconds must not wait for them.
+  void preloadScreens();
+  void ports.webViews.prepare();
+  // The built app works offline from its second start on; the dev server has no worker, and the
+  // shells carry the files themselves.
+  if (offlineWorkerBuilt && ports.platformName === 'web')
+    void registerOfflineWorker(window, { baseUrl: document.baseURI });
+}
 
 void runStartupSequence(ports, data, (runtime) => {
   const state = createShellState(runtime);
   startRoutes(state, runtime.config.initialRoute, ports.history.hash);
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
-  // The built page already shows the first screen, rendered from this shell; rendering over it keeps
-  // its elements (and its decoded pictures) and gives them their handlers.
-  render(h(AppShell, { runtime, state }), root);
-  performance.mark('tessaly-interactive');
-  ports.webViews.prepareWhenIdle();
+  // The built page already shows the first screen, rendered from this shell with the same first
+  // render: hydrating it keeps its elements (and their decoded pictures) and only gives them their
+  // handlers. A page whose frame was dropped has an empty root, which this renders in full.
+  tapOnFirstScreen.stopRecording();
+  hydrate(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root);
 });

@@ -10,6 +10,12 @@ declare module 'virtual:packaged-files' {
   export default files;
 }
 
+/** Whether this is a build with its offline worker (the dev server has none). */
+declare module 'virtual:offline-worker' {
+  const built: boolean;
+  export default built;
+}
+
 interface ImportMetaEnv {
   /** The origin of a second host serving the same build, for the web views' documents. */
   readonly VITE_PAGES_ORIGIN?: string;

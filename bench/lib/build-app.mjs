@@ -33,16 +33,19 @@ async function withBuildLock(projectRoot, work) {
   }
 }
 
-export async function buildApp(projectRoot) {
+/** Builds the app in `appDir` (Tessaly when omitted) into dist/. */
+export async function buildApp(projectRoot, appDir) {
   const vite = join(projectRoot, 'node_modules', '.bin', 'vite');
-  const { TESSALY_APP_DIR, TESSALY_OUT_DIR, ...env } = process.env;
+  const { TESSALY_APP_DIR, TESSALY_OUT_DIR, ...rest } = process.env;
+  const env = appDir ? { ...rest, TESSALY_APP_DIR: appDir } : rest;
   await withBuildLock(projectRoot, async () => {
     for (let attempt = 1; ; attempt += 1) {
-      const result = spawnSync(vite, ['build', '--logLevel', 'warn'], {
+      // The build that ships, whatever NODE_ENV the caller's shell carries.
+      const result = spawnSync(vite, ['build', '--mode', 'production', '--logLevel', 'warn'], {
         cwd: projectRoot,
         stdio: ['ignore', 'inherit', 'pipe'],
         encoding: 'utf8',
-        env,
+        env: { ...env, NODE_ENV: 'production' },
       });
       if (result.status === 0) return;
       const busy = /Found another Vite build process/.test(result.stderr);

@@ -28,6 +28,33 @@ async function withBuildLock(work: () => void): Promise<void> {
   }
 }
 
+/** A bundler's warning names its code in capitals: "[SOURCEMAP_BROKEN]", "[CIRCULAR_DEPENDENCY]". */
+const bundlerWarning = /\[[A-Z][A-Z_]{3,}\]/;
+/** About the machine, not the bundle: a busy machine makes the plugins' share of the build look long. */
+const machineNotice = /\[PLUGIN_TIMINGS\]/;
+
+/**
+ * Builds as `npm run build` does. Vitest sets NODE_ENV=test, and Vite would take it for the build:
+ * the bundle would carry Preact's debug code and differ from the one that ships. A bundler warning
+ * fails the set-up, so that what is tested is a build that would ship without one.
+ */
+function buildLikeRelease(vite: string, env: Record<string, string>): void {
+  const result = spawnSync(vite, ['build', '--mode', 'production', '--logLevel', 'warn'], {
+    cwd: projectRoot,
+    encoding: 'utf8',
+    env: { ...process.env, NODE_ENV: 'production', ...env },
+  });
+  const output = `${result.stdout}${result.stderr}`;
+  process.stderr.write(output);
+  if (result.status !== 0) throw new Error(`vite build failed for ${JSON.stringify(env)}`);
+  const warnings = output
+    .split('\n')
+    .filter((line) => bundlerWarning.test(line) && !machineNotice.test(line));
+  if (warnings.length > 0) {
+    throw new Error(`The build of ${JSON.stringify(env)} warned:\n${warnings.join('\n')}`);
+  }
+}
+
 /**
  * Builds the production app once for this run of the browser tests, and each generated app of the
  * tests (every folder of e2e/fixtures/ that holds an app-config.json), into a folder of this run's
@@ -46,14 +73,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
     }
   }
   await withBuildLock(() => {
-    for (const env of builds) {
-      const result = spawnSync(vite, ['build', '--logLevel', 'warn'], {
-        cwd: projectRoot,
-        stdio: 'inherit',
-        env: { ...process.env, ...env },
-      });
-      if (result.status !== 0) throw new Error(`vite build failed for ${JSON.stringify(env)}`);
-    }
+    for (const env of builds) buildLikeRelease(vite, env);
   });
   project.provide('e2eOutRoot', outRoot);
   return () => rmSync(outRoot, { recursive: true, force: true });

@@ -13,6 +13,7 @@ import { FlurryClient } from '../services/analytics/flurry-client';
 import type { AppConfig, DashboardActivity, ItemConfig } from './config/app-config';
 import { DiagnosticLog } from './diagnostic-log';
 import { DiagnosticPrintHook } from './diagnostic-print-hook';
+import { errorText } from './error-text';
 import type { PreferenceStore } from './preference-store';
 
 /**
@@ -35,8 +36,8 @@ export class Runtime {
   readonly dashboardItems = new WeakMap<DashboardActivity, readonly ItemConfig[]>();
   /** A freshly seeded random generator for each shuffle or draw that asks for one. */
   readonly newRandom: RandomSource;
-  /** Makes the ad network a configuration names; tests put a fake in its place. */
-  adNetworkFactory: AdNetworkFactory = builtInAdNetworks;
+  /** Makes the ad network a configuration names: the platform's; tests put a fake in its place. */
+  adNetworkFactory: AdNetworkFactory;
 
   private navigationServiceInstance: NavigationService | undefined;
   private analyticsSwitchInstance: AnalyticsSwitch | undefined;
@@ -52,6 +53,18 @@ export class Runtime {
   ) {
     this.diagnosticLog = new DiagnosticLog(ports.developerLog, ports.now);
     this.newRandom = seededRandomSource(ports.random);
+    this.adNetworkFactory = ports.adNetworks ?? builtInAdNetworks;
+    void preferences.then((store) => store.onFault((fault) => this.reportStorageFault(fault)));
+  }
+
+  /**
+   * A fault of the stored preferences (storage that fails, a stored value replaced): the app goes on
+   * without it, so it is written to the diagnostic log and sent as a crash report, as the global
+   * handler would send an error nobody caught.
+   */
+  private reportStorageFault(fault: Error): void {
+    this.diagnosticLog.write(errorText(fault));
+    void this.ports.crashReporter.captureException(fault);
   }
 
   get navigationService(): NavigationService {

@@ -1,3 +1,4 @@
+import type { AdNetworkFactory } from '../services/ads/ad-network';
 import type { AppLifecyclePort } from './app-lifecycle';
 import type { BackButtonPort } from './back-button';
 import type { BrowserHistoryPort } from './browser-history';
@@ -16,6 +17,8 @@ import type { ScreenOrientationPort } from './screen-orientation';
 import type { TickWorkerFactory } from './tick-worker';
 import type { UrlLauncherPort } from './url-launcher';
 import type { WebViewFactory } from './web-view';
+
+export type PlatformName = 'android' | 'ios' | 'web';
 
 /** Every platform facility the runtime uses. The web adapters fill it in the browser, fakes in tests. */
 export interface PlatformPorts {
@@ -39,7 +42,9 @@ export interface PlatformPorts {
   /** Embedded web views: custom pages and the promo dialog. */
   readonly webViews: WebViewFactory;
   /** The platform the app runs on, known synchronously at start. */
-  readonly platformName: 'android' | 'ios' | 'web';
+  readonly platformName: PlatformName;
+  /** The ad networks the platform has; without it, the app has none. */
+  readonly adNetworks?: AdNetworkFactory;
   /** Current time in milliseconds since the Unix epoch. */
   readonly now: () => number;
   /** Uniform random number in [0, 1). */

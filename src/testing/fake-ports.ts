@@ -114,6 +114,8 @@ export interface FakePorts extends PlatformPorts {
   emitLifecycle(state: LifecycleState): void;
   /** The device's back button was pressed. */
   pressBack(): void;
+  /** Escape was pressed with nothing else handling it; answers whether the app used it. */
+  pressEscape(): boolean;
   /** One entry per time the app asked the platform to leave it. */
   readonly appsLeft: true[];
 }
@@ -138,6 +140,7 @@ export function createFakePorts(options: FakePortOptions = {}): FakePorts {
   const launched: string[] = [];
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
   const backListeners = new Set<() => void>();
+  const escapeListeners = new Set<() => boolean>();
   const appsLeft: true[] = [];
   const files = options.packagedFiles ?? {};
   const device = options.device ?? { platform: 'android', androidSdkVersion: 33 };
@@ -218,7 +221,15 @@ export function createFakePorts(options: FakePortOptions = {}): FakePorts {
       urlOf: (assetPath) => `http://app.test/${assetPath}`,
     },
     locales: { get: () => options.locales ?? ['en-US'] },
-    document: { setTitle() {}, setLanguage() {} },
+    document: {
+      setTitle() {},
+      setLanguage() {},
+      onEscapeKey(listener) {
+        escapeListeners.add(listener);
+        return () => escapeListeners.delete(listener);
+      },
+    },
+    pressEscape: () => [...escapeListeners].some((listener) => listener()),
     webViews: new FakeWebViews(),
     platformName: 'android',
     now: options.now ?? (() => 1_700_000_000_000),

@@ -1,6 +1,7 @@
 import type { AppTheme, TextStyle, TextStyleName } from '../app/config/app-theme';
 import { textStyleNames } from '../app/config/app-theme';
 import { toCss } from '../app/config/color';
+import { focusRingColorOn } from './focus-ring-color';
 
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
@@ -43,6 +44,11 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--primary-icon-color': toCss(theme.primaryIconTheme.color),
     '--card-radius': `${theme.cardTheme.cornerRadius}px`,
     '--card-border': `${theme.cardTheme.border.width}px solid ${toCss(theme.cardTheme.border.color)}`,
+    // The keyboard focus ring in the colour that stands out on each surface it is drawn on.
+    '--focus-ring': toCss(focusRingColorOn(theme.backgroundColor)),
+    '--focus-ring-on-background': toCss(focusRingColorOn(theme.backgroundColor)),
+    '--focus-ring-on-canvas': toCss(focusRingColorOn(theme.canvasColor, theme.backgroundColor)),
+    '--focus-ring-on-app-bar': toCss(focusRingColorOn(theme.appBarBackgroundColor, theme.backgroundColor)),
   };
   for (const name of textStyleNames) {
     Object.assign(variables, textStyleVariables('text', name, theme.textTheme[name]));

@@ -31,8 +31,14 @@ const colorScheme = v.strictObject({
   onSurface: colorText,
 });
 
+const codePointForm = "must be a whole number from 57344 to 63743 (U+E000 to U+F8FF, the icon fonts' range)";
 const iconRef = v.strictObject({
-  codePoint: v.pipe(v.number(), v.integer(), v.minValue(0xe000), v.maxValue(0xf8ff)),
+  codePoint: v.pipe(
+    v.number(),
+    v.integer(codePointForm),
+    v.minValue(0xe000, codePointForm),
+    v.maxValue(0xf8ff, codePointForm),
+  ),
   fontFamily: v.picklist(['FontAwesome5', 'FontAwesome5_Solid']),
 });
 
@@ -66,7 +72,10 @@ const activity = v.variant('kind', [
     kind: v.literal('web_view_activity'),
     path: v.pipe(
       v.string(),
-      v.regex(webViewPathForm, 'must be "/custompage_" + seconds + "_" + 10 hex digits'),
+      v.regex(
+        webViewPathForm,
+        'must be "/custompage_" + Unix seconds (9 to 11 digits) + "_" + 10 lower-case hex digits',
+      ),
     ),
     ...activityCommon,
     localPath: nonEmpty,
@@ -75,7 +84,10 @@ const activity = v.variant('kind', [
     kind: v.literal('dashboard_activity'),
     path: v.pipe(
       v.string(),
-      v.regex(dashboardPathForm, 'must be "/dashboard_" + seconds + "_" + 10 hex digits'),
+      v.regex(
+        dashboardPathForm,
+        'must be "/dashboard_" + Unix seconds (9 to 11 digits) + "_" + 10 lower-case hex digits',
+      ),
     ),
     ...activityCommon,
     items: v.array(v.strictObject({ activityPath: nonEmpty, itemKey: nonEmpty })),
@@ -95,7 +107,8 @@ const activity = v.variant('kind', [
   }),
 ]);
 
-const positive = v.pipe(v.number(), v.minValue(0));
+const positive = v.pipe(v.number(), v.minValue(0, 'must be a number of at least 0'));
+const absoluteUrl = v.pipe(v.string(), v.url('must be an absolute address like "https://example.com/page"'));
 const itemCommon = {
   activityPath: nonEmpty,
   span: v.strictObject({ cellsAcross: v.pipe(v.number(), v.integer(), v.minValue(1)), cellsDown: positive }),
@@ -121,27 +134,48 @@ const itemConfig = v.variant('type', [
     }),
     image: v.pipe(
       v.string(),
-      v.regex(/^downloaded_assets\/[^/]+\/file_\d{13}\.(jfif|jpg)$/, 'must be a tile picture'),
+      v.regex(
+        /^downloaded_assets\/[^/]+\/file_\d{13}\.(jfif|jpg)$/,
+        'must be "downloaded_assets/" + the page folder + "/file_" + 13-digit Unix milliseconds + ".jpg" or ".jfif"',
+      ),
     ),
     titleBackground: colorText,
   }),
   v.strictObject({ type: v.literal('native_ad_card'), ...itemCommon }),
 ]);
 
-const adNetwork = v.strictObject({ network: nonEmpty, placements });
+const platformIds = v.strictObject({ android: nonEmpty, ios: nonEmpty });
+const adNetwork = v.strictObject({
+  network: nonEmpty,
+  placements,
+  appIds: v.optional(platformIds),
+  adUnitIds: v.optional(v.record(nonEmpty, platformIds)),
+});
 
 export const appConfigDataSchema = v.strictObject({
+  /** Where an editor finds the JSON Schema of this file; the runtime does not read it. */
+  $schema: v.optional(v.string()),
   appName: nonEmpty,
-  appVersion: v.pipe(v.string(), v.regex(/^\d+(\.\d+)*$/, 'must be a dotted version')),
-  versionCode: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  appVersion: v.pipe(v.string(), v.regex(/^\d+(\.\d+)*$/, 'must be numbers joined by "." like "1.0.0"')),
+  versionCode: v.pipe(
+    v.number(),
+    v.integer('must be a whole number of at least 1'),
+    v.minValue(1, 'must be a whole number of at least 1'),
+  ),
   packageId: v.pipe(
     v.string(),
-    v.regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/, 'must be a package id'),
+    v.regex(
+      /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+      'must be two or more names joined by ".", each a letter then letters, digits or "_" (like "com.example.app")',
+    ),
   ),
-  builderVersion: v.pipe(v.string(), v.regex(/^\d+\.\d+\.\d+$/, 'must be a dotted version')),
+  builderVersion: v.pipe(
+    v.string(),
+    v.regex(/^\d+\.\d+\.\d+$/, 'must be three numbers joined by "." like "2.65.3"'),
+  ),
   registrations: v.pipe(
     v.array(v.strictObject({ activity, itemConfigs: v.record(v.string(), itemConfig) })),
-    v.minLength(1),
+    v.minLength(1, 'must hold at least one registration'),
   ),
   colorScheme,
   drawer: v.strictObject({
@@ -166,11 +200,17 @@ export const appConfigDataSchema = v.strictObject({
   ping: v.strictObject({
     serviceBaseUrl: v.pipe(
       v.string(),
-      v.regex(/^https:\/\/[a-z0-9.-]+(:\d+)?$/, 'must be https:// + host only'),
+      v.regex(
+        /^https:\/\/[a-z0-9.-]+(:\d+)?$/,
+        'must be "https://" + host (an optional ":" + port), no path',
+      ),
     ),
     appKey: v.pipe(
       v.string(),
-      v.regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'must be a lower-case UUID'),
+      v.regex(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+        'must be a lower-case UUID like "0f8fad5b-d9cb-469f-a165-70867728950e"',
+      ),
     ),
     shortKey: v.pipe(v.string(), v.regex(/^[0-9a-f]{8}$/, 'must be 8 lower-case hex digits')),
     enabled: v.boolean(),
@@ -182,14 +222,20 @@ export const appConfigDataSchema = v.strictObject({
   flurryIosApiKey: v.pipe(v.string(), v.regex(/^[A-Z0-9]{20}$/, 'must be 20 upper-case letters and digits')),
   crashReport: v.strictObject({
     crashReportUserId: v.pipe(v.string(), v.regex(/^\d{7}$/, 'must be 7 decimal digits')),
-    dsn: v.pipe(v.string(), v.regex(/^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/, 'must be a Sentry DSN')),
+    dsn: v.pipe(
+      v.string(),
+      v.regex(
+        /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/,
+        'must be "https://" + 32 lower-case hex digits + "@" + host + "/" + project number',
+      ),
+    ),
   }),
   environment: nonEmpty,
   projectId: v.pipe(v.string(), v.regex(/^\d{7}$/, 'must be 7 decimal digits')),
   promoResponder: v.strictObject({
-    bannerUrl: v.pipe(v.string(), v.url()),
-    iconUrl: v.pipe(v.string(), v.url()),
-    iconImageUrl: v.pipe(v.string(), v.url()),
+    bannerUrl: absoluteUrl,
+    iconUrl: absoluteUrl,
+    iconImageUrl: absoluteUrl,
     /** Activity paths the banner answer lists; absent means none. */
     bannerActivityPaths: v.optional(v.array(v.string())),
   }),

@@ -143,10 +143,20 @@ export interface DrawerConfig {
   readonly entries: readonly DrawerEntry[];
 }
 
+/** An id for each of the shells' platforms. */
+export interface PlatformIds {
+  readonly android: string;
+  readonly ios: string;
+}
+
 /** One ad network of a form (interstitial, banner, native) and the placements it serves. */
 export interface AdNetworkConfig {
   readonly network: string;
   readonly placements: readonly string[];
+  /** The network's ids of the app, written into the shells (AdMob's app ids). */
+  readonly appIds?: PlatformIds;
+  /** The network's ad unit of each placement. */
+  readonly adUnitIds?: Readonly<Record<string, PlatformIds>>;
 }
 
 export interface PingConfig {

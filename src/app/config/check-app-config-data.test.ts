@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tessalyData } from '../../testing/tessaly-config';
 import type { AppConfigData } from './app-config-data-schema';
-import { checkAppConfigData } from './check-app-config-data';
+import { checkAppConfigData, formatConfigProblems } from './check-app-config-data';
 
 type Breakage = (data: AppConfigData) => void;
 
@@ -92,6 +92,45 @@ describe('checking the configuration data', () => {
     breakIt(data);
     const problems = checkAppConfigData(data, { assetExists: () => true });
     expect(problems.map((p) => p.path)).toContain(path);
+  });
+
+  it.each<[string, Breakage, string]>([
+    [
+      'a tile picture of another name',
+      (d) => {
+        const tile = d.registrations[0]?.itemConfigs['/dashboard_1718009876_2c7e91f0ab'];
+        if (tile?.type === 'tile') tile.image = 'downloaded_assets/custompage_1718010211_3fa91c0d2e/tile.png';
+      },
+      'registrations.0.itemConfigs./dashboard_1718009876_2c7e91f0ab.image: must be "downloaded_assets/" + the page folder + "/file_" + 13-digit Unix milliseconds + ".jpg" or ".jfif", not "downloaded_assets/custompage_1718010211_3fa91c0d2e/tile.png"',
+    ],
+    [
+      'a package id of one name',
+      (d) => {
+        d.packageId = 'tessaly';
+      },
+      'packageId: must be two or more names joined by ".", each a letter then letters, digits or "_" (like "com.example.app"), not "tessaly"',
+    ],
+    [
+      'a code point outside the icon fonts',
+      (d) => {
+        const first = d.registrations[0];
+        if (first) first.activity.icon.codePoint = 65;
+      },
+      "registrations.0.activity.icon.codePoint: must be a whole number from 57344 to 63743 (U+E000 to U+F8FF, the icon fonts' range), not 65",
+    ],
+    [
+      'an activity of an unknown kind',
+      (d) => {
+        const about = d.registrations[10];
+        if (about) (about.activity as { kind: string }).kind = 'settings_activity';
+      },
+      'registrations.10.activity.kind: Invalid type: Expected ("web_view_activity" | "dashboard_activity" | "about_activity") but received "settings_activity"',
+    ],
+  ])('says what form %s must have, and what it got', (_name, breakIt, line) => {
+    const data = tessalyData();
+    breakIt(data);
+    const problems = checkAppConfigData(data, { assetExists: () => true });
+    expect(formatConfigProblems('app-config.json', problems).split('\n')).toContain(`  ${line}`);
   });
 
   it('rejects a tile picture that is not packaged', () => {

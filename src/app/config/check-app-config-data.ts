@@ -18,7 +18,12 @@ export interface CheckOptions {
 function formProblems(input: unknown): ConfigProblem[] | AppConfigData {
   const result = v.safeParse(appConfigDataSchema, input);
   if (result.success) return result.output;
-  return result.issues.map((issue) => ({ path: v.getDotPath(issue) ?? '(root)', message: issue.message }));
+  return result.issues.map((issue) => ({
+    path: v.getDotPath(issue) ?? '(root)',
+    // The schema's own messages give the expected form; the rejected value is added so that the line
+    // says both (valibot's default messages already name it).
+    message: / received /.test(issue.message) ? issue.message : `${issue.message}, not ${issue.received}`,
+  }));
 }
 
 function referenceProblems(data: AppConfigData, options: CheckOptions): ConfigProblem[] {

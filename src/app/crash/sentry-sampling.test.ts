@@ -17,7 +17,7 @@ function seededRandom(seed: number): () => number {
 async function startReporter() {
   const sent: string[] = [];
   const reporter = sentryCrashReporter({
-    defaultIntegrations: false,
+    integrations: [],
     transport: (options) =>
       Sentry.createTransport(options, async (request) => {
         sent.push(String(request.body));

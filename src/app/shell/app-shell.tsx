@@ -88,8 +88,10 @@ export function AppShell({ runtime, state }: { runtime: Runtime; state: ShellSta
         if (!handled) backButton.leaveApp();
       });
     });
+    const stopEscape = runtime.ports.document.onEscapeKey(() => state.router.navigator.closeTopLayer());
     return () => {
       stopBack();
+      stopEscape();
       state.router.navigator.dispose();
     };
   }, [runtime, state, config.appName]);

@@ -67,7 +67,10 @@ export function AppBar({
             )}
           </div>
         )}
-        <h1 class="app-bar-title">{activity.title}</h1>
+        {/* A screen just opened gives its title the focus, so a screen reader starts there. */}
+        <h1 class="app-bar-title" tabIndex={-1} data-initial-focus>
+          {activity.title}
+        </h1>
         {(buttons.length > 0 || overflow.length > 0) && (
           <div class="app-bar-actions">
             {buttons.map((action) => (

@@ -33,7 +33,16 @@ export function DashboardTile({
         background: toCss(tile.cardColor),
       }}
     >
-      <button type="button" class="tile-button" onPointerDown={startInkSplash} onClick={onOpen}>
+      <button
+        type="button"
+        class="tile-button"
+        onPointerDown={startInkSplash}
+        onClick={onOpen}
+        // A long press must not start dragging the picture. A handler, not `draggable`: the app
+        // takes the built page's markup over with its handlers only, and the build's DOM does not
+        // write that attribute.
+        onDragStart={(event) => event.preventDefault()}
+      >
         <img
           class="tile-picture"
           src={pictureUrl}
@@ -41,7 +50,6 @@ export function DashboardTile({
           decoding="async"
           loading={firstScreen ? 'eager' : 'lazy'}
           fetchpriority={firstScreen ? 'high' : 'auto'}
-          draggable={false}
         />
         <span class="ink" aria-hidden="true" />
         <span class="tile-band" style={{ background: toCss(tile.titleBackground) }}>

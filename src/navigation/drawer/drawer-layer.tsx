@@ -1,6 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
 import type { ActivityConfig, DrawerConfig } from '../../app/config/app-config';
 import { useLocalization, useRuntime } from '../../app/shell/shell-context';
+import { useRoute } from '../navigator/navigator-context';
 import { AppDrawer } from './app-drawer';
 import type { DrawerHandle } from './use-drawer';
 import './drawer-layer.css';
@@ -24,6 +25,7 @@ export function DrawerLayer({
   onAbout: () => void;
 }) {
   const runtime = useRuntime();
+  const route = useRoute();
   const { texts } = useLocalization();
   const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -55,19 +57,22 @@ export function DrawerLayer({
   }, [open, runtime]);
 
   // Runs once the screen behind has rendered without its inert mark, so the menu button can take
-  // the focus back: focus that was in the drawer, or fell out of it to the page, returns there.
+  // the focus back: focus that was in the drawer, or fell out of it to the page, returns there. A
+  // row that opened another screen leaves the menu button as where focus returns to that screen.
   const wasOpen = useRef(false);
   useEffect(() => {
     const element = panel.current;
     if (open) element?.focus({ preventScroll: true });
     else if (wasOpen.current && element) {
       const active = element.ownerDocument.activeElement;
-      if (!active || active === element.ownerDocument.body || element.contains(active)) {
-        handle.opener.current?.focus({ preventScroll: true });
+      const opener = handle.opener.current;
+      if (opener && (!active || active === element.ownerDocument.body || element.contains(active))) {
+        route.focusReturn = opener;
+        opener.focus({ preventScroll: true });
       }
     }
     wasOpen.current = open;
-  }, [open, handle]);
+  }, [open, handle, route]);
 
   return (
     <div ref={layer} class="drawer-layer" data-visible={visible ? 'true' : 'false'}>

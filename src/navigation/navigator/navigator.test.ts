@@ -173,3 +173,44 @@ describe('the navigator and the browser history', () => {
     expect(history.index).toBe(0);
   });
 });
+
+describe('the Escape key on the route stack', () => {
+  it.each([
+    {
+      layer: 'a local entry of the first screen',
+      open: 'local-on-home',
+      after: ['home'],
+      closed: ['drawer'],
+    },
+    { layer: 'a local entry of a page', open: 'local-on-page', after: ['home', 'a'], closed: ['search'] },
+    { layer: 'a dialog over a page', open: 'dialog', after: ['home', 'a'], closed: [] },
+  ])('closes $layer and nothing else', async ({ open, after, closed: expectedClosed }) => {
+    const { history, navigator, names, page } = setUp();
+    const closed: string[] = [];
+    if (open === 'local-on-home') {
+      const home = navigator.top;
+      if (!home) throw new Error('no first route');
+      navigator.addLocalEntry(home, () => closed.push('drawer'));
+    } else {
+      const route = page('a');
+      if (open === 'local-on-page') navigator.addLocalEntry(route, () => closed.push('search'));
+      else navigator.push({ kind: 'dialog', build: () => null });
+    }
+    await settle();
+    const depthBefore = history.index;
+    expect(navigator.closeTopLayer()).toBe(true);
+    await settle();
+    expect(names()).toEqual(after);
+    expect(closed).toEqual(expectedClosed);
+    expect(history.index).toBe(depthBefore - 1);
+  });
+
+  it('leaves a screen with nothing open on it, the first or one above', async () => {
+    const { navigator, names, page } = setUp();
+    expect(navigator.closeTopLayer()).toBe(false);
+    page('a');
+    expect(navigator.closeTopLayer()).toBe(false);
+    await settle();
+    expect(names()).toEqual(['home', 'a']);
+  });
+});

@@ -81,6 +81,18 @@ export class Navigator {
     return this.back(false);
   }
 
+  /**
+   * The Escape key: does what back does for the top layer only (an open drawer, search field or
+   * menu of the top route, or a dialog or popup on top), never pops a screen. Answers whether there
+   * was such a layer.
+   */
+  closeTopLayer(): boolean {
+    const route = this.top;
+    if (!route || (route.isPage && route.localEntries.length === 0)) return false;
+    void this.back(false);
+    return true;
+  }
+
   addLocalEntry(route: Route, onRemove: () => void): LocalHistoryEntry {
     const entry: LocalHistoryEntry = { onRemove };
     route.localEntries.push(entry);

@@ -30,6 +30,12 @@ export class Route implements RouteView {
   readonly barrierDismissible: boolean;
   readonly localEntries: LocalHistoryEntry[] = [];
   readonly backInterceptors = new Set<BackInterceptor>();
+  /**
+   * The control that held the focus on this route last (a tile that opened the next screen), or the
+   * one a closing layer named (the drawer's menu button): the focus goes back there when the route
+   * is on top again.
+   */
+  focusReturn: HTMLElement | undefined;
   /** Resolves with the pop result once the route has left the stack. */
   readonly popped: Promise<unknown>;
   private resolvePopped: (result: unknown) => void = () => {};

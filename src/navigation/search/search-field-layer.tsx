@@ -7,7 +7,8 @@ import './search-field-layer.css';
 
 /**
  * The search field over the app bar, shown while the search bar is open: the back arrow clears and
- * closes, the search icon reports the text and closes, and every edit reports the text.
+ * closes, the search icon (or Enter) submits the text and closes the field over its results, and
+ * every edit reports the text.
  */
 export function SearchFieldLayer({ search, animated = false }: { search: ScreenSearch; animated?: boolean }) {
   const { texts } = useLocalization();
@@ -22,14 +23,11 @@ export function SearchFieldLayer({ search, animated = false }: { search: ScreenS
     search.edit('');
     search.close();
   };
-  const submit = () => {
-    search.query(input.current?.value ?? search.text.peek());
-    search.close();
-  };
+  const submit = () => search.submit(input.current?.value ?? search.text.peek());
 
   return (
     <div
-      class="search-field-layer"
+      class="search-field-layer hairline-bottom"
       data-open={open ? 'true' : 'false'}
       data-animated={animated ? 'true' : undefined}
       inert={!open}

@@ -90,21 +90,76 @@ describe('the search layer of a screen whose configuration enables search', () =
     expect(names()).toEqual([data.initialRoute]);
   });
 
-  it.each([
-    ['Back', 'the back arrow'],
-    ['Search', 'the search icon'],
-  ])('closes the bar and gives the body back with %s (%s)', async (label) => {
+  it('closes the bar and gives the body back with the back arrow', async () => {
     const { screen, navigator } = await openSearch();
     const input = field(screen());
     if (!input) throw new Error('no field');
     type(input, 'Cautions');
     await vi.advanceTimersByTimeAsync(200);
-    click(layer(screen())?.querySelector(`button[aria-label="${label}"]`));
+    click(layer(screen())?.querySelector('button[aria-label="Back"]'));
     await settle();
     expect(layer(screen())?.getAttribute('data-open')).toBe('false');
     expect(field(screen())?.value).toBe('');
     expect(screen().querySelector('.cross-fade')?.getAttribute('data-showing')).toBe('body');
     expect(navigator.top?.localEntries).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the search icon',
+      (screen: HTMLElement) => click(layer(screen)?.querySelector('button[aria-label="Search"]')),
+    ],
+    [
+      'Enter',
+      (screen: HTMLElement) =>
+        screen
+          .querySelector('.search-form')
+          ?.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true })),
+    ],
+  ])(
+    'keeps the results of a query submitted with %s; back then gives the body back, and a second back leaves',
+    async (_how, submit) => {
+      const { screen, ports, names } = await openSearch();
+      const input = field(screen());
+      if (!input) throw new Error('no field');
+      type(input, 'account');
+      submit(screen());
+      await vi.advanceTimersByTimeAsync(200);
+      await settle();
+      expect(layer(screen())?.getAttribute('data-open')).toBe('false');
+      expect(screen().querySelector('.cross-fade')?.getAttribute('data-showing')).toBe('results');
+      expect(rows(screen())).toEqual(['Create an Account']);
+      ports.history.back();
+      await settle();
+      expect(screen().querySelector('.cross-fade')?.getAttribute('data-showing')).toBe('body');
+      expect(names()).toEqual([data.initialRoute, firstPage]);
+      ports.history.back();
+      await settle();
+      expect(names()).toEqual([data.initialRoute]);
+    },
+  );
+
+  it('closes the bar as the back arrow does when an empty query is submitted', async () => {
+    const { screen, navigator } = await openSearch();
+    click(layer(screen())?.querySelector('button[aria-label="Search"]'));
+    await settle();
+    expect(layer(screen())?.getAttribute('data-open')).toBe('false');
+    expect(screen().querySelector('.cross-fade')?.getAttribute('data-showing')).toBe('body');
+    expect(navigator.top?.localEntries).toEqual([]);
+  });
+
+  it('closes the field, then the results, with Escape, and leaves the screen to back', async () => {
+    const { screen, ports, names } = await openSearch();
+    const input = field(screen());
+    if (!input) throw new Error('no field');
+    type(input, 'Cautions');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ports.pressEscape()).toBe(true);
+    await settle();
+    expect(layer(screen())?.getAttribute('data-open')).toBe('false');
+    expect(screen().querySelector('.cross-fade')?.getAttribute('data-showing')).toBe('body');
+    expect(ports.pressEscape()).toBe(false);
+    expect(names()).toEqual([data.initialRoute, firstPage]);
   });
 
   it('opens a result row through the navigation dispatcher', async () => {

@@ -17,7 +17,13 @@ export interface ScreenSearch {
   readonly text: ReadonlySignal<string>;
   /** Opens the field; an open field holds a history entry, so back closes it first. */
   readonly open: () => void;
+  /** Closes the field and gives the body back. */
   readonly close: () => void;
+  /**
+   * The user submitted `text` (Enter or the search icon): it is searched and the field closes, but
+   * the results stay in place of the body, holding the field's history entry, until back or Escape.
+   */
+  readonly submit: (text: string) => void;
   /** The field's text changed. */
   readonly edit: (text: string) => void;
   readonly query: (text: string) => void;
@@ -60,7 +66,8 @@ export function useScreenSearch(activity: ActivityConfig): ScreenSearch {
       open() {
         if (bar.isOpen) return;
         bar.open();
-        entry = router.navigator.addLocalEntry(route, () => {
+        // Reopened over submitted results, the field shares their entry: one back closes both.
+        entry ??= router.navigator.addLocalEntry(route, () => {
           entry = undefined;
           closed();
         });
@@ -70,6 +77,16 @@ export function useScreenSearch(activity: ActivityConfig): ScreenSearch {
         entry = undefined;
         closed();
         if (current) router.navigator.removeLocalEntry(route, current);
+      },
+      submit(value) {
+        text.value = value;
+        query(value);
+        // Nothing to keep (an empty query, or a screen whose query goes nowhere): close as usual.
+        if (!results.isShown) {
+          screenSearch.close();
+          return;
+        }
+        bar.close();
       },
       edit(value) {
         text.value = value;

@@ -13,8 +13,8 @@ import {
 import { type FrameSettings, frameSettings } from './web-view-frame-settings';
 import { WebViewHistory } from './web-view-history';
 import { httpLoadError, type LoadError, loadErrors } from './web-view-load-errors';
-import { preflight } from './web-view-preflight';
 import { WebViewPullToRefresh } from './web-view-pull-to-refresh';
+import { isReachable } from './web-view-reachability';
 import { WebViewRefreshIndicator } from './web-view-refresh-indicator';
 
 type IssueMode = 'push' | 'replace' | 'traverse' | 'reload';
@@ -26,8 +26,6 @@ interface PendingLoad {
   readonly packaged: boolean;
   /** The bridge of the new document, once it has greeted. */
   bridge: Bridge | undefined;
-  /** For a document on another origin: whether its server answers. */
-  readonly preflight: Promise<LoadError | undefined> | undefined;
   /** Runs out when a packaged document's bridge does not report its load. */
   timer: number | undefined;
 }
@@ -78,6 +76,8 @@ export class IframeWebView implements WebViewHandle {
   private readonly handlers = new Map<string, (...args: unknown[]) => unknown>();
   private readonly pull: WebViewPullToRefresh | undefined;
   private load: PendingLoad | undefined;
+  /** The load that finished last, whose document the frame shows while no other load runs. */
+  private lastLoad: PendingLoad | undefined;
   /** The bridge of the document shown; a document without one (another origin's) leaves none. */
   private bridge: Bridge | undefined;
   /** Whether the frame's load event of the document whose bridge greeted last is still to come. */
@@ -92,7 +92,11 @@ export class IframeWebView implements WebViewHandle {
     private readonly env: IframeWebViewEnvironment,
   ) {
     this.callbacks = options.callbacks;
-    this.settings = frameSettings(options.settings, env.addresses.pagesHaveOwnOrigin);
+    this.settings = frameSettings(
+      options.settings,
+      env.addresses.pagesHaveOwnOrigin,
+      options.foreignDocuments ?? false,
+    );
     const doc = win.document;
     this.element = doc.createElement('div');
     this.element.className = 'web-view';
@@ -229,12 +233,31 @@ export class IframeWebView implements WebViewHandle {
       served,
       packaged,
       bridge: undefined,
-      preflight: served !== undefined && !packaged ? preflight(this.env.fetch, served) : undefined,
       timer: undefined,
     };
     this.load = load;
     this.callbacks.onProgressChanged?.(this, 10);
+    if (served !== undefined && !packaged) this.checkReachable(load, served);
     return load;
+  }
+
+  /**
+   * A frame shows the browser's own error page for a server that does not answer, without telling
+   * its parent: one request asks whether the server of a document of another origin is there. It
+   * never holds the load up; a server found unreachable makes the load fail, or, when the document
+   * has loaded already and is still the one shown, is reported as its failure then.
+   */
+  private checkReachable(load: PendingLoad, served: string): void {
+    void isReachable(this.env.fetch, served).then((reachable) => {
+      if (reachable || this.destroyed) return;
+      if (this.load === load) {
+        this.finishLoad(load, loadErrors.connect);
+        return;
+      }
+      if (this.load !== undefined || this.lastLoad !== load) return;
+      const { code, message } = loadErrors.connect;
+      this.callbacks.onLoadError?.(this, this.history.current ?? load.address, code, message);
+    });
   }
 
   private endLoad(load: PendingLoad): void {
@@ -246,6 +269,7 @@ export class IframeWebView implements WebViewHandle {
   private finishLoad(load: PendingLoad, error: LoadError | undefined): void {
     if (this.destroyed || this.load !== load) return;
     this.endLoad(load);
+    this.lastLoad = load;
     const address = this.history.current ?? load.address;
     this.callbacks.onProgressChanged?.(this, 100);
     if (error) this.callbacks.onLoadError?.(this, address, error.code, error.message);
@@ -300,11 +324,12 @@ export class IframeWebView implements WebViewHandle {
       } else await this.checkSilentDocument(load);
       return;
     }
-    // A document of another origin: it has no bridge, and its load event is its only report.
+    // A document of another origin: it has no bridge, and its load event is its only report. The
+    // load ends here, whatever its server's reachability check has still to say.
     this.bridge?.port.close();
     this.bridge = undefined;
     this.callbacks.onProgressChanged?.(this, 30);
-    this.finishLoad(load, await load.preflight);
+    this.finishLoad(load, undefined);
   }
 
   /**

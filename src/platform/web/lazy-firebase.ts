@@ -1,26 +1,28 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { FirebasePort } from '../firebase';
+import { checkFirebaseOptions } from './check-firebase-options';
 
 /**
  * Firebase from the JS SDK, loaded only when it starts (never on the path to the first paint). The
- * default app's options are the platform's resource: a packaged "firebase-options.json", as the
- * native shells carry theirs in their resource files. Without it the start fails.
+ * default app's options are the platform's resource: a packaged "firebase-options.json" (from the
+ * app's folder), as the native shells carry theirs in their resource files. Without it the start
+ * fails, and an app that packages none (`optionsUrl` undefined) fails without asking for it.
  */
 export function lazyFirebase(
-  optionsUrl: string,
+  optionsUrl: string | undefined,
   http: (request: Request) => Promise<Response>,
 ): FirebasePort {
   let analytics: Promise<{ log: (name: string) => void }> | undefined;
   let app: FirebaseApp | undefined;
   return {
     async initializeApp() {
+      if (optionsUrl === undefined)
+        throw new Error('No Firebase options: the app packages no firebase-options.json');
       const response = await http(new Request(optionsUrl));
       if (!response.ok) {
         throw new Error(`No Firebase options: ${new URL(optionsUrl).pathname} answered ${response.status}`);
       }
-      const options: unknown = await response.json();
-      if (typeof options !== 'object' || options === null)
-        throw new Error('Firebase options are not an object');
+      const options = checkFirebaseOptions(await response.json());
       const { initializeApp } = await import('firebase/app');
       app = initializeApp(options);
     },

@@ -1,61 +1,66 @@
-import * as Sentry from '@sentry/browser';
-import type { CrashEvent, CrashHint, CrashReporterPort, CrashReportOptions } from '../crash-reporter';
+import {
+  addBreadcrumb,
+  BrowserClient,
+  captureException,
+  dedupeIntegration,
+  defaultStackParser,
+  globalHandlersIntegration,
+  httpContextIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
+  setCurrentClient,
+  setTag,
+  setUser,
+} from '@sentry/browser';
+import type { CrashReporterPort } from '../crash-reporter';
+import { sentryAppOptions, sentryBreadcrumb, sentryHintOf } from './sentry-options';
 
-/** Where the app's own hint travels inside the client's event hint; it is never sent. */
-interface HintCarrier {
-  data?: unknown;
-}
+type BrowserClientOptions = ConstructorParameters<typeof BrowserClient>[0];
 
-function appHintOf(hint: HintCarrier | undefined): CrashHint | undefined {
-  const data = hint?.data;
-  if (typeof data === 'string') return data;
-  if (typeof data === 'object' && data !== null && !Array.isArray(data))
-    return data as Record<string, unknown>;
-  return undefined;
+/**
+ * What the app needs of the SDK's default integrations: uncaught errors and unhandled rejections
+ * reported as unhandled events, an error's causes, no repeats of one event, and the page's address
+ * and user agent. The others (automatic breadcrumbs of clicks, console and requests, wrapped timers,
+ * sessions) would more than double the code that must load before the app can start.
+ */
+function appIntegrations() {
+  return [
+    globalHandlersIntegration(),
+    linkedErrorsIntegration(),
+    dedupeIntegration(),
+    httpContextIntegration(),
+  ];
 }
 
 /**
- * The crash reporter on the Sentry browser SDK. `clientOptions` are extra SDK options for tests
- * (a transport that records envelopes, say); the app passes none.
+ * The crash reporter on the Sentry browser SDK, as a lean client of its own. `clientOptions` are
+ * extra client options for tests (a transport that records envelopes, say); the app passes none.
  */
-export function sentryCrashReporter(clientOptions: Partial<Sentry.BrowserOptions> = {}): CrashReporterPort {
+export function sentryCrashReporter(clientOptions: Partial<BrowserClientOptions> = {}): CrashReporterPort {
   return {
     async init(configure, appRunner) {
-      const options: CrashReportOptions = {};
-      try {
-        configure(options);
-      } catch (error) {
-        // The options set before the failure stay in force.
-        console.error(error);
-      }
-      if (!options.dsn) return;
-      const { beforeSend } = options;
-      Sentry.init({
+      const options = sentryAppOptions(configure);
+      if (!options) return;
+      const client = new BrowserClient({
+        transport: makeFetchTransport,
+        stackParser: defaultStackParser,
+        integrations: appIntegrations(),
         ...clientOptions,
-        dsn: options.dsn,
-        ...(options.release !== undefined && { release: options.release }),
-        ...(options.sampleRate !== undefined && { sampleRate: options.sampleRate }),
-        ...(beforeSend && {
-          beforeSend: (event, hint) =>
-            beforeSend(
-              event as unknown as CrashEvent,
-              appHintOf(hint),
-            ) as unknown as Sentry.ErrorEvent | null,
-        }),
+        ...options,
       });
+      // Initialising again replaces the earlier client and its settings.
+      setCurrentClient(client);
+      client.init();
       appRunner();
     },
     async configureScope(callback) {
-      callback({
-        setUser: (user) => Sentry.setUser(user),
-        setTag: (name, value) => Sentry.setTag(name, value),
-      });
+      callback({ setUser: (user) => setUser(user), setTag: (name, value) => setTag(name, value) });
     },
     async captureException(error, hint) {
-      Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+      captureException(error, sentryHintOf(hint));
     },
     addBreadcrumb(breadcrumb) {
-      Sentry.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data ? { ...breadcrumb.data } : undefined });
+      addBreadcrumb(sentryBreadcrumb(breadcrumb));
     },
   };
 }

@@ -1,16 +1,22 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { PlatformPorts } from '../platform-ports';
+import { adMobAdNetworks } from './admob-ad-networks';
 import { browserConsole } from './browser-console';
 import { browserDeveloperLog } from './browser-developer-log';
 import { browserDocument } from './browser-document';
 import { browserLocales } from './browser-locales';
 import { capacitorBackButton, capacitorLifecycle } from './capacitor-app-events';
 import { capacitorDeviceInfo } from './capacitor-device-info';
+import { capacitorPlatformName } from './capacitor-platform-name';
 import { capacitorPreferences } from './capacitor-preferences';
+import { capacitorSentryCrashReporter } from './capacitor-sentry-crash-reporter';
+import { debugSwitchOn } from './debug-switch';
 import { fetchHttpClient } from './fetch-http-client';
 import { fetchPackagedAssets } from './fetch-packaged-assets';
 import { type IframeWebViews, iframeWebViews } from './iframe-web-views';
 import { lazyFirebase } from './lazy-firebase';
-import { pagesBaseUrl } from './pages-base-url';
+import { nativeHttpClient } from './native-http-client';
+import { platformPagesBaseUrl } from './platform-pages-base-url';
 import { sentryCrashReporter } from './sentry-crash-reporter';
 import { WebFlurryChannel } from './web-flurry-channel';
 import { webScreenOrientation } from './web-screen-orientation';
@@ -18,11 +24,16 @@ import { webTickWorkers } from './web-tick-workers';
 import { webUrlLauncher } from './web-url-launcher';
 import { windowHistory } from './window-history';
 
+/** The app's Firebase options, packaged beside the page when the app's folder has them. */
+const firebaseOptionsFile = 'firebase-options.json';
+
 export interface WebPlatformOptions {
-  /** Every packaged file of the app, as asset paths ("downloaded_assets/…", "assets/…"). */
+  /** Every packaged file of the app, as asset paths ("downloaded_assets/…", "assets/…", "firebase-options.json"). */
   readonly packagedFiles: ReadonlySet<string>;
   /** Address the app is served from; packaged files lie below it. */
   readonly baseUrl: string;
+  /** The platform as Capacitor names it; by default the one the app runs on. */
+  readonly platform?: string;
 }
 
 /** The browser's ports; the entry point also schedules the early load of the web view's code. */
@@ -30,23 +41,41 @@ export interface WebPlatformPorts extends PlatformPorts {
   readonly webViews: IframeWebViews;
 }
 
+/**
+ * The ports of the browser and of the Android and iOS shells, which run the same web app: in a
+ * shell the remote services go through native HTTP, crash reports through Sentry's Capacitor SDK,
+ * addresses to the system's applications, and the ads through AdMob.
+ */
 export function createWebPlatformPorts(win: Window, options: WebPlatformOptions): WebPlatformPorts {
-  const http = fetchHttpClient(win.fetch.bind(win));
-  const assets = fetchPackagedAssets(options.packagedFiles, options.baseUrl, http);
+  const platformName = capacitorPlatformName(options.platform ?? Capacitor.getPlatform());
+  const native = platformName !== 'web';
+  // The app's own files (packaged documents, Firebase options) are always read through the web view.
+  const fetchFiles = fetchHttpClient(win.fetch.bind(win));
+  const assets = fetchPackagedAssets(options.packagedFiles, options.baseUrl, fetchFiles);
+  const traceAnalytics = debugSwitchOn(() => win.localStorage);
   return {
     preferences: capacitorPreferences,
     developerLog: browserDeveloperLog,
     console: browserConsole,
-    crashReporter: sentryCrashReporter(),
-    firebase: lazyFirebase(new URL('firebase-options.json', options.baseUrl).href, http),
+    crashReporter: native ? capacitorSentryCrashReporter() : sentryCrashReporter(),
+    firebase: lazyFirebase(
+      options.packagedFiles.has(firebaseOptionsFile)
+        ? new URL(firebaseOptionsFile, options.baseUrl).href
+        : undefined,
+      fetchFiles,
+    ),
     deviceInfo: capacitorDeviceInfo,
-    http,
+    http: native
+      ? nativeHttpClient(CapacitorHttp)
+      : fetchHttpClient(win.fetch.bind(win), new URL(options.baseUrl).origin),
     lifecycle: capacitorLifecycle,
     backButton: capacitorBackButton,
     history: windowHistory(win),
     orientation: webScreenOrientation(win.screen),
-    urlLauncher: webUrlLauncher(win),
-    flurry: new WebFlurryChannel((message) => console.debug(`[flurry] ${JSON.stringify(message)}`)),
+    urlLauncher: webUrlLauncher(win, platformName),
+    flurry: new WebFlurryChannel(
+      traceAnalytics ? (message) => console.debug(`[flurry] ${JSON.stringify(message)}`) : undefined,
+    ),
     tickWorkers: webTickWorkers,
     assets,
     locales: browserLocales(win.navigator),
@@ -54,11 +83,12 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
     webViews: iframeWebViews(win, {
       baseUrl: options.baseUrl,
       // The build's pages origin (VITE_PAGES_ORIGIN), when the app is deployed with one.
-      pagesBaseUrl: pagesBaseUrl(options.baseUrl, import.meta.env.VITE_PAGES_ORIGIN),
+      pagesBaseUrl: platformPagesBaseUrl(platformName, options.baseUrl, import.meta.env.VITE_PAGES_ORIGIN),
       urlOf: assets.urlOf,
-      fetch: http,
+      fetch: fetchFiles,
     }),
-    platformName: 'web',
+    ...(native && { adNetworks: adMobAdNetworks(platformName) }),
+    platformName,
     now: () => Date.now(),
     random: () => Math.random(),
   };

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { launchExternal } from '../../webpage/launch-external';
 import { webUrlLauncher } from './web-url-launcher';
 
 describe('the browser as URL launcher', () => {
@@ -9,7 +10,9 @@ describe('the browser as URL launcher', () => {
     ['tel:+1', true],
     ['sms:+1?body=Hi', true],
     ['mailto:a@example.org', true],
-    ['market://details?id=x', false],
+    ['market://details?id=x', true],
+    ['market://search?q=maps', false],
+    ['market://details', false],
     ['intent://scan', false],
   ])('can open %s: %s', async (address, openable) => {
     expect(await webUrlLauncher(window).canOpen(new URL(address))).toBe(openable);
@@ -34,4 +37,30 @@ describe('the browser as URL launcher', () => {
     expect(open).not.toHaveBeenCalled();
     click.mockRestore();
   });
+});
+
+describe('store addresses in the browser', () => {
+  it.each([
+    ['market://details?id=com.Corvane.gn', 'https://play.google.com/store/apps/details?id=com.Corvane.gn'],
+    [
+      'MARKET://DETAILS?id=org.example.app&hl=fr',
+      'https://play.google.com/store/apps/details?id=org.example.app',
+    ],
+    ['market://details?id=a%20b%26c', 'https://play.google.com/store/apps/details?id=a+b%26c'],
+  ])('opens %s as the store page %s', async (address, page) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await launchExternal(webUrlLauncher(window, 'web'), address);
+    expect(open).toHaveBeenCalledWith(page, '_blank', 'noopener,noreferrer');
+  });
+
+  it.each(['market://search?q=maps', 'market://details/x?id=a', 'intent://scan#Intent;end', 'geo:0,0'])(
+    'still cannot launch %s',
+    async (address) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await expect(launchExternal(webUrlLauncher(window, 'web'), address)).rejects.toThrow(
+        `Could not launch ${address}`,
+      );
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });

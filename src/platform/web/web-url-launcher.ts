@@ -1,30 +1,41 @@
 import { Capacitor } from '@capacitor/core';
 import type { UrlLauncherPort } from '../url-launcher';
+import { storeWebAddress } from './store-web-address';
 
 /** Schemes a browser hands to another application (or opens in a new browsing context). */
 const openableSchemes = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:']);
 
+interface AppLauncherPlugin {
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
 /** In the native shell the system resolves the address to an application; loaded at first launch. */
-const nativeLauncher: UrlLauncherPort = {
-  async canOpen(url) {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    return (await AppLauncher.canOpenUrl({ url: url.href })).value;
-  },
-  async open(url) {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    return (await AppLauncher.openUrl({ url: url.href })).completed;
-  },
-};
+function nativeLauncher(platform: 'android' | 'ios'): UrlLauncherPort {
+  const plugin = async (): Promise<AppLauncherPlugin> =>
+    (await import('@capacitor/app-launcher')).AppLauncher;
+  // iOS has no application for the Android store's addresses; its web page stands in for it.
+  const target = (url: URL): URL => (platform === 'ios' ? (storeWebAddress(url) ?? url) : url);
+  return {
+    async canOpen(url) {
+      return (await (await plugin()).canOpenUrl({ url: target(url).href })).value;
+    },
+    async open(url) {
+      return (await (await plugin()).openUrl({ url: target(url).href })).completed;
+    },
+  };
+}
 
 function browserLauncher(win: Window): UrlLauncherPort {
   return {
     async canOpen(url) {
-      return openableSchemes.has(url.protocol);
+      return openableSchemes.has(url.protocol) || storeWebAddress(url) !== undefined;
     },
     async open(url) {
-      if (url.protocol === 'http:' || url.protocol === 'https:') {
+      const page = url.protocol === 'http:' || url.protocol === 'https:' ? url : storeWebAddress(url);
+      if (page) {
         // With "noopener" the browser gives no window back, so there is no answer to look at.
-        win.open(url.href, '_blank', 'noopener,noreferrer');
+        win.open(page.href, '_blank', 'noopener,noreferrer');
         return true;
       }
       // tel:, sms: and mailto: go to the platform's handler without leaving the app's page.
@@ -38,6 +49,6 @@ function browserLauncher(win: Window): UrlLauncherPort {
 }
 
 /** Opens addresses outside the app: the system's applications natively, the browser's otherwise. */
-export function webUrlLauncher(win: Window): UrlLauncherPort {
-  return Capacitor.isNativePlatform() ? nativeLauncher : browserLauncher(win);
+export function webUrlLauncher(win: Window, platform: string = Capacitor.getPlatform()): UrlLauncherPort {
+  return platform === 'android' || platform === 'ios' ? nativeLauncher(platform) : browserLauncher(win);
 }

@@ -10,6 +10,19 @@ describe('the frame of a web view', () => {
     expect(frame.scriptsOpenWindows).toBe(false);
   });
 
+  it('lets the documents of another origin hand external links to the platform and open windows outside the app, never navigating the app', () => {
+    const sandbox = frameSettings(webViewPageSettings, true, true).sandbox.split(' ');
+    expect(sandbox.sort()).toEqual([
+      'allow-forms',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-same-origin',
+      'allow-scripts',
+      'allow-top-navigation-to-custom-protocols',
+    ]);
+    expect(sandbox.filter((token) => token === 'allow-top-navigation')).toEqual([]);
+  });
+
   it('gives documents without an origin of their own an opaque one', () => {
     expect(frameSettings(webViewPageSettings, false).sandbox.split(' ').sort()).toEqual([
       'allow-forms',

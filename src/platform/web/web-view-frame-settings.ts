@@ -44,10 +44,22 @@ export interface FrameSettings {
 /**
  * `ownOrigin`: whether the documents come from an origin of their own. Only then may they keep it
  * ("allow-same-origin"); a document of the app's origin with that flag and scripts would be the app.
+ *
+ * `foreign`: the documents are another origin's, whose links the app cannot decide. Their external
+ * links ("tel:", "mailto:", ...) may then go to the platform's handlers, and their new windows open
+ * outside the app without the frame's sandbox, as from a browser tab; they still cannot move the
+ * app's own window to another address.
  */
-export function frameSettings(settings: WebViewSettings, ownOrigin: boolean): FrameSettings {
+export function frameSettings(settings: WebViewSettings, ownOrigin: boolean, foreign = false): FrameSettings {
   const sandbox = ownOrigin ? ['allow-same-origin', 'allow-forms'] : ['allow-forms'];
   if (settings.javaScriptEnabled) sandbox.push('allow-scripts');
+  if (foreign) {
+    sandbox.push(
+      'allow-top-navigation-to-custom-protocols',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+    );
+  }
   const allow: string[] = [];
   if (!settings.mediaPlaybackRequiresUserGesture) allow.push('autoplay');
   if (settings.geolocationEnabled) allow.push('geolocation');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PingConfig } from '../../app/config/app-config';
 import type { HttpClient } from '../../platform/http-client';
 import { createFakePorts } from '../../testing/fake-ports';
-import { AdsPingService, repingDelayMs } from './ads-ping-service';
+import { AdsPingService } from './ads-ping-service';
 import { InterstitialManager } from './interstitial-manager';
 import { seededRandomSource } from './random-generator';
 
@@ -54,6 +54,11 @@ async function settle() {
 function flags(url: URL | undefined) {
   return { l: url?.searchParams.get('l'), f: url?.searchParams.get('f') };
 }
+
+/** The ping's cycle: 30 minutes from the end of one ping to the next. */
+const thirtyMinutes = 1_800_000;
+/** How long a ping may take before it counts as failed. */
+const pingTimeout = 15_000;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -112,7 +117,7 @@ describe('AdsPingService: requests', () => {
     ports.emitLifecycle('paused');
     ports.emitLifecycle('resumed');
     await settle();
-    await vi.advanceTimersByTimeAsync(repingDelayMs);
+    await vi.advanceTimersByTimeAsync(thirtyMinutes);
     await settle();
     expect(requests.map(flags)).toEqual([
       { l: '1', f: '0' },
@@ -142,7 +147,7 @@ describe('AdsPingService: requests', () => {
     ports.emitLifecycle('paused');
     ports.emitLifecycle('resumed');
     await settle();
-    await vi.advanceTimersByTimeAsync(2 * repingDelayMs);
+    await vi.advanceTimersByTimeAsync(2 * thirtyMinutes);
     expect(requests).toEqual([]);
     expect(service.resumePending).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
@@ -161,7 +166,7 @@ describe('AdsPingService: the re-ping timer', () => {
     }
     expect(requests).toHaveLength(6);
     expect(vi.getTimerCount()).toBe(1);
-    await vi.advanceTimersByTimeAsync(repingDelayMs - 1);
+    await vi.advanceTimersByTimeAsync(thirtyMinutes - 1);
     expect(requests).toHaveLength(6);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
@@ -176,7 +181,7 @@ describe('AdsPingService: the re-ping timer', () => {
     await settle();
     ports.emitLifecycle('paused');
     expect(service.hasRepingTimer).toBe(false);
-    await vi.advanceTimersByTimeAsync(3 * repingDelayMs);
+    await vi.advanceTimersByTimeAsync(3 * thirtyMinutes);
     expect(requests).toHaveLength(1);
     ports.emitLifecycle('resumed');
     await settle();
@@ -205,6 +210,86 @@ describe('AdsPingService: the re-ping timer', () => {
     expect(requests).toEqual([]);
     expect(ports.consoleLines).toEqual([expect.stringMatching(/^TypeError: /)]);
     expect(service.hasRepingTimer).toBe(true);
+  });
+});
+
+describe('AdsPingService: answers that never come or come too large', () => {
+  /** A body stream that sends `first` and then nothing, never closing. */
+  function trickle(first: string): ReadableStream<Uint8Array> {
+    return new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(first));
+      },
+    });
+  }
+
+  it.each<[string, HttpClient]>([
+    ['no answer at all', () => new Promise<Response>(() => {})],
+    ['a body that stops half-way', async () => new Response(trickle('{"interstitialDelay": '))],
+  ])('gives up after 15 s on %s, prints it and pings again 30 minutes later', async (_name, hung) => {
+    const signals: AbortSignal[] = [];
+    let calls = 0;
+    const http: HttpClient = (request) => {
+      signals.push(request.signal);
+      calls++;
+      return calls === 1 ? hung(request) : Promise.resolve(new Response('{"interstitialDelay": 9}'));
+    };
+    const { service, manager, ports } = setUp({ http });
+    service.start();
+    await settle();
+    await vi.advanceTimersByTimeAsync(pingTimeout - 1);
+    expect(service.hasRepingTimer).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ports.consoleLines[1]).toBe('TimeoutError: No answer within 15 s');
+    expect(signals[0]?.aborted).toBe(true);
+    expect(service.hasRepingTimer).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(thirtyMinutes - 1);
+    expect(calls).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(calls).toBe(2);
+    expect(manager.interstitialDelay).toBe(9);
+    expect(service.hasRepingTimer).toBe(true);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a body over 64 KB', () => new Response(`{"interstitialDelay": 5, "pad": "${'x'.repeat(65_536)}"}`)],
+    [
+      'a declared length over 64 KB',
+      () => new Response('{"interstitialDelay": 5}', { headers: { 'content-length': '30000000' } }),
+    ],
+  ])('refuses %s with one clear line, applies nothing and keeps the cycle', async (_name, answer) => {
+    const { service, manager, ports } = setUp({ http: async () => answer() });
+    manager.interstitialDelay = 7;
+    await service.sendPing();
+    expect(ports.consoleLines.slice(1)).toEqual([
+      'Error: The answer is larger than 65536 bytes and was not read',
+    ]);
+    expect(manager.interstitialDelay).toBe(7);
+    expect(service.hasRepingTimer).toBe(true);
+  });
+
+  it('reads a body of just under 64 KB and prints only an excerpt of it', async () => {
+    const padding = 'y'.repeat(60_000);
+    const { service, manager, ports } = setUp({
+      http: answering(`{"interstitialDelay": 5, "pad": "${padding}"}`).http,
+    });
+    await service.sendPing();
+    expect(manager.interstitialDelay).toBe(5);
+    const printed = ports.consoleLines[1] ?? '';
+    expect(printed.startsWith('{"interstitialDelay":5,"pad":"yyy')).toBe(true);
+    expect(printed.length).toBeLessThan(300);
+    expect(printed).toContain('characters)');
+  });
+
+  it('prints an excerpt of a huge bad value, not the value', async () => {
+    const { service, ports } = setUp({
+      http: answering(`{"isEnabled": "${'z'.repeat(50_000)}"}`).http,
+    });
+    await service.sendPing();
+    expect(ports.consoleLines.every((line) => line.length < 300)).toBe(true);
+    expect(ports.consoleLines[2]).toMatch(/^TypeError: "isEnabled" is not a boolean: "zzz/);
   });
 });
 
@@ -249,6 +334,34 @@ describe('AdsPingService: answers', () => {
       'TypeError: "splashDelayMin" is not an integer: "1"',
     ],
     ['an array', '[1, 2]', 7, [], 'TypeError: The ping answer is not a JSON object: [1,2]'],
+    [
+      'a negative delay: refused',
+      '{"interstitialDelay": -1}',
+      7,
+      [],
+      'RangeError: "interstitialDelay" is out of range (0 to 86400): -1',
+    ],
+    [
+      'a negative splash bound: refused, nothing drawn',
+      '{"splashDelayMin": -5, "splashDelayMax": 3}',
+      7,
+      [],
+      'RangeError: "splashDelayMin" is out of range (0 to 86400): -5',
+    ],
+    [
+      'a delay beyond a day: refused',
+      '{"interstitialDelay": 86401}',
+      7,
+      [],
+      'RangeError: "interstitialDelay" is out of range (0 to 86400): 86401',
+    ],
+    [
+      'the bounds of the range: taken',
+      '{"interstitialDelay": 86400, "splashDelayMin": 0, "splashDelayMax": 0}',
+      86_400,
+      [0],
+      undefined,
+    ],
   ])('%s', async (_name, body, delay, emitted, error) => {
     const { service, manager, ports, splashDelays } = setUp({ http: answering(body).http });
     manager.interstitialDelay = 7;

@@ -2,6 +2,10 @@ import type { PingConfig } from '../../app/config/app-config';
 import { errorText } from '../../app/error-text';
 import type { LifecycleState } from '../../platform/app-lifecycle';
 import type { PlatformPorts } from '../../platform/platform-ports';
+import { readBoundedText } from '../remote/read-bounded-text';
+import { remoteLimits } from '../remote/remote-limits';
+import { requestWithTimeout } from '../remote/request-with-timeout';
+import { textExcerpt } from '../remote/text-excerpt';
 import { applyPingAnswer } from './apply-ping-answer';
 import { EventStream } from './event-stream';
 import type { InterstitialManager } from './interstitial-manager';
@@ -53,10 +57,15 @@ export class AdsPingService {
     try {
       const url = this.buildUrl();
       console.print(`Ping url -> ${url}`);
-      const response = await this.ports.http(new Request(url, { method: 'GET' }));
-      // The status is not looked at: an error page fails as a body that is not JSON.
-      const answer: unknown = JSON.parse(await response.text());
-      console.print(JSON.stringify(answer));
+      // The status is not looked at: an error page fails as a body that is not JSON. A ping that
+      // does not answer in time, or answers more than the body limit, fails like any other.
+      const body = await requestWithTimeout(
+        this.ports.http,
+        new Request(url, { method: 'GET' }),
+        readBoundedText,
+      );
+      const answer: unknown = JSON.parse(body);
+      console.print(textExcerpt(JSON.stringify(answer)));
       applyPingAnswer(answer, {
         setInterstitialDelay: (delay) => {
           this.interstitialManager.interstitialDelay = delay;
@@ -65,8 +74,9 @@ export class AdsPingService {
         newRandom: this.newRandom,
       });
     } catch (error) {
-      console.print(errorText(error));
+      console.print(textExcerpt(errorText(error), remoteLimits.lineCharacters));
     }
+    // A failed or timed-out ping ends here like a good one: the cycle goes on.
     this.armRepingTimer();
   }
 

@@ -6,6 +6,7 @@ import { createRuntime, type Runtime } from '../../app/runtime';
 import { runStartupSequence } from '../../app/startup-sequence';
 import type { DeviceInfo } from '../../platform/device-info';
 import type { HttpClient } from '../../platform/http-client';
+import type { PlatformName } from '../../platform/platform-ports';
 import { createFakePorts, type FakePortOptions, fakeAdNetworkFactory } from '../../testing/fake-ports';
 import { tessalyData } from '../../testing/tessaly-config';
 import { adsInitialisationHintKey, initialiseAds } from './initialise-ads';
@@ -119,6 +120,21 @@ describe('initialiseAds', () => {
     expect(journal).toEqual([]);
     expect(runtime.navigationService.interceptors).toEqual([]);
     expect(runtime.nativeAdManager.networks).toEqual([]);
+    expect(ports.crashReporter.captures).toEqual([]);
+  });
+
+  it.each<[PlatformName, DeviceInfo, boolean]>([
+    ['android', { platform: 'android', androidSdkVersion: 33 }, true],
+    ['ios', { platform: 'ios' }, true],
+    ['web', { platform: 'web' }, false],
+  ])('on %s, whose level bound is its own, networks start: %s', async (platformName, device, started) => {
+    const ports = { ...createFakePorts({ device, http: recordingHttp().http }), platformName };
+    const runtime = createRuntime(ports, configWith(allNetworks), PreferenceStore.load(ports.preferences));
+    const journal: string[] = [];
+    runtime.adNetworkFactory = fakeAdNetworkFactory(journal);
+    await initialiseAds(runtime);
+    expect(journal.includes('admob.initialise')).toBe(started);
+    expect(runtime.navigationService.interceptors.length).toBe(started ? 2 : 0);
     expect(ports.crashReporter.captures).toEqual([]);
   });
 

@@ -24,8 +24,10 @@ export async function initialiseAds(runtime: Runtime): Promise<void> {
     runtime.adsPingService = ping;
     ping.start();
     const device = await ports.deviceInfo.getInfo();
+    // The web has no ad network; the level bound is Android's and does not hold back iOS.
+    if (ports.platformName === 'web') return;
     const androidLevel = device.androidSdkVersion ?? -1;
-    if (androidLevel < lowestAdsAndroidLevel) return;
+    if (ports.platformName === 'android' && androidLevel < lowestAdsAndroidLevel) return;
     // Every configured network is made once, natives first, then banners, then interstitials.
     const { nativeNetworks, bannerNetworks, interstitialNetworks } = config;
     const made = [...nativeNetworks, ...bannerNetworks, ...interstitialNetworks].map((network) =>

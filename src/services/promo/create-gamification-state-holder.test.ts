@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app/config/build-app-config';
 import { PreferenceStore } from '../../app/preference-store';
 import { createRuntime } from '../../app/runtime';
+import type { PreferencesPort } from '../../platform/preferences';
 import { createFakePorts, IntervalTickWorkers } from '../../testing/fake-ports';
 import { tessalyData } from '../../testing/tessaly-config';
 import { initialiseAds } from '../ads/initialise-ads';
@@ -15,9 +16,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function startApp(bannerActivityPaths: string[] | undefined) {
+async function startApp(bannerActivityPaths: string[] | undefined, preferences?: PreferencesPort) {
   const tickWorkers = new IntervalTickWorkers();
-  const ports = { ...createFakePorts(), tickWorkers };
+  const fakes = createFakePorts();
+  const ports = { ...fakes, tickWorkers, preferences: preferences ?? fakes.preferences };
   const data = tessalyData();
   if (bannerActivityPaths) data.promoResponder.bannerActivityPaths = bannerActivityPaths;
   const runtime = createRuntime(ports, buildAppConfig(data), PreferenceStore.load(ports.preferences));
@@ -45,5 +47,37 @@ describe('the app promotion holder', () => {
     expect(runtime.adsPingService?.interstitialManager.excludedPaths).toEqual(excluded);
     expect(ports.preferenceValues.has('gamification_uuid')).toBe(true);
     expect(ports.developerLogEntries).toEqual([]);
+  });
+});
+
+describe('the app promotion with faulty storage', () => {
+  const quotaExceeded = () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
+  it.each<[string, PreferencesPort, RegExp]>([
+    [
+      'a wrong-typed identifier',
+      { entries: async () => ({ gamification_uuid: '12345' }), set: async () => {} },
+      /^Error: The preference "gamification_uuid" held 12345, not an install id; a new one was stored$/,
+    ],
+    [
+      'storage that throws on every call',
+      { entries: () => Promise.reject(new Error('storage is off')), set: quotaExceeded },
+      /^Error: The preferences could not be read \(Error: storage is off\); they are kept in memory$/,
+    ],
+    [
+      'storage that is full',
+      { entries: async () => ({}), set: quotaExceeded },
+      /^Error: The preference "gamification_uuid" could not be stored \(QuotaExceededError: Quota exceeded\)/,
+    ],
+  ])('still shows the promotion with %s, and reports the fault once', async (_case, preferences, line) => {
+    const { ports, holder } = await startApp(['/a'], preferences);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(holder.state.value).toMatchObject({
+      kind: 'GamificationShown',
+      config: { activityPaths: ['/a'] },
+    });
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(holder.state.value.kind).toBe('GamificationShown');
+    expect(ports.developerLogEntries.map((entry) => entry.message)).toEqual([expect.stringMatching(line)]);
+    expect(ports.crashReporter.captures).toHaveLength(1);
   });
 });

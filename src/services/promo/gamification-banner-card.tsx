@@ -1,7 +1,9 @@
 import { toCss } from '../../app/config/color';
 import { useLocalization } from '../../app/shell/shell-context';
+import { focusRingColorOn } from '../../ui/focus-ring-color';
 import type { GamificationBannerContent } from './gamification-config';
 import { promoFontFamily } from './promo-font-family';
+import { shownText } from './shown-text';
 
 export interface GamificationBannerCardProps {
   readonly content: GamificationBannerContent;
@@ -23,7 +25,14 @@ export function GamificationBannerCard({ content, onClose, onOpen }: Gamificatio
   const titleFont = promoFontFamily(content.titleFonts);
   const textFont = promoFontFamily(content.textFonts);
   return (
-    <div class="gamification-banner-card" style={{ background: toCss(content.themeColor) }}>
+    <div
+      class="gamification-banner-card"
+      style={{
+        background: toCss(content.themeColor),
+        // The card's buttons show their focus ring on the card's configured colour.
+        '--focus-ring': toCss(focusRingColorOn(content.themeColor)),
+      }}
+    >
       <div class="gamification-banner-row">
         <div
           class="gamification-banner-title"
@@ -33,7 +42,7 @@ export function GamificationBannerCard({ content, onClose, onOpen }: Gamificatio
             color: toCss(content.titleColor),
           }}
         >
-          {content.title}
+          {shownText(content.title)}
         </div>
         <button type="button" class="gamification-banner-close" aria-label={texts.close} onClick={onClose}>
           <CloseIcon />
@@ -43,11 +52,12 @@ export function GamificationBannerCard({ content, onClose, onOpen }: Gamificatio
         class="gamification-banner-text"
         style={{ fontFamily: textFont, fontSize: `${content.textSize}px`, color: toCss(content.textColor) }}
       >
-        {content.text}
+        {shownText(content.text)}
       </p>
       <button
         type="button"
         class="gamification-banner-button"
+        data-focus-key="promo-banner-open"
         style={{
           background: toCss(content.buttonColor),
           fontFamily: textFont,
@@ -56,7 +66,7 @@ export function GamificationBannerCard({ content, onClose, onOpen }: Gamificatio
         }}
         onClick={onOpen}
       >
-        {content.buttonText}
+        {shownText(content.buttonText)}
       </button>
     </div>
   );

@@ -2,6 +2,7 @@ import { useId } from 'preact/hooks';
 import { toCss } from '../../app/config/color';
 import type { GamificationIconContent } from './gamification-config';
 import { promoFontFamily } from './promo-font-family';
+import { shownText } from './shown-text';
 
 export interface GamificationIconBubbleProps {
   readonly content: GamificationIconContent;
@@ -41,8 +42,9 @@ export function GamificationIconBubble({ content, onOpen }: GamificationIconBubb
       key="icon"
       type="button"
       class="gamification-icon"
+      data-focus-key="promo-icon-open"
       style={{ background: theme }}
-      aria-label={content.title}
+      aria-label={shownText(content.title)}
       onClick={onOpen}
     >
       <span class="gamification-icon-ring" style={{ background: theme, borderColor: tint }}>
@@ -62,7 +64,7 @@ export function GamificationIconBubble({ content, onOpen }: GamificationIconBubb
           color: toCss(content.titleColor),
         }}
       >
-        {content.title}
+        {shownText(content.title)}
       </span>
     </div>
   );

@@ -1,6 +1,10 @@
 import { errorText } from '../../app/error-text';
 import type { PreferenceStore } from '../../app/preference-store';
 import type { HttpClient } from '../../platform/http-client';
+import { readBoundedText } from '../remote/read-bounded-text';
+import { remoteLimits } from '../remote/remote-limits';
+import { requestWithTimeout } from '../remote/request-with-timeout';
+import { textExcerpt } from '../remote/text-excerpt';
 import type { GamificationConfig } from './gamification-config';
 import { getOrCreateInstallId } from './get-or-create-install-id';
 import { parseGamificationConfig } from './parse-gamification-config';
@@ -26,7 +30,9 @@ export class GamificationRepository {
     try {
       return await this.fetchConfig();
     } catch (error) {
-      this.options.log(`GamificationRepository.getConfig() error: ${errorText(error)}`);
+      this.options.log(
+        `GamificationRepository.getConfig() error: ${textExcerpt(errorText(error), remoteLimits.lineCharacters)}`,
+      );
       return undefined;
     }
   }
@@ -38,11 +44,15 @@ export class GamificationRepository {
       method: 'GET',
       headers: { packageName: packageId, projectId, uuid },
     });
-    const response = await client(request);
-    if (response.status !== 200) {
-      // HTTP/2 answers carry no reason phrase; the status then stands in for it.
-      throw new Error(response.statusText || `status ${response.status}`);
-    }
-    return parseGamificationConfig(JSON.parse(await response.text()));
+    // The answer must come, body and all, within the time limit and below the size limit.
+    const body = await requestWithTimeout(client, request, async (response) => {
+      if (response.status !== 200) {
+        void response.body?.cancel().catch(() => {});
+        // HTTP/2 answers carry no reason phrase; the status then stands in for it.
+        throw new Error(textExcerpt(response.statusText) || `status ${response.status}`);
+      }
+      return readBoundedText(response);
+    });
+    return parseGamificationConfig(JSON.parse(body));
   }
 }

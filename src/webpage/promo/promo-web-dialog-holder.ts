@@ -29,6 +29,7 @@ export function promoInitialDocument(url: string, ownOrigins: readonly string[])
 export class PromoWebDialogHolder {
   private handle: WebViewHandle | undefined;
   private readonly current = signal<PromoWebDialogStatus>('initial');
+  private readonly unavailable = signal(false);
   /**
    * The error document is requested once per dialog: it has no links, so a failure after that is its
    * own, and asking for it again would never end.
@@ -45,6 +46,14 @@ export class PromoWebDialogHolder {
 
   get status(): ReadonlySignal<PromoWebDialogStatus> {
     return this.current;
+  }
+
+  /**
+   * True when the error document itself could not be loaded: the dialog's own message then stands
+   * in for it, never whatever text the failed answer carried.
+   */
+  get errorDocumentUnavailable(): ReadonlySignal<boolean> {
+    return this.unavailable;
   }
 
   /** The web view's callbacks for this dialog; every navigation proceeds unasked. */
@@ -64,6 +73,8 @@ export class PromoWebDialogHolder {
         if (!this.errorPageRequested) {
           this.errorPageRequested = true;
           void handle.loadAsset(promoErrorPage);
+        } else {
+          this.unavailable.value = true;
         }
         this.current.value = 'loaded';
       },

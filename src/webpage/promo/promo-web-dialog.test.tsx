@@ -86,11 +86,31 @@ describe('PromoWebDialog', () => {
   });
 
   it('shows the error document on a failure, without the indicator', async () => {
-    const { open, indicator } = setUp();
+    const { open, indicator, element } = setUp();
     const view = await open('https://promo.test/offer');
     act(() => view.progress(10));
     act(() => view.fail(-6, 'net::ERR_CONNECTION_REFUSED'));
     expect(view.calls).toEqual([`loadAsset ${promoErrorPage}`]);
+    expect(indicator()).toBeNull();
+    expect(element.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it.each<[string, string, readonly number[]]>([
+    ['the promo page and then the error document fail', 'https://promo.test/offer', [-6, 404]],
+    ['the error document, opened for a bad address, fails', 'not an address', [404]],
+  ])('shows its own message when %s, and asks for the document once', async (_case, url, failures) => {
+    const { open, element, indicator } = setUp();
+    const view = await open(url);
+    for (const code of failures) {
+      act(() => view.progress(10));
+      act(() => view.fail(code, 'Not found'));
+    }
+    const message = element.querySelector('.promo-web-dialog [role="alert"]');
+    expect(message?.textContent).toBe(
+      'This offer is not available.Close this window, or try again in a little while.',
+    );
+    expect(element.textContent).not.toContain('Not found');
+    expect(view.calls.filter((call) => call.startsWith('loadAsset'))).toHaveLength(failures.length - 1);
     expect(indicator()).toBeNull();
   });
 

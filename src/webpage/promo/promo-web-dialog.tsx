@@ -15,6 +15,16 @@ function ProgressIndicator() {
   );
 }
 
+/** Stands in for the error document when even that could not be loaded. */
+function PromoUnavailable() {
+  return (
+    <div class="promo-web-dialog-unavailable" role="alert">
+      <p class="text-title-medium">This offer is not available.</p>
+      <p class="text-body-medium">Close this window, or try again in a little while.</p>
+    </div>
+  );
+}
+
 /**
  * The promotion's web page in a modal dialog: a fresh web view on `url`, a progress indicator while it
  * loads, the packaged error document when it fails. The page closes the dialog by calling its script
@@ -40,14 +50,24 @@ export function PromoWebDialog({ url }: { url: string }) {
       initial,
       settings: promoWebViewSettings,
       label: promoLabel,
+      // The promo's own document is another origin's: its links cannot be decided by the app.
+      foreignDocuments: true,
       callbacks: holder.callbacks([['closeWebView', closeWebView]]),
     });
     return () => mounted.destroy();
   }, [runtime, router, route, holder, initial]);
 
   return (
-    <div class="promo-web-dialog" role="dialog" aria-modal="true" aria-label={promoLabel}>
+    <div
+      class="promo-web-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={promoLabel}
+      tabIndex={-1}
+      data-initial-focus
+    >
       <div class="promo-web-dialog-view" ref={host} />
+      {holder.errorDocumentUnavailable.value && <PromoUnavailable />}
       {holder.status.value === 'loading' && (
         <div class="promo-web-dialog-progress">
           <ProgressIndicator />

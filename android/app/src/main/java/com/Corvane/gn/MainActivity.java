@@ -1,0 +1,5 @@
+package com.Corvane.gn;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

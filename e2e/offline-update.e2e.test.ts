@@ -1,0 +1,115 @@
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitForOfflineWorker } from './offline-driver';
+import { launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
+import { fixtureDist, tessalyDist } from './support/paths';
+import { type StaticServer, serveStatic } from './support/static-server';
+import { expectHeading } from './webpage-driver';
+
+/**
+ * Two builds served one after the other from the same address: the first is Lumen's (the tests'
+ * second app), the next Tessaly's, so that any file of one build shown with the other's is plain.
+ */
+const first = { dist: fixtureDist('screens'), title: 'Lumen', tile: 'מדריך למתחילים' };
+const next = { dist: tessalyDist, title: 'Tessaly', tile: 'Corvane' };
+
+let browser: Browser;
+let server: StaticServer;
+let siteDir: string;
+const site = () => join(siteDir, 'site');
+
+/** Serves `dist` from now on, in place of what was served. */
+function serve(dist: string): void {
+  rmSync(site(), { force: true });
+  symlinkSync(dist, site(), 'dir');
+}
+
+beforeAll(async () => {
+  siteDir = mkdtempSync(join(tmpdir(), 'offline-update-'));
+  serve(first.dist);
+  [browser, server] = await Promise.all([launchChromium(), serveStatic(site())]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+  rmSync(siteDir, { recursive: true, force: true });
+});
+
+/** The app in `page` is wholly the build `build`: its title, its dashboard and a page of its own. */
+async function expectWholly(page: Page, build: typeof first): Promise<void> {
+  await waitForLiveApp(page);
+  expect(await page.title()).toBe(build.title);
+  const grid = page.getByRole('region', { name: 'Dashboard page' });
+  await grid.getByText(build.tile, { exact: true }).click();
+  await page.getByRole('region', { name: 'Web view page' }).waitFor();
+  await expectHeading(page, build.tile);
+  await page.evaluate(() => history.back());
+  await grid.waitFor();
+}
+
+/** The worker of the next build, once the browser has found and installed it. */
+async function installedWorker(context: BrowserContext, page: Page): Promise<Worker> {
+  const known = new Set(context.serviceWorkers());
+  const arrived = context.waitForEvent('serviceworker', { predicate: (worker) => !known.has(worker) });
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update();
+  });
+  const worker = await arrived;
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? registration?.installing?.state ?? 'none';
+        }),
+      // Installing fetches the whole build.
+      { timeout: 30_000 },
+    )
+    .toBe('installed');
+  return worker;
+}
+
+describe('a new build of the app', () => {
+  it('is used from the next start; a running app keeps its own build whole', async () => {
+    const context = await phoneContext(browser, { offlineWorker: true });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await expectWholly(page, first);
+    await waitForOfflineWorker(page);
+
+    serve(next.dist);
+    const worker = await installedWorker(context, page);
+    // The running app, and a reload of it, keep the build they started with.
+    await expectWholly(page, first);
+    await page.reload();
+    await expectWholly(page, first);
+
+    // Every window of the old build closed: the new worker takes over, and the next start is new.
+    await page.close();
+    await expect
+      .poll(
+        () =>
+          worker.evaluate(
+            () => (self as unknown as { registration: ServiceWorkerRegistration }).registration.active?.state,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe('activated');
+    await expect
+      .poll(() =>
+        worker.evaluate(
+          () => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting,
+        ),
+      )
+      .toBeNull();
+    const later = await context.newPage();
+    await later.goto(server.url);
+    await expectWholly(later, next);
+    await context.close();
+  });
+});

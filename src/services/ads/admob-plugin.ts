@@ -1,0 +1,15 @@
+/** What the AdMob network asks of the platform's AdMob SDK. */
+export interface AdMobPlugin {
+  initialize(): Promise<void>;
+  /** Shows the one banner of the app at the bottom of the screen, `margin` above the bottom edge. */
+  showBanner(adUnitId: string, margin: number): Promise<void>;
+  removeBanner(): Promise<void>;
+  /** The height of the banner shown, each time it changes (0 once it failed to load). */
+  onBannerHeight(listener: (height: number) => void): void;
+  /** Loads an interstitial; resolves once it is ready, fails when none could be loaded. */
+  prepareInterstitial(adUnitId: string): Promise<void>;
+  /** Shows the interstitial prepared last. */
+  showInterstitial(): Promise<void>;
+  /** Called when the interstitial shown has gone: `shown` false when it could not be shown. */
+  onInterstitialGone(listener: (shown: boolean) => void): void;
+}

@@ -82,6 +82,7 @@ export class IframeWebView implements WebViewHandle {
   private bridge: Bridge | undefined;
   /** Whether the frame's load event of the document whose bridge greeted last is still to come. */
   private frameLoadToCome = false;
+  private readonly shownAgain: MutationObserver;
   private destroyed = false;
 
   constructor(
@@ -116,6 +117,14 @@ export class IframeWebView implements WebViewHandle {
     // history does not grow.
     host.append(this.element);
     win.addEventListener('message', this.onMessage);
+    this.shownAgain = new (win as Window & typeof globalThis).MutationObserver((changes) => {
+      if (changes.some((change) => change.target.contains(this.element))) this.redrawFrame();
+    });
+    this.shownAgain.observe(doc.documentElement, {
+      attributes: true,
+      attributeFilter: ['hidden', 'inert'],
+      subtree: true,
+    });
     this.callbacks.onCreated?.(this);
     const { initial } = options;
     const address =
@@ -172,6 +181,7 @@ export class IframeWebView implements WebViewHandle {
     this.bridge?.port.close();
     this.bridge = undefined;
     this.win.removeEventListener('message', this.onMessage);
+    this.shownAgain.disconnect();
     this.pull?.destroy();
     this.element.remove();
   }
@@ -265,6 +275,21 @@ export class IframeWebView implements WebViewHandle {
     if (error) this.callbacks.onLoadError?.(this, address, error.code, error.message);
     // When the owner answered the failure with another load, this one is no longer the last word.
     if (!this.load) this.callbacks.onLoadStop?.(this, address);
+  }
+
+  /**
+   * Makes the browser place the frame anew. A screen covered by another and shown again (its
+   * `hidden` and `inert` attributes) can leave a frame of another origin with the state it had while
+   * covered, until the frame's geometry changes: taps then land on the iframe element instead of
+   * the document (measured in Chromium). A move by a hundredth of a pixel for two frames is that
+   * change, and shows nothing.
+   */
+  private redrawFrame(): void {
+    const { style } = this.iframe;
+    style.transform = 'translateY(0.01px)';
+    this.win.requestAnimationFrame(() =>
+      this.win.requestAnimationFrame(() => style.removeProperty('transform')),
+    );
   }
 
   private order(order: BridgeOrder): void {

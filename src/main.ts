@@ -1,7 +1,6 @@
 import './ui/global.css';
 import './ui/screens.css';
 import data from 'virtual:app-config-data';
-import offlineWorkerBuilt from 'virtual:offline-worker';
 import packagedFiles from 'virtual:packaged-files';
 import { h, hydrate } from 'preact';
 import { AfterMount } from './app/shell/after-mount';
@@ -24,7 +23,7 @@ function markLive(): void {
   tapOnFirstScreen.replay();
   ports.webViews.prepareWhenIdle();
   // The built app works offline from its second start on; the dev server has no worker.
-  if (offlineWorkerBuilt) void registerOfflineWorker(window, { baseUrl: document.baseURI });
+  if (import.meta.env.OFFLINE_WORKER) void registerOfflineWorker(window, { baseUrl: document.baseURI });
 }
 
 void runStartupSequence(ports, data, (runtime) => {

@@ -18,6 +18,9 @@ export default defineConfig({
   base: './',
   // A missing file must answer 404 (not the app's page): the web view relies on it.
   appType: 'mpa',
+  // The Sentry SDK's own debug logging and its tracing code, which the app never turns on, left out
+  // of the bundle (the SDK's documented build flags).
+  define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
   plugins: [
     preact(),
     appPackagePlugin({ appDir, runtimeAssetsDir }),

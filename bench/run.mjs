@@ -12,6 +12,7 @@ import { launchBrowser, phone } from './lib/browser.mjs';
 import { buildApp, snapshotBuild } from './lib/build-app.mjs';
 import { coldLoad, warmUp } from './lib/cold-load.mjs';
 import { figures, summariseFigures } from './lib/figures.mjs';
+import { firstTapAtFirstPaint } from './lib/first-tap.mjs';
 import { createGzipSizer } from './lib/gzip-size.mjs';
 import { readOptions, usage } from './lib/options.mjs';
 import { probeScript } from './lib/page-probe.mjs';
@@ -104,7 +105,9 @@ async function main() {
     const runs = [];
     for (let index = 0; index < options.runs; index += 1) {
       // Alternating which goes first keeps any drift of the machine out of the ratio.
-      for (const subject of index % 2 === 0 ? subjects : [...subjects].reverse()) {
+      for (const each of index % 2 === 0 ? subjects : [...subjects].reverse()) {
+        // The long open-and-back cycles of the heap run in the first few loads only.
+        const subject = { ...each, cycles: index < options.heapRuns ? each.cycles : 0 };
         // A load that breaks down (a crashed page, a closed browser context) costs its figures only.
         const measured = await coldLoad({ browser, server, subject, probe, gzipSize }).catch((error) => ({
           subject: subject.name,
@@ -114,6 +117,13 @@ async function main() {
           ),
           raw: {},
         }));
+        // A cold load of its own: the tap must meet the page as it first paints.
+        const firstTap = await firstTapAtFirstPaint({ browser, subject, probe }).then(
+          (value) => ({ value }),
+          (error) => ({ reason: `the first tap: ${error.message}` }),
+        );
+        measured.figures.firstTap = firstTap.value ?? null;
+        if (firstTap.reason) measured.reasons.firstTap = firstTap.reason;
         const run = { ...measured, index };
         runs.push(run);
         const ready = typeof run.figures.ready === 'number' ? `${Math.round(run.figures.ready)} ms` : 'n/a';

@@ -3,14 +3,17 @@
  * record fails with the paths of its bad fields; a weak colour pair or an unused page folder is a
  * warning), offers the data and the list of packaged files as modules, serves the app's folder in
  * development (reloading the app when its configuration or a document changes) and copies what ships
- * into the build.
+ * into the build. Every packaged document (the page folders' and the runtime's own) gets the web
+ * view's bridge as its first script.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import type { Connect, Plugin, ViteDevServer } from 'vite';
 import type { AppConfigData } from '../src/app/config/app-config-data-schema.ts';
 import { checkAppConfigData, formatConfigProblems } from '../src/app/config/check-app-config-data.ts';
+import { packagedDocumentPolicyTag } from './content-security-policy.ts';
 import { contrastWarnings } from './contrast-warnings.ts';
+import { pageBridgeScript, withPageBridge } from './page-bridge.ts';
 import { listFiles, pageFolder, shippedPageFiles } from './shipped-page-files.ts';
 
 const dataModule = 'virtual:app-config-data';
@@ -34,6 +37,13 @@ export interface AppPackageOptions {
   readonly appDir: string;
   /** Folder of the runtime's own packaged documents (served as assets/). */
   readonly runtimeAssetsDir: string;
+}
+
+/** A packaged file as it is served and built: a document with the bridge put into it. */
+export async function packagedFileContent(name: string, content: Buffer): Promise<Buffer> {
+  if (!/\.html?$/i.test(name)) return content;
+  const html = withPageBridge(content.toString('utf8'), await pageBridgeScript(), packagedDocumentPolicyTag);
+  return Buffer.from(html, 'utf8');
 }
 
 /** Reads and checks the app's configuration; throws the list of its problems. */
@@ -69,6 +79,7 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
   const pagesDir = join(appDir, pageFolder);
   const configFile = join(appDir, 'app-config.json');
   const firebaseOptions = join(appDir, firebaseOptionsFile);
+  let outDir: string | undefined;
 
   const packagedFiles = (data: AppConfigData) => [
     ...shippedPageFiles(appDir, data).files,
@@ -102,8 +113,30 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
       }
       const extension = name.split('.').pop() ?? '';
       res.setHeader('Content-Type', contentTypes[extension] ?? 'application/octet-stream');
-      res.end(readFileSync(file));
+      packagedFileContent(name, readFileSync(file)).then(
+        (content) => res.end(content),
+        (error: unknown) => next(error),
+      );
     };
+
+  /** In development the runtime's documents, public files, are served with the bridge too. */
+  const serveRuntimeDocuments: Connect.NextHandleFunction = (req, res, next) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const at = url.pathname.indexOf('/assets/');
+    if (at < 0 || !url.pathname.endsWith('.html')) return next();
+    const name = decodeURIComponent(url.pathname.slice(at + '/assets/'.length));
+    const file = join(runtimeAssetsDir, name);
+    if (relative(runtimeAssetsDir, file).startsWith('..') || !existsSync(file) || !statSync(file).isFile()) {
+      res.statusCode = 404;
+      res.end('Not found');
+      return;
+    }
+    res.setHeader('Content-Type', contentTypes.html ?? 'text/html');
+    packagedFileContent(name, readFileSync(file)).then(
+      (content) => res.end(content),
+      (error: unknown) => next(error),
+    );
+  };
 
   /** The app reloads when its configuration, a document or its Firebase options change. */
   const reloadOnAppChanges = (server: ViteDevServer) => {
@@ -146,16 +179,34 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
         return `export default ${JSON.stringify(packagedFiles(readCheckedAppConfig(appDir).data))}`;
       return null;
     },
+    configResolved(config) {
+      outDir = config.build.write === false ? undefined : resolve(config.root, config.build.outDir);
+    },
     configureServer(server) {
       server.middlewares.use(serveAppFolder(() => packagedFiles(readCheckedAppConfig(appDir).data)));
+      server.middlewares.use(serveRuntimeDocuments);
       reloadOnAppChanges(server);
     },
-    generateBundle() {
+    async generateBundle() {
       const { data } = readCheckedAppConfig(appDir);
       for (const name of packagedFiles(data)) {
         if (name.startsWith('assets/')) continue; // Vite copies the public folder itself.
-        this.emitFile({ type: 'asset', fileName: name, source: readFileSync(join(appDir, name)) });
+        const source = await packagedFileContent(name, readFileSync(join(appDir, name)));
+        this.emitFile({ type: 'asset', fileName: name, source });
       }
+    },
+    // Before the offline worker lists the build's files: the runtime's documents, copied from the
+    // public folder as they are, get the bridge now.
+    writeBundle: {
+      order: 'pre',
+      sequential: true,
+      async handler() {
+        if (!outDir) return;
+        for (const name of listFiles(runtimeAssetsDir)) {
+          const file = join(outDir, 'assets', name);
+          if (existsSync(file)) writeFileSync(file, await packagedFileContent(name, readFileSync(file)));
+        }
+      },
     },
   };
 }

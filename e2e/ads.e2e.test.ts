@@ -169,11 +169,18 @@ describe('the banner slot in the built app', () => {
       (screenBox?.y ?? 0) + (screenBox?.height ?? 0),
       0,
     );
-    // The hairline: black, at most two rows of device pixels near the top (a one-pixel border
-    // covers three or four), and the screen's background everywhere below it.
+    // The hairline: black near the top, as much ink as half a pixel (1.3 device pixels; a
+    // one-pixel border would be 2.6), blended over the rows it touches, and the screen's
+    // background everywhere below it.
+    const background = rows.at(-1) ?? 255;
     const darkRows = rows.flatMap((brightness, row) => (brightness < 220 ? [row] : []));
     expect(darkRows[0]).toBeLessThan(5);
-    expect(darkRows.length).toBeLessThanOrEqual(2);
+    expect(darkRows.at(-1)).toBeLessThan(5);
+    const ink = rows
+      .slice(0, 6)
+      .reduce((sum, brightness) => sum + Math.max(0, background - brightness) / background, 0);
+    expect(ink).toBeGreaterThan(1.0);
+    expect(ink).toBeLessThan(1.7);
     expect(Math.min(...rows)).toBeLessThan(80);
     await context.close();
   });

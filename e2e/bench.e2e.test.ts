@@ -19,7 +19,8 @@ interface SummaryRow {
   baseline: Statistics | null;
   ratio: number | null;
   target: string | null;
-  verdict: 'within' | 'over' | null;
+  verdict: 'within' | 'over' | 'unclear' | null;
+  ratioInterval: { low: number; high: number } | null;
   missing: { app: string[]; baseline: string[] };
 }
 
@@ -30,8 +31,10 @@ interface Results {
 
 const figureIds = [
   'fcp',
+  'painted',
   'ready',
   'interactive',
+  'firstTap',
   'lcp',
   'jsRaw',
   'jsGzip',
@@ -44,18 +47,32 @@ const figureIds = [
   'frameMedian',
   'frameP95',
   'droppedFrames',
+  'droppedShare',
   'heap',
   'heapGrowth',
+  'detachedNodes',
+  'domNodesGrowth',
+  'listenersGrowth',
   'longestTask',
+  'pageTask',
 ];
 
-/** The targets of the benchmark, as the issue states them. */
+/** Figures of the app alone: what its open-and-back cycles leave behind. */
+const appOnly = ['heapGrowth', 'detachedNodes', 'domNodesGrowth', 'listenersGrowth'];
+
+/**
+ * The targets of the benchmark, as the issue states them. With one run every interval is that run's
+ * value, so the verdict follows the value.
+ */
 const targets: [string, (row: SummaryRow) => boolean][] = [
   ['ready', (row) => (row.ratio ?? Number.NaN) <= 1.15],
-  ['tapToPage', (row) => (row.ratio ?? Number.NaN) <= 1.2],
+  ['interactive', (row) => (row.ratio ?? Number.NaN) <= 1.6],
+  ['firstTap', (row) => (row.ratio ?? Number.NaN) <= 1.5],
+  ['tapToPage', (row) => (row.ratio ?? Number.NaN) <= 1.3],
   ['jsGzip', (row) => (row.app?.median ?? Number.NaN) < 45],
-  ['heapGrowth', (row) => (row.app?.median ?? Number.NaN) < 5],
-  ['longestTask', (row) => (row.app?.max ?? Number.NaN) <= 50],
+  ['jsGzipInteractive', (row) => (row.app?.median ?? Number.NaN) <= 55],
+  ['heapGrowth', (row) => (row.app?.median ?? Number.NaN) < 2],
+  ['longestTask', (row) => (row.app?.median ?? Number.NaN) <= 50],
   ['frameP95', (row) => (row.app?.median ?? Number.NaN) < 17],
 ];
 
@@ -88,7 +105,16 @@ describe("the benchmark in quick mode (one run, on this run's production build)"
 
   beforeAll(async () => {
     resultsDir = mkdtempSync(join(tmpdir(), 'tessaly-bench-results-'));
-    output = await runBench(['--runs', '1', '--dist', tessalyDist, '--results-dir', resultsDir]);
+    output = await runBench([
+      '--runs',
+      '1',
+      '--cycles',
+      '12',
+      '--dist',
+      tessalyDist,
+      '--results-dir',
+      resultsDir,
+    ]);
     const files = readdirSync(resultsDir);
     results =
       files.length === 1 ? JSON.parse(readFileSync(join(resultsDir, files[0] as string), 'utf8')) : null;
@@ -110,7 +136,7 @@ describe("the benchmark in quick mode (one run, on this run's production build)"
     // The message carries the runner's reason when a figure could not be taken.
     expect(figure.app?.median, `${figure.label}: app ${figure.missing.app}`).toEqual(expect.any(Number));
     expect(Number.isFinite(figure.app?.median)).toBe(true);
-    if (id === 'heapGrowth') expect(figure.baseline).toBeNull();
+    if (appOnly.includes(id)) expect(figure.baseline).toBeNull();
     else {
       expect(figure.baseline?.median, `${figure.label}: baseline ${figure.missing.baseline}`).toEqual(
         expect.any(Number),
@@ -137,14 +163,20 @@ describe("the benchmark in quick mode (one run, on this run's production build)"
   it('prints the table: a row per figure with numbers, the targets and their verdicts', () => {
     const lines = output.stdout.split('\n');
     expect(lines[0]).toMatch(
-      /^Figure\s+App med\s+min\s+max\s+Base med\s+min\s+max\s+App\/base\s+Target\s+Result$/,
+      /^Figure\s+App med\s+min\s+max\s+Base med\s+min\s+max\s+App\/base\s+95% interval\s+Target\s+Result$/,
     );
     for (const figure of results.summary) {
       const line = lines.find((text) => text.startsWith(`${figure.label} (`));
       expect(line, figure.label).toBeDefined();
       expect(line).not.toContain('n/a');
       expect(line).toMatch(/\d/);
-      if (figure.target) expect(line).toMatch(/ (within|over)$/);
+      if (figure.target) expect(line).toMatch(/ (within|over|unclear)$/);
+      // A ratio is printed with its interval, which holds it.
+      if (figure.ratio !== null) {
+        expect(line).toMatch(/\d\.\d\dx\s+\d+\.\d\d-\d+\.\d\dx/);
+        expect(figure.ratioInterval?.low).toBeLessThanOrEqual(figure.ratio + 1e-9);
+        expect(figure.ratioInterval?.high).toBeGreaterThanOrEqual(figure.ratio - 1e-9);
+      }
     }
     expect(output.stdout).toContain('Raw results: ');
   });
@@ -161,6 +193,13 @@ describe("the benchmark in quick mode (one run, on this run's production build)"
     // The app's start does need its bundle, and gzip makes it smaller.
     expect(row('jsRaw').app?.median).toBeGreaterThan(0);
     expect(row('jsGzip').app?.median).toBeLessThan(row('jsRaw').app?.median ?? 0);
+    // Ready is the later of painted and live.
+    const app = (id: string) => row(id).app?.median ?? Number.NaN;
+    expect(app('ready')).toBe(Math.max(app('painted'), app('interactive')));
+    // A share of frames, and a heap without leaks: nothing detached, no nodes piling up.
+    expect(app('droppedShare')).toBeGreaterThanOrEqual(0);
+    expect(app('droppedShare')).toBeLessThanOrEqual(100);
+    expect(app('detachedNodes')).toBe(0);
     for (const subject of ['app', 'baseline'] as const) {
       // The largest paint is never before the first one; nothing is ready before something painted.
       expect(row('lcp')[subject]?.median).toBeGreaterThanOrEqual(row('fcp')[subject]?.median ?? Number.NaN);

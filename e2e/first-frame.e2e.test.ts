@@ -67,7 +67,7 @@ describe('the first frame of the built app', () => {
     expect(app).toMatch(/<h1 class="app-bar-title"[^>]*>Dashboard<\/h1>/);
     expect(app.match(/class="dashboard-cell"/g)).toHaveLength(12);
     expect(app.match(/<img class="tile-picture" src="downloaded_assets\//g)).toHaveLength(9);
-    expect(app).toContain('class="banner-slot"');
+    expect(app).toMatch(/class="banner-slot[ "]/);
     for (const title of firstTitles) expect(app).toContain(`>${title}</span>`);
   });
 

@@ -39,6 +39,20 @@ describe('the built app', () => {
     await context.close();
   });
 
+  it('prints no trace of its analytics messages unless the debug switch is on', async () => {
+    const context = await phoneContext(browser, { debugTraces: false });
+    const page = await context.newPage();
+    const consoleLines = collectConsole(page);
+    await page.goto(server.url);
+    await waitForLiveApp(page);
+    await page.getByRole('button', { name: 'Corvane', exact: true }).click();
+    await page.getByRole('region', { name: 'Web view page' }).waitFor();
+    // The launch event and the navigation have been sent by now; the diagnostic log still prints.
+    await expect.poll(() => consoleLines.debug.join('\n')).toContain('Firebase init(analytics) failed');
+    expect(consoleLines.debug.filter((line) => line.startsWith('[flurry] '))).toEqual([]);
+    await context.close();
+  });
+
   it('runs right-to-left in Hebrew, reported with the old code "iw"', async () => {
     const context = await phoneContext(browser, { locale: 'iw-IL' });
     const page = await context.newPage();

@@ -436,6 +436,103 @@ describe('the promo web dialog in the built app', () => {
   });
 });
 
+/** A promo document with the links a promotion may hold. */
+const linkingDocument = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>Promo offer</title></head>
+<body>
+  <h1>Promo offer</h1>
+  <p><a id="tel" href="tel:+15550100">Call us</a></p>
+  <p><a id="sms" href="sms:+15550100">Text us</a></p>
+  <p><a id="mail" href="mailto:offers@example.test">Write to us</a></p>
+  <p><a id="blank" href="https://elsewhere.example.test/terms" target="_blank">Terms</a></p>
+</body></html>`;
+
+async function openPromoDialog(page: Page) {
+  await openTile(page, promoPage);
+  await card(page).getByRole('button', { name: 'Some button text' }).click();
+  await dialog(page).waitFor();
+  const promo = page.frameLocator('.promo-web-dialog iframe');
+  await promo.getByRole('heading', { name: 'Promo offer' }).waitFor();
+  return promo;
+}
+
+describe('the links of a promo document of another origin', () => {
+  it.each(['tel', 'sms', 'mail'])(
+    'hands the %s link to the platform: the sandbox blocks nothing',
+    async (link) => {
+      const { context, page } = await openApp((route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: linkingDocument }),
+      );
+      const sandboxLines: string[] = [];
+      page.on('console', (message) => {
+        // The browser's word for a link its sandbox stopped.
+        if (/blocked by sandbox|not allowed to launch/i.test(message.text()))
+          sandboxLines.push(message.text());
+      });
+      const promo = await openPromoDialog(page);
+      await promo.locator(`#${link}`).click();
+      await page.waitForTimeout(500);
+      expect(sandboxLines).toEqual([]);
+      // The dialog stays on the promotion: the link went outside, not into the frame.
+      await promo.getByRole('heading', { name: 'Promo offer' }).waitFor();
+      expect(await dialog(page).count()).toBe(1);
+      await context.close();
+    },
+  );
+
+  it('opens a new-window link outside the app, the dialog staying as it was', async () => {
+    const { context, page } = await openApp((route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: linkingDocument }),
+    );
+    await context.route('https://elsewhere.example.test/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Terms</h1>' }),
+    );
+    const promo = await openPromoDialog(page);
+    const [opened] = await Promise.all([
+      context.waitForEvent('page', { timeout: 5000 }),
+      promo.locator('#blank').click(),
+    ]);
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://elsewhere.example.test/terms');
+    // Outside the frame's sandbox, as a browser tab is.
+    expect(await opened.evaluate(() => window.origin)).toBe('https://elsewhere.example.test');
+    await promo.getByRole('heading', { name: 'Promo offer' }).waitFor();
+    expect(await dialog(page).count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('the promo dialog’s loading indicator', () => {
+  it('ends when the frame has loaded, while a slow reachability check has still to answer; one extra request', async () => {
+    const requests: string[] = [];
+    let answerCheck: () => void = () => {};
+    const checkAnswered = new Promise<void>((resolve) => {
+      answerCheck = resolve;
+    });
+    const { context, page } = await openApp(async (route) => {
+      const request = route.request();
+      requests.push(`${request.method()} ${request.url()}`);
+      if (request.method() === 'HEAD') await checkAnswered;
+      await route.fulfill({ status: 200, contentType: 'text/html', body: promoDocument }).catch(() => {});
+    });
+    await openTile(page, promoPage);
+    await card(page).getByRole('button', { name: 'Some button text' }).click();
+    await dialog(page).waitFor();
+    const promo = page.frameLocator('.promo-web-dialog iframe');
+    await promo.getByRole('heading', { name: 'Promo offer' }).waitFor();
+    const shownAt = Date.now();
+    await page.locator('.promo-web-dialog-progress').waitFor({ state: 'detached', timeout: 2000 });
+    expect(Date.now() - shownAt).toBeLessThan(1500);
+    expect(requests.sort()).toEqual([`GET ${bannerUrl}`, `HEAD ${bannerUrl}`]);
+    answerCheck();
+    await page.waitForTimeout(300);
+    expect(requests).toHaveLength(2);
+    expect(await page.locator('.promo-web-dialog-progress').count()).toBe(0);
+    await promo.getByRole('heading', { name: 'Promo offer' }).waitFor();
+    await context.close();
+  });
+});
+
 describe('the promo icon bubble', () => {
   it.each([
     ['left', 'left of'],

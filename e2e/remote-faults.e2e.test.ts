@@ -10,13 +10,19 @@ const thirtyMinutes = 30 * 60 * 1000;
 
 let browser: Browser;
 let server: StaticServer;
+/** The promo fixture app, which packages a Firebase options file (an empty set). */
+let withOptions: StaticServer;
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(tessalyDist)]);
+  [browser, server, withOptions] = await Promise.all([
+    launchChromium(),
+    serveStatic(tessalyDist),
+    serveStatic(fixtureDist('promo')),
+  ]);
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
+  await Promise.all([browser?.close(), server?.close(), withOptions?.close()]);
 });
 
 /** A phone page whose pings are answered by `answer`, in the order they come. */
@@ -44,9 +50,9 @@ async function waitForDashboard(page: Page) {
   await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
 }
 
-/** Opens the first page from its dashboard tile, as a user would. */
-async function openFirstPage(page: Page) {
-  await page.getByRole('region', { name: 'Dashboard page' }).getByText('Corvane', { exact: true }).click();
+/** Opens a page from its dashboard tile, as a user would. */
+async function openPage(page: Page, title = 'Corvane') {
+  await page.getByRole('region', { name: 'Dashboard page' }).getByText(title, { exact: true }).click();
   await page.getByRole('region', { name: 'Web view page' }).waitFor();
 }
 
@@ -69,7 +75,7 @@ describe('a ping that never answers', () => {
     await expect.poll(() => pings.length).toBe(2);
     await expect.poll(() => consoleLines.log).toContain('{"interstitialDelay":4}');
     // The app goes on: a page opens.
-    await openFirstPage(page);
+    await openPage(page);
     await context.close();
   });
 });
@@ -118,11 +124,7 @@ describe('bad Firebase options', () => {
         .toBe(true);
       const failed = consoleLines.debug.findIndex((line) => line.endsWith('Firebase init(analytics) failed'));
       expect(consoleLines.debug[failed + 1]?.endsWith(`] ${reason}`)).toBe(true);
-      await page
-        .getByRole('region', { name: 'Dashboard page' })
-        .getByText('Plain page', { exact: true })
-        .click();
-      await page.getByRole('region', { name: 'Web view page' }).waitFor();
+      await openPage(page, 'Plain page');
       await page.goBack();
       await waitForDashboard(page);
       expect(consoleLines.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);

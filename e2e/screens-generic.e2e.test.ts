@@ -110,6 +110,34 @@ describe('the search of a generated app', () => {
     await context.close();
   });
 
+  it('opens the field whole over the dashboard with its toolbar partly scrolled away', async () => {
+    const { context, page } = await open();
+    await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+    const scroller = shownScreen(page).locator('.dashboard-scroll');
+    await scroller.evaluate((element) => {
+      element.scrollTop = 4;
+    });
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(4);
+    await shownScreen(page).getByRole('button', { name: 'Search' }).click();
+    const layer = shownScreen(page).locator('.search-field-layer');
+    await expect.poll(() => layer.getAttribute('data-open')).toBe('true');
+    await page.waitForTimeout(450);
+    const stack = await box(shownScreen(page).locator('.dashboard-stack'));
+    const field = await box(layer);
+    expect(field.y).toBeCloseTo(stack.y, 1);
+    expect(field.height).toBeCloseTo(56, 1);
+    // Nothing cuts it off: its top and bottom rows are its own.
+    const own = await page.evaluate(
+      ([top, bottom]) =>
+        [top, bottom].map(
+          (y) => document.elementFromPoint(200, y ?? 0)?.closest('.search-field-layer') !== null,
+        ),
+      [field.y + 0.5, field.y + field.height - 0.5],
+    );
+    expect(own).toEqual([true, true]);
+    await context.close();
+  });
+
   it('closes the bar with the first back and leaves the page with the second', async () => {
     const { context, page } = await open({ hash: `#${news}` });
     await shownScreen(page).getByRole('button', { name: 'Search' }).click();

@@ -167,7 +167,7 @@ describe('the drawer of Tessaly', () => {
       .evaluateAll((all) => all.map((row) => (row.tagName === 'HR' ? '—' : row.textContent?.slice(1))));
     expect(rows).toEqual(['Dashboard', '—', ...pageTitles]);
     const divider = await box(drawer.locator('.drawer-list > hr'));
-    expect(divider.height).toBeCloseTo(1, 0);
+    expect(divider.height).toBeCloseTo(10, 0);
     const fixed = await box(drawer.locator('.drawer-fixed-divider'));
     const about = await box(drawer.getByRole('button', { name: 'About' }));
     expect(about.y).toBeGreaterThan(fixed.y);

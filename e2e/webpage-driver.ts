@@ -56,6 +56,22 @@ export async function topHeading(page: Page): Promise<string | null> {
 
 export async function expectHeading(page: Page, heading: string): Promise<void> {
   await expect.poll(() => topHeading(page), { timeout: 5000 }).toBe(heading);
+  await shown(page);
+}
+
+/**
+ * Waits until the top web view's document has loaded and painted. The document lives in a frame of
+ * another origin, whose input the browser routes to it only once it has drawn: a tap sooner than a
+ * person could make one lands on the frame's element in the app instead.
+ */
+export async function shown(page: Page): Promise<void> {
+  await topFrame(page)
+    .locator('html')
+    .evaluate(async () => {
+      if (document.readyState !== 'complete')
+        await new Promise((resolve) => addEventListener('load', resolve, { once: true }));
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
 }
 
 /** The route names of the stack, bottom first ("" for an unnamed route). */

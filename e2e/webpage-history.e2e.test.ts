@@ -105,7 +105,8 @@ describe('the history of a custom page', () => {
     const app = await openPage(browser, server.url, paths.history, async (context) => {
       await missingFirstDocument(context);
       await context.route(errorDocument, (route) => {
-        errorDocumentRequests++;
+        // The documents the frame asks for; the web view's status query (HEAD) belongs to that load.
+        if (route.request().method() === 'GET') errorDocumentRequests++;
         return route.fulfill({ status: 404, body: 'Not found' });
       });
     });

@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { packagedFileContent } from '../build/app-package-plugin';
 import { launchChromium, phoneContext } from './support/browser';
 import { projectRoot } from './support/project-paths';
 import { type StaticServer, serveStatic } from './support/static-server';
@@ -46,6 +47,20 @@ beforeAll(async () => {
     logLevel: 'error',
     base: './',
     build: { outDir: harnessDir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'packaged-documents',
+        // The harness's documents are packaged ones, with the bridge; "bridge.html" stands for a
+        // document of another origin (as the promo's), which has none.
+        async writeBundle() {
+          const documents = join(harnessDir, 'documents');
+          for (const name of readdirSync(documents).filter((n) => n !== 'bridge.html')) {
+            const file = join(documents, name);
+            writeFileSync(file, await packagedFileContent(name, readFileSync(file)));
+          }
+        },
+      },
+    ],
   });
   [browser, server, otherOrigin] = await Promise.all([
     launchChromium(),

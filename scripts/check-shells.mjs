@@ -5,9 +5,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readAppSwitch } from './app-switch.mjs';
 import { projectRoot } from './bootstrap.mjs';
 import { cliRoot } from './cap.mjs';
-import { readAppData, shellEnv, webDirOf } from './shell-app.mjs';
+import { readAppData, webDirOf } from './shell-app.mjs';
 import { shellIdentityOf } from './shell-identity.mjs';
 
 const shells = {
@@ -155,7 +156,7 @@ export function shellFailures({ root, cliDir, webDir, data }) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const env = shellEnv(process.argv.slice(2), process.env);
+  const env = readAppSwitch(process.argv.slice(2)).env;
   const failures = shellFailures({
     root: projectRoot,
     cliDir: cliRoot,

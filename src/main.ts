@@ -6,6 +6,7 @@ import { h, hydrate } from 'preact';
 import { AfterMount } from './app/shell/after-mount';
 import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { runStartupSequence } from './app/startup-sequence';
+import { preloadScreens } from './navigation/routes/route-table';
 import { firstScreenTap } from './platform/web/first-screen-tap';
 import { registerOfflineWorker } from './platform/web/register-offline-worker';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
@@ -21,9 +22,14 @@ function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
   performance.mark('tessaly-interactive');
   tapOnFirstScreen.replay();
-  ports.webViews.prepareWhenIdle();
-  // The built app works offline from its second start on; the dev server has no worker.
-  if (import.meta.env.OFFLINE_WORKER) void registerOfflineWorker(window, { baseUrl: document.baseURI });
+  // The other screens' code and the web view's load now, as part of the start: a tap in the first
+  // seconds must not wait for them.
+  void preloadScreens();
+  void ports.webViews.prepare();
+  // The built app works offline from its second start on; the dev server has no worker, and the
+  // shells carry the files themselves.
+  if (import.meta.env.OFFLINE_WORKER && ports.platformName === 'web')
+    void registerOfflineWorker(window, { baseUrl: document.baseURI, pagesBaseUrl: ports.pagesBaseUrl });
 }
 
 void runStartupSequence(ports, data, (runtime) => {

@@ -14,3 +14,8 @@ interface ImportMetaEnv {
   /** Whether this is a build with its offline worker (the dev server has none). */
   readonly OFFLINE_WORKER?: boolean;
 }
+
+interface ImportMetaEnv {
+  /** The origin of a second host serving the same build, for the web views' documents. */
+  readonly VITE_PAGES_ORIGIN?: string;
+}

@@ -1,5 +1,5 @@
 // Keeps the baseline honest: its dashboard must draw the app's cards in the app's order with the
-// app's pictures, and its bare page must hold the first tile's document. A mismatch stops the run.
+// app's pictures, and its first tile must open that tile's document in place. A mismatch stops the run.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -30,9 +30,9 @@ export function checkBaseline(baselineDir, cards) {
       problems.push(`card ${index + 1}: the app shows ${describe(card)}, the baseline ${describe(other)}`);
   });
   const first = cards.find((card) => card.kind === 'tile');
-  const page = readFileSync(join(baselineDir, 'page.html'), 'utf8');
+  const dashboard = readFileSync(join(baselineDir, 'dashboard.html'), 'utf8');
   const documentPath = first && `downloaded_assets/${first.folder}/index.html`;
-  if (first && !page.includes(`src="../${documentPath}"`))
-    problems.push(`the bare page does not hold ${documentPath}, the document of "${first.title}"`);
+  if (first && !dashboard.includes(`new URL('../${documentPath}'`))
+    problems.push(`the baseline does not open ${documentPath}, the document of "${first.title}", in place`);
   return problems;
 }

@@ -4,7 +4,8 @@
 import { performance } from 'node:perf_hooks';
 import { newPhoneContext, phone } from './browser.mjs';
 import { heapAfterGc, preparePage, setCpuSlowdown } from './cdp.mjs';
-import { longestTask } from './longest-task.mjs';
+import { heapFigures, heapState } from './heap-figures.mjs';
+import { tapTasks, taskCategories } from './longest-task.mjs';
 import { backToDashboard, scrollToKeptOffset, tapToPage, tilePoint } from './page-figures.mjs';
 import { sleep } from './page-wait.mjs';
 import { measureFling } from './scroll-figures.mjs';
@@ -44,64 +45,74 @@ export async function coldLoad({ browser, server, subject, probe, gzipSize }) {
     run.raw.start = start.raw;
     run.figures.heap = megabytes(await heapAfterGc(session));
 
-    const interactive = ['frameMedian', 'frameP95', 'droppedFrames', 'tapToPage', 'back', 'longestTask'];
+    const heapIds = ['heapGrowth', 'detachedNodes', 'domNodesGrowth', 'listenersGrowth'];
+    const tapIds = ['tapToPage', 'back', 'longestTask', 'pageTask', ...heapIds];
+    const interactive = ['frameMedian', 'frameP95', 'droppedFrames', 'droppedShare', ...tapIds];
     if (!start.raw.ready) {
       missing(interactive, 'the dashboard never became ready');
-      missing(['heapGrowth'], 'the dashboard never became ready');
       return run;
     }
 
     const scroll = await measureFling(page, session, phone);
     if (scroll.figures) Object.assign(run.figures, scroll.figures);
-    else missing(['frameMedian', 'frameP95', 'droppedFrames'], scroll.reason);
+    else missing(['frameMedian', 'frameP95', 'droppedFrames', 'droppedShare'], scroll.reason);
     run.raw.scroll = scroll.raw;
 
     if (!(await scrollToKeptOffset(page))) {
-      missing(['tapToPage', 'back', 'longestTask', 'heapGrowth'], 'the dashboard cannot be scrolled');
+      missing(tapIds, 'the dashboard cannot be scrolled');
       return run;
     }
     const point = await tilePoint(page, subject.tile);
     if (!point) {
-      missing(['tapToPage', 'back', 'longestTask', 'heapGrowth'], `no tile "${subject.tile}" in view`);
+      missing(tapIds, `no tile "${subject.tile}" in view`);
       return run;
     }
 
-    await browser.startTracing(page, { categories: ['toplevel'] });
+    await browser.startTracing(page, { categories: taskCategories });
     try {
       run.figures.tapToPage = await tapToPage(page, session, point, subject.documentPath, {
         timeout: 15_000,
       });
       await sleep(afterPaint);
     } catch (error) {
-      missing(['tapToPage', 'back', 'longestTask', 'heapGrowth'], error.message);
+      missing(tapIds, error.message);
       return run;
     } finally {
       const trace = JSON.parse((await browser.stopTracing()).toString());
-      if (run.figures.tapToPage) run.figures.longestTask = longestTask(trace);
+      if (run.figures.tapToPage) {
+        const tasks = tapTasks(trace);
+        run.figures.longestTask = tasks.tapHandling;
+        run.figures.pageTask = tasks.pageDocument;
+        if (tasks.tapHandling === null) run.reasons.longestTask = 'no task of the trace dispatched the tap';
+      }
     }
 
     try {
       run.figures.back = await backToDashboard(page, { timeout: 10_000 });
     } catch (error) {
-      missing(['back', 'heapGrowth'], error.message);
+      missing(['back', ...heapIds], error.message);
       return run;
     }
 
     if (subject.cycles > 0) {
       // The cycles measure what stays behind, not speed: the CPU runs unslowed to keep them short.
-      // The first open and back above already loaded the page's code, so growth is what repeats.
+      // The first quarter warms up (code compiled, caches filled); growth is taken over the rest.
       await setCpuSlowdown(session, 1);
+      const warmUpCycles = Math.floor(subject.cycles / 4);
       try {
-        const before = await heapAfterGc(session);
-        for (let cycle = 0; cycle < subject.cycles; cycle += 1) {
+        const cycle = async () => {
           await tapToPage(page, session, point, subject.documentPath, { timeout: 10_000 });
           await backToDashboard(page, { timeout: 10_000 });
-        }
-        const after = await heapAfterGc(session);
-        run.figures.heapGrowth = ((after - before) / before) * 100;
-        run.raw.heapCycles = { before, after, cycles: subject.cycles };
+        };
+        // The first open and back above was cycle 1.
+        for (let done = 1; done < warmUpCycles; done += 1) await cycle();
+        const start = await heapState(session);
+        for (let done = Math.max(1, warmUpCycles); done < subject.cycles; done += 1) await cycle();
+        const end = await heapState(session);
+        Object.assign(run.figures, heapFigures(start, end));
+        run.raw.heapCycles = { start, end, from: warmUpCycles, to: subject.cycles };
       } catch (error) {
-        missing(['heapGrowth'], `open-and-back cycle failed: ${error.message}`);
+        missing(heapIds, `open-and-back cycle failed: ${error.message}`);
       }
     }
     return run;

@@ -4,7 +4,9 @@ import { parseArgs } from 'node:util';
 export const usage = `Usage: npm run bench -- [options]
   --app FOLDER      the app to build and measure (default apps/tessaly; another is measured without the baseline)
   --runs N          cold loads of the app and of the baseline each (default 15)
-  --cycles N        open-and-back cycles of a page for the heap growth (default 50)
+  --cycles N        open-and-back cycles of a page for the heap figures (default 200; growth is
+                    taken over the last three quarters)
+  --heap-runs N     app loads that run the cycles (default 3)
   --no-build        use the production build already in dist/
   --dist DIR        use the production build in DIR (as the browser tests make it); no build
   --no-profile      skip the CPU profile of a start and the bundle's largest modules
@@ -22,7 +24,8 @@ export function readOptions(argv) {
     args: argv,
     options: {
       runs: { type: 'string', default: '15' },
-      cycles: { type: 'string', default: '50' },
+      cycles: { type: 'string', default: '200' },
+      'heap-runs': { type: 'string', default: '3' },
       'no-build': { type: 'boolean', default: false },
       dist: { type: 'string' },
       'no-profile': { type: 'boolean', default: false },
@@ -34,6 +37,7 @@ export function readOptions(argv) {
     help: values.help,
     runs: positiveInteger(values.runs, 'runs'),
     cycles: positiveInteger(values.cycles, 'cycles'),
+    heapRuns: positiveInteger(values['heap-runs'], 'heap-runs'),
     build: !values['no-build'] && values.dist === undefined,
     dist: values.dist,
     profile: !values['no-profile'],

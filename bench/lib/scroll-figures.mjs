@@ -5,8 +5,11 @@ import { median, quantile } from './stats.mjs';
 
 const idleFrames = 400;
 const settle = 500;
-/** The finger: 600 px up in 10 moves 16 ms apart (about 3.7 px/ms), then it lifts. */
-export const gesture = { distance: 600, steps: 10, interval: 16 };
+/**
+ * The finger: 760 px up from near the bottom in 8 moves 16 ms apart (about 6 px/ms), then it lifts:
+ * a long fling, so that the share of dropped frames is taken over many frames.
+ */
+export const gesture = { distance: 760, steps: 8, interval: 16, startAt: 0.9 };
 
 /**
  * Frame deltas while the content moved, judged against the frame interval seen at rest before the
@@ -22,14 +25,16 @@ export function frameFigures(frames) {
   const restInterval = median(deltas(frames.slice(0, firstMove)));
   if (restInterval === null) return { reason: 'no frame was seen before the fling' };
   const moving = deltas(frames.slice(firstMove - 1, lastMove + 1));
+  const intervals = moving.map((delta) => Math.max(1, Math.round(delta / restInterval)));
+  const expected = intervals.reduce((sum, count) => sum + count, 0);
+  const dropped = intervals.reduce((sum, count) => sum + count - 1, 0);
   return {
     figures: {
       frameMedian: median(moving),
       frameP95: quantile(moving, 0.95),
-      droppedFrames: moving.reduce(
-        (sum, delta) => sum + Math.max(0, Math.round(delta / restInterval) - 1),
-        0,
-      ),
+      droppedFrames: dropped,
+      // Of the frames the display showed while the content moved, those that brought nothing new.
+      droppedShare: expected > 0 ? (dropped / expected) * 100 : 0,
     },
     raw: { restInterval, moving, distance: frames[lastMove][1] - frames[firstMove - 1][1] },
   };
@@ -52,7 +57,7 @@ export async function measureFling(page, session, viewport) {
   });
   if (!found) return { reason: 'the dashboard has no scroll container' };
   await sleep(idleFrames);
-  await fling(session, { x: viewport.width / 2, y: viewport.height * 0.75, ...gesture });
+  await fling(session, { x: viewport.width / 2, y: viewport.height * gesture.startAt, ...gesture });
   // The fling goes on after the finger lifts: wait until the offset has stood still a while.
   await pollPage(
     page,

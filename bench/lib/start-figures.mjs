@@ -1,4 +1,5 @@
-// Cold-start figures of one load: paints, dashboard ready, the live app's take-over, and the bytes loaded.
+// Cold-start figures of one load: paints, the first screen painted, the live app's take-over, dashboard
+// ready (the later of the two), and the bytes loaded.
 import { performance } from 'node:perf_hooks';
 import { pollPage, sleep } from './page-wait.mjs';
 
@@ -58,7 +59,7 @@ export async function readStartFigures(page, server, load, gzipSize, { readyTime
   if (seen.lcp === null) reasons.lcp = 'no largest contentful paint was reported';
   if (!seen.ready) {
     const reason = state.reason ?? 'dashboard never became ready';
-    for (const id of ['ready', 'jsRaw', 'jsGzip', 'cssRaw', 'cssGzip']) reasons[id] = reason;
+    for (const id of ['painted', 'ready', 'jsRaw', 'jsGzip', 'cssRaw', 'cssGzip']) reasons[id] = reason;
     reasons.jsGzipInteractive = reason;
     if (interactive === undefined) reasons.interactive = reason;
     else if (interactive !== null) figures.interactive = interactive;
@@ -89,11 +90,13 @@ export async function readStartFigures(page, server, load, gzipSize, { readyTime
     early.push({ path: entry.path, file: entry.file, bytes: entry.bytes });
   }
   for (const [id, value] of Object.entries(bytes)) figures[id] = kilobytes(value);
-  figures.ready = seen.ready.at;
+  figures.painted = seen.ready.at;
   if (interactiveAt !== null) {
     figures.interactive = interactiveAt;
     figures.jsGzipInteractive = kilobytes(jsGzipInteractive);
-  }
+    // Ready for the user: painted, and answering a tap.
+    figures.ready = Math.max(seen.ready.at, interactiveAt);
+  } else reasons.ready = reasons.interactive;
   return {
     figures,
     reasons,

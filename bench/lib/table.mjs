@@ -1,7 +1,7 @@
 // The printed table: one row per figure, with footnotes for what could not be measured and notes on
 // how the figures were taken.
 
-const decimals = { ms: 0, KB: 1, MB: 2, '%': 1, frames: 0 };
+const decimals = { ms: 0, KB: 1, MB: 2, '%': 1, frames: 0, nodes: 0, count: 0 };
 
 function formatValue(value, unit) {
   if (value === null || value === undefined) return 'n/a';
@@ -11,6 +11,17 @@ function formatValue(value, unit) {
 
 function pad(text, width, alignRight) {
   return alignRight ? text.padStart(width) : text.padEnd(width);
+}
+
+/**
+ * The bootstrap 95 % interval beside the ratio: of the ratio where there is one, else of the app's
+ * median where a target judges it.
+ */
+function intervalText(row) {
+  if (row.ratioInterval) return `${row.ratioInterval.low.toFixed(2)}-${row.ratioInterval.high.toFixed(2)}x`;
+  if (row.target && row.appInterval)
+    return `${formatValue(row.appInterval.low, row.unit)}-${formatValue(row.appInterval.high, row.unit)}`;
+  return '-';
 }
 
 /** The table as lines of text. `rows` are the summaries of figures.mjs; `notes` plain sentences. */
@@ -36,6 +47,7 @@ export function formatTable(rows, notes) {
     'min',
     'max',
     'App/base',
+    '95% interval',
     'Target',
     'Result',
   ];
@@ -49,6 +61,7 @@ export function formatTable(rows, notes) {
       row.baseline !== null || row.missing.baseline.length > 0,
     ),
     row.ratio === null ? '-' : `${row.ratio.toFixed(2)}x`,
+    intervalText(row),
     row.target ?? '',
     row.target ? (row.verdict ?? 'n/a') : '',
   ]);
@@ -57,7 +70,7 @@ export function formatTable(rows, notes) {
   );
   const render = (line) =>
     line
-      .map((cell, column) => pad(cell, widths[column], column > 0 && column < 8))
+      .map((cell, column) => pad(cell, widths[column], column > 0 && column < 9))
       .join('  ')
       .trimEnd();
   const rule = widths.map((width) => '-'.repeat(width)).join('  ');

@@ -17,6 +17,17 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
+/** The tests follow the app's analytics through its debug trace of every message, off by default. */
+async function traceAnalytics(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem('tessaly-debug', '1');
+    } catch {
+      // A document without storage (an opaque origin) has no app in it.
+    }
+  });
+}
+
 /**
  * A phone: 412 x 915 at device scale 2.625, touch. The app's offline worker is kept out unless
  * `offlineWorker` is set: a worker answers from its cache, out of reach of the tests' routes and
@@ -24,7 +35,7 @@ export async function launchChromium(): Promise<Browser> {
  */
 export async function phoneContext(
   browser: Browser,
-  options: { locale?: string; offlineWorker?: boolean } = {},
+  options: { locale?: string; debugTraces?: boolean; offlineWorker?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     serviceWorkers: options.offlineWorker ? 'allow' : 'block',
@@ -34,8 +45,12 @@ export async function phoneContext(
     hasTouch: true,
     locale: options.locale ?? 'en-US',
   });
-  // No test reaches the internet: every address outside the local servers is refused.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('connectionrefused'));
+  if (options.debugTraces !== false) await traceAnalytics(context);
+  // No test reaches the internet: every address outside the local servers (under either loopback
+  // name: the web views' documents are served under the other one) is refused.
+  await context.route(/^https?:\/\/(?!(127\.0\.0\.1|localhost)[:/])/, (route) =>
+    route.abort('connectionrefused'),
+  );
   return context;
 }
 

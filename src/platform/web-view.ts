@@ -106,6 +106,12 @@ export interface WebViewOptions {
   readonly refreshControl?: RefreshControl;
   /** The accessible name of the document area. */
   readonly label?: string;
+  /**
+   * The documents belong to another origin (the promo's) and have no bridge, so the app can decide
+   * none of their links: the browser hands their "tel:", "sms:", "mailto:" and other external
+   * links to the platform's handlers, and opens their new-window links outside the app.
+   */
+  readonly foreignDocuments?: boolean;
 }
 
 /** A web view placed in the app's own view hierarchy. */
@@ -115,6 +121,11 @@ export interface MountedWebView {
 }
 
 export interface WebViewFactory {
+  /**
+   * The origins of the app and of its packaged documents. A document from the network never comes
+   * from one of them: a web view would show the app itself, or a document with the pages' storage.
+   */
+  readonly ownOrigins: readonly string[];
   /** Creates a web view filling `host`; "created" is reported through the callbacks. */
   mount(host: HTMLElement, options: WebViewOptions): MountedWebView;
 }

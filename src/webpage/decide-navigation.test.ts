@@ -141,6 +141,13 @@ describe('deciding a navigation of a custom page', () => {
     ['market:details', undefined, 'allow', []],
     ['intent://scan/#Intent;scheme=zxing;end', undefined, 'allow', []],
     ['about:blank', undefined, 'allow', []],
+    // Script addresses and documents of the page's own making: never followed, in any case
+    ['javascript:alert(1)', undefined, 'cancel', []],
+    ['JavaScript:parent.close()', undefined, 'cancel', []],
+    ['data:text/html,<script>alert(1)</script>', undefined, 'cancel', []],
+    ['blob:http://localhost:5173/8c1f', undefined, 'cancel', []],
+    ['filesystem:http://localhost:5173/temporary/a.html', undefined, 'cancel', []],
+    ['VBScript:msgbox', undefined, 'cancel', []],
   ])('%j', async (address, link, decision, effects) => {
     expect(isAppLink(address) ? parseAppLink(address) : undefined).toEqual(link);
     const { page, effects: seen } = fakePage();

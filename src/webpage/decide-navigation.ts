@@ -8,6 +8,12 @@ import type { PageLinkContext } from './page-link-context';
 /** Addresses of the phone, text-message, e-mail and store applications, tested in lower case. */
 const externalPrefixes = ['sms:', 'mailto:', 'market://', 'tel:'];
 
+/**
+ * Schemes that run a script in the page or make a document of the page's own making instead of
+ * opening one: never followed, in any case.
+ */
+const cancelledSchemes = ['javascript:', 'data:', 'blob:', 'filesystem:', 'vbscript:'];
+
 /** An app link opens another activity, or a further document of a custom page, and cancels. */
 function followAppLink(page: PageLinkContext, address: string): NavigationDecision {
   try {
@@ -47,6 +53,7 @@ export async function decideNavigation(
     void page.launchExternal(address);
     return 'cancel';
   }
-  // The app's packaged documents, and every scheme not named above: the web view opens them.
+  if (cancelledSchemes.some((scheme) => lower.startsWith(scheme))) return 'cancel';
+  // The app's packaged documents, and every other scheme: the web view opens them.
   return 'allow';
 }

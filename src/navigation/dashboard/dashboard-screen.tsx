@@ -10,8 +10,8 @@ import { screenLabel } from '../frame/screen-label';
 import { useScreenChrome } from '../frame/use-screen-chrome';
 import { useThemeStyle } from '../frame/use-theme-style';
 import { useAppRouter, useRoute } from '../navigator/navigator-context';
+import { LazySearchResultsView as SearchResultsView } from '../search/lazy-search-results-view';
 import { SearchFieldLayer } from '../search/search-field-layer';
-import { SearchResultsView } from '../search/search-results-view';
 import { DashboardGrid } from './dashboard-grid';
 import { resolveDashboardItems } from './resolve-dashboard-items';
 import { routeScrollOffsets } from './route-scroll-offsets';
@@ -72,6 +72,9 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   return (
     <section ref={root} class="screen dashboard" aria-label={screenLabel(activity)} style={style}>
       <div class="dashboard-stack" inert={drawerOpen} data-showing={searching ? 'results' : 'body'}>
+        {/* Over the toolbar's place at the top of the screen, not in the toolbar: a toolbar partly
+            scrolled away would cut the field off. */}
+        {search.enabled && <SearchFieldLayer search={search} animated />}
         <div ref={scroller} class="dashboard-scroll">
           <div ref={content} class="dashboard-content">
             <div ref={sentinel} class="dashboard-sentinel" />
@@ -85,7 +88,6 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
               onOpenDrawer={chrome.openDrawer}
               onBack={chrome.back}
               leadingRef={drawer?.opener}
-              searchLayer={search.enabled && <SearchFieldLayer search={search} animated />}
             />
             <div class="dashboard-body" inert={searching}>
               {grid}

@@ -18,10 +18,10 @@ export interface AppDrawerProps {
 function DividerRow({ divider }: { divider: DrawerDivider }) {
   return (
     <hr
-      class="drawer-divider"
+      class="drawer-divider hairline-middle"
       style={{
         '--divider-height': `${divider.height}px`,
-        '--divider-thickness': `${divider.thickness}px`,
+        '--hairline': String(divider.thickness),
         '--divider-indent': `${divider.indent}px`,
       }}
     />
@@ -53,7 +53,7 @@ function DrawerRow({
 export function AppDrawer({ drawer, headerId, listRef: list, onActivity, onAbout }: AppDrawerProps) {
   return (
     <div class="app-drawer">
-      <div class="drawer-header">
+      <div class="drawer-header hairline-bottom">
         <div class="drawer-header-content">
           <p id={headerId} class="drawer-header-title primary-text-headline-small">
             {drawer.headerTitle}
@@ -78,7 +78,7 @@ export function AppDrawer({ drawer, headerId, listRef: list, onActivity, onAbout
         </div>
         <ScrollbarThumb scroller={list} />
       </div>
-      <hr class="drawer-fixed-divider" />
+      <hr class="drawer-fixed-divider hairline-middle" />
       <DrawerRow
         leading={
           <MaterialIcon codePoint={materialGlyphs.infoOutline} color="var(--color-primary-container)" />

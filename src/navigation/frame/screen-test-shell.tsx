@@ -7,6 +7,10 @@ import { createRuntime } from '../../app/runtime';
 import { AppShell, createShellState, startRoutes } from '../../app/shell/app-shell';
 import { createFakePorts, type FakePortOptions } from '../../testing/fake-ports';
 import { tessalyData } from '../../testing/tessaly-config';
+import { preloadScreens } from '../routes/route-table';
+
+// The screens' code is loaded before any test mounts a shell, as the app loads it while it starts.
+await preloadScreens();
 
 /** Tessaly's configuration with changes made to its data. */
 export function tessalyConfigWith(change: (data: AppConfigData) => void): AppConfig {

@@ -87,6 +87,38 @@ describe('the navigator and the browser history', () => {
     expect(history.index).toBe(0);
   });
 
+  it('keeps a route whose interceptor fails, restores its history entry, and lets the error go on', async () => {
+    const { history, navigator, names, page } = setUp();
+    const route = page('a');
+    let fail = true;
+    navigator.addBackInterceptor(route, async () => {
+      if (fail) throw new Error('no history');
+      return true;
+    });
+    await expect(navigator.maybePop()).rejects.toThrow('no history');
+    expect(names()).toEqual(['home', 'a']);
+    expect(history.index).toBe(1);
+    // The browser's back: its entry is gone when the interceptor fails, and comes back.
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      history.back();
+      await settle();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(names()).toEqual(['home', 'a']);
+    expect(history.index).toBe(1);
+    expect(unhandled).toEqual([new Error('no history')]);
+    // And the next back, no longer failing, leaves.
+    fail = false;
+    history.back();
+    await settle();
+    expect(names()).toEqual(['home']);
+    expect(history.index).toBe(0);
+  });
+
   it('closes a local entry (an open drawer) before the route, from any back source', async () => {
     const { history, navigator, names, page } = setUp();
     const route = page('a');

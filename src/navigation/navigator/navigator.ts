@@ -152,7 +152,16 @@ export class Navigator {
     }
     if (this.routes.value.length <= 1) return false;
     for (const interceptor of [...route.backInterceptors]) {
-      if (!(await interceptor())) {
+      let allowed: boolean;
+      try {
+        allowed = await interceptor();
+      } catch (error) {
+        // A failed interceptor keeps the route, as a refusal does, and its entry comes back; the
+        // error itself goes on to whoever started the back action (the uncaught-error handler).
+        if (browserAlreadyWentBack && this.isOnStack(route)) this.restoreEntry();
+        throw error;
+      }
+      if (!allowed) {
         if (browserAlreadyWentBack && this.isOnStack(route)) this.restoreEntry();
         return true;
       }

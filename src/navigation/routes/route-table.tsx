@@ -1,10 +1,22 @@
 import type { ActivityConfig, ActivityRegistration } from '../../app/config/app-config';
 import { findRegistration } from '../../app/config/build-app-config';
 import { useAppConfig } from '../../app/shell/shell-context';
-import { WebViewPage } from '../../webpage/web-view-page';
-import { AboutScreen } from '../about/about-screen';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
+import { preloadSearchResultsView } from '../search/lazy-search-results-view';
 import type { ScreenBuilder } from './app-router';
+import { lazyScreen } from './lazy-screen';
+
+// The code of screens other than the dashboard loads apart from the first screen's. Like any module,
+// each is loaded once per process.
+const webViewPage = lazyScreen(() => import('../../webpage/web-view-page').then((m) => m.WebViewPage));
+const aboutScreen = lazyScreen(() => import('../about/about-screen').then((m) => m.AboutScreen));
+
+/** Loads the code of every other screen and of the search results, so that none waits for it. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([webViewPage.preload(), aboutScreen.preload(), preloadSearchResultsView()]).then(
+    () => {},
+  );
+}
 
 /** Builds the screen of an activity from the configuration current at build time. */
 function ActivityScreen({ activity }: { activity: ActivityConfig }) {
@@ -14,9 +26,9 @@ function ActivityScreen({ activity }: { activity: ActivityConfig }) {
     case 'dashboard_activity':
       return <DashboardScreen activity={current} />;
     case 'web_view_activity':
-      return <WebViewPage activity={current} />;
+      return <webViewPage.Screen activity={current} />;
     case 'about_activity':
-      return <AboutScreen activity={current} />;
+      return <aboutScreen.Screen activity={current} />;
   }
 }
 

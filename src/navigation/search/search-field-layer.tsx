@@ -27,7 +27,7 @@ export function SearchFieldLayer({ search, animated = false }: { search: ScreenS
 
   return (
     <div
-      class="search-field-layer"
+      class="search-field-layer hairline-bottom"
       data-open={open ? 'true' : 'false'}
       data-animated={animated ? 'true' : undefined}
       inert={!open}

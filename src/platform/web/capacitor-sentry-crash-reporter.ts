@@ -4,6 +4,15 @@ import { gatherCrashReportOptions, sentryBreadcrumb, sentryHintOf, sentrySdkOpti
 
 type SentryCapacitorSdk = typeof SentryCapacitor;
 type CapacitorEvent = Parameters<NonNullable<SentryCapacitor.CapacitorOptions['beforeSend']>>[0];
+type Integration = { readonly name: string };
+
+/**
+ * The SDK's default integrations but its automatic breadcrumbs (clicks, console, requests): the app
+ * records its own, the navigation and the diagnostic prints, as on the web.
+ */
+function withoutAutomaticBreadcrumbs<I extends Integration>(defaults: I[]): I[] {
+  return defaults.filter((integration) => integration.name !== 'Breadcrumbs');
+}
 
 /**
  * The shells' crash reporter: Sentry's Capacitor SDK, which also starts the platform's native
@@ -23,7 +32,7 @@ export function capacitorSentryCrashReporter(
       if (!options) return;
       try {
         const loaded = await loadSdk();
-        loaded.init({ ...clientOptions, ...options });
+        loaded.init({ integrations: withoutAutomaticBreadcrumbs, ...clientOptions, ...options });
         sdk = loaded;
       } catch (error) {
         // A shell whose SDK does not load still starts, without crash reports.

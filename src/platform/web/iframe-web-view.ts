@@ -1,11 +1,20 @@
 import './iframe-web-view.css';
 import type { NavigationDecision, WebViewCallbacks, WebViewHandle, WebViewOptions } from '../web-view';
-import { hasScheme, type WebViewAddresses } from './web-view-addresses';
+import { resolveWebViewAddress } from './resolve-web-view-address';
+import type { WebViewAddresses } from './web-view-addresses';
+import {
+  type BridgeOrder,
+  type BridgeWelcome,
+  isBridgeHello,
+  type NavigationKind,
+  parseBridgeReport,
+  parseScriptHandlerCall,
+} from './web-view-bridge-messages';
 import { type FrameSettings, frameSettings } from './web-view-frame-settings';
 import { WebViewHistory } from './web-view-history';
 import { httpLoadError, type LoadError, loadErrors } from './web-view-load-errors';
-import { preflight } from './web-view-preflight';
 import { WebViewPullToRefresh } from './web-view-pull-to-refresh';
+import { isReachable } from './web-view-reachability';
 import { WebViewRefreshIndicator } from './web-view-refresh-indicator';
 
 type IssueMode = 'push' | 'replace' | 'traverse' | 'reload';
@@ -13,19 +22,18 @@ type IssueMode = 'push' | 'replace' | 'traverse' | 'reload';
 interface PendingLoad {
   readonly address: string;
   readonly served: string | undefined;
-  committed: boolean;
-  /** The frame's document when the load began; a different one means the new document exists. */
-  readonly previousDocument: Document | null;
-  /** For a document on another origin: whether its server answers. */
-  readonly preflight: Promise<LoadError | undefined> | undefined;
-  poll: number | undefined;
+  /** A packaged document, which greets through its bridge; any other is seen only at its load. */
+  readonly packaged: boolean;
+  /** The bridge of the new document, once it has greeted. */
+  bridge: Bridge | undefined;
+  /** Runs out when a packaged document's bridge does not report its load. */
+  timer: number | undefined;
 }
 
-interface WrittenLink {
-  /** The link's address as the browser parsed it, which the navigate event carries. */
-  readonly parsed: string;
-  /** The address as the document wrote it (or the file address of a packaged document). */
-  readonly address: string;
+/** The bridge of one document: its port, and the served address of the document. */
+interface Bridge {
+  readonly port: MessagePort;
+  href: string | undefined;
 }
 
 export interface IframeWebViewEnvironment {
@@ -35,54 +43,29 @@ export interface IframeWebViewEnvironment {
   readonly fetch: (request: Request) => Promise<Response>;
 }
 
-const tokenKey = 'webViewToken';
-// Upper case in HTML documents, lower case for the links of SVG images.
-const linkTags = new Set(['A', 'AREA', 'a']);
-const commitPollMs = 8;
-
-function isSelfTarget(target: string): boolean {
-  return target === '' || target === '_self';
-}
+/**
+ * How long a packaged document that has loaded may take to report it through its bridge before the
+ * load counts as failed (it is not a document of ours: a server's error page, for example).
+ */
+const bridgeTimeoutMs = 1500;
 
 function withoutFragment(url: string): string {
   const at = url.indexOf('#');
   return at < 0 ? url : url.slice(0, at);
 }
 
-function tokenOf(info: unknown): string | undefined {
-  if (typeof info !== 'object' || info === null || !(tokenKey in info)) return undefined;
-  const token = (info as Record<string, unknown>)[tokenKey];
-  return typeof token === 'string' ? token : undefined;
-}
-
-function readHref(win: Window): string | undefined {
-  try {
-    return win.location.href;
-  } catch {
-    return undefined; // a document of another origin, or the browser's own error page
-  }
-}
-
-function navigationOf(win: Window): Navigation | undefined {
-  try {
-    return 'navigation' in win ? win.navigation : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function responseStatusOf(win: Window): number | undefined {
-  const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-  const status = entry?.responseStatus;
-  return typeof status === 'number' && status > 0 ? status : undefined;
-}
-
 /**
- * A web view made of an iframe. Every navigation a readable document is about to make is stopped,
- * offered to the owner's decision and, when allowed, made again by the web view itself as a replace,
- * so that the window's session history never grows because of a document; the web view keeps its own
- * history instead. Documents of another origin cannot be hooked: they navigate by themselves and are
- * seen only when they have loaded.
+ * A web view made of an iframe. Its documents live on the pages' origin, never the app's, and cannot
+ * reach the app; the app reads nothing of them either. Each packaged document's bridge (its first
+ * script, see web-view-bridge) reports to the web view over a port of its own: the navigations the
+ * document is about to make, which the web view offers to the owner's decision and, when allowed,
+ * makes itself as a replace; its load states; its history calls; its pull-down gestures.
+ *
+ * The window's session history therefore never grows because of a document: the web view keeps its
+ * own list of addresses and a position in it (`history`), which back and forward move along. A
+ * document on another origin (the promo's) has no bridge: it navigates by itself and is seen only
+ * when it has loaded; a form that posts is sent by its own document and adds one entry to the
+ * window's history.
  */
 export class IframeWebView implements WebViewHandle {
   readonly element: HTMLElement;
@@ -91,17 +74,14 @@ export class IframeWebView implements WebViewHandle {
   private readonly callbacks: WebViewCallbacks;
   private readonly settings: FrameSettings;
   private readonly handlers = new Map<string, (...args: unknown[]) => unknown>();
-  private readonly hooked = new WeakSet<Document>();
-  /** Navigations the web view issued itself, which its navigate listener lets through. */
-  private readonly tokens = new Set<string>();
   private readonly pull: WebViewPullToRefresh | undefined;
-  private tokenCount = 0;
   private load: PendingLoad | undefined;
-  /** The frame's document when the last load ended; its own load event may still come after. */
-  private settledDocument: Document | null = null;
-  private writtenLink: WrittenLink | undefined;
-  private lastForm: { form: HTMLFormElement; submitter: HTMLElement | null } | undefined;
-  private resubmitting = false;
+  /** The load that finished last, whose document the frame shows while no other load runs. */
+  private lastLoad: PendingLoad | undefined;
+  /** The bridge of the document shown; a document without one (another origin's) leaves none. */
+  private bridge: Bridge | undefined;
+  /** Whether the frame's load event of the document whose bridge greeted last is still to come. */
+  private frameLoadToCome = false;
   private destroyed = false;
 
   constructor(
@@ -111,7 +91,11 @@ export class IframeWebView implements WebViewHandle {
     private readonly env: IframeWebViewEnvironment,
   ) {
     this.callbacks = options.callbacks;
-    this.settings = frameSettings(options.settings);
+    this.settings = frameSettings(
+      options.settings,
+      env.addresses.pagesHaveOwnOrigin,
+      options.foreignDocuments ?? false,
+    );
     const doc = win.document;
     this.element = doc.createElement('div');
     this.element.className = 'web-view';
@@ -124,7 +108,9 @@ export class IframeWebView implements WebViewHandle {
     if (options.refreshControl) {
       const indicator = new WebViewRefreshIndicator(doc);
       this.element.append(indicator.element);
-      this.pull = new WebViewPullToRefresh(options.refreshControl, indicator);
+      this.pull = new WebViewPullToRefresh(options.refreshControl, indicator, (on) =>
+        this.order({ kind: 'refreshing', on }),
+      );
     }
     // The frame starts on its initial blank document; the first load replaces it, so the window's
     // history does not grow.
@@ -132,12 +118,13 @@ export class IframeWebView implements WebViewHandle {
     win.addEventListener('message', this.onMessage);
     this.callbacks.onCreated?.(this);
     const { initial } = options;
-    const written = 'asset' in initial ? undefined : this.writtenAddress(initial.url, doc.baseURI);
     const address =
       'asset' in initial
         ? env.addresses.toAddress(env.urlOf(initial.asset))
-        : // An address that does not parse is kept as it is, and fails to load like one nobody knows.
-          (written?.address ?? initial.url);
+        : env.addresses.toAddress(
+            // An address that does not resolve is kept as it is, and fails to load like one nobody knows.
+            resolveWebViewAddress(initial.url, env.addresses.toAddress(doc.baseURI)) ?? initial.url,
+          );
     this.issue(address, 'push');
   }
 
@@ -172,11 +159,8 @@ export class IframeWebView implements WebViewHandle {
 
   stop(): void {
     const load = this.load;
-    try {
-      this.iframe.contentWindow?.stop();
-    } catch {
-      // A document of another origin cannot be stopped from here; its load is no longer followed.
-    }
+    // The document shown stops whatever its frame is loading.
+    this.order({ kind: 'stop' });
     if (!load) return;
     this.endLoad(load);
     this.callbacks.onLoadStop?.(this, this.history.current ?? load.address);
@@ -185,6 +169,8 @@ export class IframeWebView implements WebViewHandle {
   destroy(): void {
     this.destroyed = true;
     if (this.load) this.endLoad(this.load);
+    this.bridge?.port.close();
+    this.bridge = undefined;
     this.win.removeEventListener('message', this.onMessage);
     this.pull?.destroy();
     this.element.remove();
@@ -202,31 +188,25 @@ export class IframeWebView implements WebViewHandle {
       this.failWithoutDocument(address);
       return;
     }
-    const current = readHref(frame);
-    const fragmentOnly =
+    const shown = this.bridge?.href;
+    if (
       mode !== 'reload' &&
-      current !== undefined &&
+      shown !== undefined &&
       served.includes('#') &&
-      withoutFragment(current) === withoutFragment(served);
-    if (!fragmentOnly) this.beginLoad(address, served);
-    const navigation = current !== undefined && current !== 'about:blank' ? navigationOf(frame) : undefined;
-    if (navigation) {
-      const token = `${++this.tokenCount}`;
-      this.tokens.add(token);
-      const info = { [tokenKey]: token };
-      const result =
-        mode === 'reload'
-          ? navigation.reload({ info })
-          : navigation.navigate(served, { history: 'replace', info });
-      // A navigation replaced by a later one rejects; that is no failure of the web view.
-      result.committed?.catch(() => {});
-      result.finished?.catch(() => {});
-    } else if (mode === 'reload' && current !== undefined && current !== 'about:blank') {
-      frame.location.reload();
-    } else {
-      // Location.replace is one of the few members a window of another origin offers.
-      frame.location.replace(served);
+      withoutFragment(shown) === withoutFragment(served)
+    ) {
+      // Another place in the same document: no load.
+      this.order({ kind: 'go', url: served });
+      return;
     }
+    this.beginLoad(address, served);
+    if (mode === 'reload' && shown !== undefined && withoutFragment(shown) === withoutFragment(served)) {
+      this.order({ kind: 'reload' });
+      return;
+    }
+    // A replace of the frame's document: one of the few things a window may do to a frame of another
+    // origin, and it adds no entry to the window's history.
+    frame.location.replace(served);
   }
 
   /** An address no frame can show: reported as failed, as a native web view reports it. */
@@ -237,126 +217,49 @@ export class IframeWebView implements WebViewHandle {
 
   private beginLoad(address: string, served: string | undefined): PendingLoad {
     if (this.load) this.endLoad(this.load);
-    const remote = served !== undefined && /^https?:/.test(served) && !this.env.addresses.isOwnOrigin(served);
+    const packaged = served !== undefined && this.env.addresses.isPackaged(served);
     const load: PendingLoad = {
       address,
       served,
-      committed: false,
-      previousDocument: this.iframe.contentDocument,
-      preflight: remote ? preflight(this.env.fetch, served) : undefined,
-      poll: undefined,
+      packaged,
+      bridge: undefined,
+      timer: undefined,
     };
     this.load = load;
     this.callbacks.onProgressChanged?.(this, 10);
-    if (served !== undefined) this.watchCommit(load);
+    if (served !== undefined && !packaged) this.checkReachable(load, served);
     return load;
   }
 
+  /**
+   * A frame shows the browser's own error page for a server that does not answer, without telling
+   * its parent: one request asks whether the server of a document of another origin is there. It
+   * never holds the load up; a server found unreachable makes the load fail, or, when the document
+   * has loaded already and is still the one shown, is reported as its failure then.
+   */
+  private checkReachable(load: PendingLoad, served: string): void {
+    void isReachable(this.env.fetch, served).then((reachable) => {
+      if (reachable || this.destroyed) return;
+      if (this.load === load) {
+        this.finishLoad(load, loadErrors.connect);
+        return;
+      }
+      if (this.load !== undefined || this.lastLoad !== load) return;
+      const { code, message } = loadErrors.connect;
+      this.callbacks.onLoadError?.(this, this.history.current ?? load.address, code, message);
+    });
+  }
+
   private endLoad(load: PendingLoad): void {
-    if (load.poll !== undefined) this.win.clearInterval(load.poll);
-    load.poll = undefined;
+    if (load.timer !== undefined) this.win.clearTimeout(load.timer);
+    load.timer = undefined;
     if (this.load === load) this.load = undefined;
-  }
-
-  /** Finds the moment the new document exists, to hook it before its own scripts run. */
-  private watchCommit(load: PendingLoad): void {
-    const check = (): boolean => {
-      if (this.load !== load || load.committed) return true;
-      const doc = this.iframe.contentDocument;
-      if (doc === load.previousDocument) return false;
-      this.commit(load, doc);
-      return true;
-    };
-    const previousWindow = this.iframe.contentWindow;
-    try {
-      // The old document's pagehide runs inside the task that puts the new document in place.
-      previousWindow?.addEventListener(
-        'pagehide',
-        () => {
-          const tick = () => {
-            if (!check()) this.win.setTimeout(tick, 0);
-          };
-          this.win.setTimeout(tick, 0);
-        },
-        { once: true },
-      );
-    } catch {
-      // The old document belongs to another origin; polling alone finds the change.
-    }
-    load.poll = this.win.setInterval(() => {
-      if (check() && load.poll !== undefined) {
-        this.win.clearInterval(load.poll);
-        load.poll = undefined;
-      }
-    }, commitPollMs);
-  }
-
-  private commit(load: PendingLoad, doc: Document | null): void {
-    load.committed = true;
-    this.tokens.clear();
-    this.callbacks.onProgressChanged?.(this, 30);
-    const frame = this.iframe.contentWindow;
-    if (!doc || !frame) return;
-    this.hook(frame, doc);
-    const interactive = () => {
-      if (this.load === load) this.callbacks.onProgressChanged?.(this, 70);
-    };
-    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', interactive, { once: true });
-    else interactive();
-  }
-
-  private async onFrameLoad(): Promise<void> {
-    const frame = this.iframe.contentWindow;
-    if (this.destroyed || !frame) return;
-    const load = this.load;
-    // The load event of the frame's initial blank document.
-    if (!load && this.history.length === 0) return;
-    const doc = this.iframe.contentDocument;
-    // The document shown when this load began has finished loading late: that is not this load's
-    // end (nor, for an address no frame shows, its failure).
-    if (load && !load.committed && ((doc !== null && doc === load.previousDocument) || !load.served)) return;
-    if (!load && doc !== null && doc === this.settledDocument) return;
-    if (doc) this.hook(frame, doc);
-    if (load && !load.committed) this.commit(load, doc);
-    const href = readHref(frame);
-    // Redirects and navigations the frame made by itself: the history follows the document.
-    if (href !== undefined && href !== 'about:blank')
-      this.history.replace(this.env.addresses.toAddress(href));
-    if (!load) {
-      const address = this.history.current ?? '';
-      this.callbacks.onProgressChanged?.(this, 100);
-      this.callbacks.onLoadStop?.(this, address);
-      return;
-    }
-    this.finishLoad(load, await this.loadErrorOf(load, frame, doc));
-  }
-
-  private async loadErrorOf(
-    load: PendingLoad,
-    frame: Window,
-    doc: Document | null,
-  ): Promise<LoadError | undefined> {
-    if (load.preflight) return load.preflight;
-    if (load.served === undefined || !this.env.addresses.isOwnOrigin(load.served)) return undefined;
-    // A document of the app's own origin that cannot be read is the browser's error page.
-    if (!doc) return loadErrors.noDocument;
-    let status = responseStatusOf(frame);
-    if (status === undefined) {
-      // The browser does not tell a document's status: ask the server again.
-      try {
-        status = (await this.env.fetch(new Request(load.served, { method: 'HEAD', cache: 'no-store' })))
-          .status;
-      } catch {
-        return loadErrors.connect;
-      }
-    }
-    return status >= 400 ? httpLoadError(status) : undefined;
   }
 
   private finishLoad(load: PendingLoad, error: LoadError | undefined): void {
     if (this.destroyed || this.load !== load) return;
     this.endLoad(load);
-    this.settledDocument = this.iframe.contentDocument;
+    this.lastLoad = load;
     const address = this.history.current ?? load.address;
     this.callbacks.onProgressChanged?.(this, 100);
     if (error) this.callbacks.onLoadError?.(this, address, error.code, error.message);
@@ -364,168 +267,231 @@ export class IframeWebView implements WebViewHandle {
     if (!this.load) this.callbacks.onLoadStop?.(this, address);
   }
 
-  // Hooking a document ----------------------------------------------------------------------------
-
-  private hook(frame: Window, doc: Document): void {
-    if (this.hooked.has(doc) || doc.URL === 'about:blank') return;
-    this.hooked.add(doc);
-    const navigation = navigationOf(frame);
-    navigation?.addEventListener('navigate', (event) => this.onNavigate(event));
-    const onClick = (event: MouseEvent) => this.onClick(frame, doc, event, navigation !== undefined);
-    doc.addEventListener('click', onClick, true);
-    doc.addEventListener('auxclick', onClick, true);
-    doc.addEventListener('submit', (event) => this.onSubmit(doc, event as SubmitEvent), true);
-    this.overrideWindowOpen(frame, doc);
-    this.overrideHistory(frame);
-    this.pull?.attach(frame);
-    this.addStyle(doc);
+  private order(order: BridgeOrder): void {
+    this.bridge?.port.postMessage(order);
   }
 
-  private addStyle(doc: Document): void {
-    const add = () => {
-      const style = doc.createElement('style');
-      style.textContent = this.settings.style;
-      const parent = doc.head ?? doc.documentElement;
-      parent?.prepend(style);
-    };
-    if (doc.head) add();
-    else doc.addEventListener('DOMContentLoaded', add, { once: true });
-  }
+  // The frame's own load event: the only sign of a document without a bridge ----------------------
 
-  /** The address a navigation is offered with: what the document wrote, where the web view saw it. */
-  private addressOf(parsed: string): string {
-    const link = this.writtenLink;
-    this.writtenLink = undefined;
-    if (link && link.parsed === parsed) return link.address;
-    return this.env.addresses.toAddress(parsed);
-  }
-
-  private writtenAddress(raw: string, base: string): { parsed: string; address: string } | undefined {
-    const text = raw.trim();
-    let parsed: string;
-    try {
-      parsed = new URL(text, base).href;
-    } catch {
-      return undefined;
-    }
-    return { parsed, address: hasScheme(text) ? text : this.env.addresses.toAddress(parsed) };
-  }
-
-  private onNavigate(event: NavigateEvent): void {
-    const token = tokenOf(event.info);
-    if (token !== undefined && this.tokens.delete(token)) return;
-    const parsed = event.destination.url;
-    if (this.resubmitting && event.formData) {
-      // An allowed form that posts: the browser sends it itself, which adds one history entry.
-      this.resubmitting = false;
-      const address = this.env.addresses.toAddress(parsed);
-      this.history.push(address);
-      this.beginLoad(address, parsed);
+  private async onFrameLoad(): Promise<void> {
+    if (this.destroyed) return;
+    const load = this.load;
+    if (!load) {
+      if (this.frameLoadToCome) {
+        // The load event of a document whose bridge has already reported its load.
+        this.frameLoadToCome = false;
+        return;
+      }
+      // The initial blank document, or a document of ours whose bridge has gone quiet.
+      if (this.history.length === 0 || this.bridge) return;
+      // A document of another origin navigated by itself: the history cannot follow it.
+      this.callbacks.onProgressChanged?.(this, 100);
+      this.callbacks.onLoadStop?.(this, this.history.current ?? '');
       return;
     }
-    // Browser traversals of the session history cannot be stopped; they are seen at load.
-    if (!event.cancelable) return;
-    if (event.destination.sameDocument && !event.hashChange) {
-      // The document's own history.replaceState (pushState is turned into it): the address changes,
-      // nothing loads.
-      this.history.replace(this.env.addresses.toAddress(parsed));
+    // An address no frame shows: the document before it may still finish loading; that is no news.
+    if (load.served === undefined) return;
+    if (load.packaged) {
+      if (load.bridge) {
+        // Its bridge has greeted and reports the load, with the status, in a moment.
+        this.frameLoadToCome = false;
+        this.awaitBridge(load);
+      } else await this.checkSilentDocument(load);
       return;
     }
-    event.preventDefault();
-    if (event.navigationType === 'reload') {
-      void this.reload();
-      return;
-    }
-    if (event.navigationType === 'traverse') return;
-    const address = this.addressOf(parsed);
-    const form = event.formData ? this.lastForm : undefined;
-    const mode = event.navigationType === 'replace' ? 'replace' : 'push';
-    this.ask(address, () => {
-      if (form) {
-        this.resubmitting = true;
-        form.form.requestSubmit(form.submitter);
-      } else this.issue(address, mode);
-    });
-  }
-
-  private onClick(frame: Window, doc: Document, event: MouseEvent, hasNavigationApi: boolean): void {
-    if (event.button > 1) return;
-    // Elements of the frame are of another realm: compare tag names, not classes.
-    const link = event
-      .composedPath()
-      .find(
-        (node): node is Element =>
-          linkTags.has((node as Element).tagName) && (node as Element).hasAttribute('href'),
-      );
-    if (!link) return;
-    const written = this.writtenAddress(link.getAttribute('href') ?? '', doc.baseURI);
-    if (!written || written.parsed.startsWith('javascript:')) return;
-    const baseTarget = doc.querySelector('base[target]')?.getAttribute('target') ?? '';
-    const target = (link.getAttribute('target') ?? baseTarget).toLowerCase();
-    const newWindow = event.button === 1 || event.ctrlKey || event.metaKey || event.shiftKey;
-    if (isSelfTarget(target) && !newWindow && hasNavigationApi) {
-      // The frame's navigate event follows at once; it carries only the parsed address.
-      this.writtenLink = written;
-      frame.setTimeout(() => {
-        if (this.writtenLink === written) this.writtenLink = undefined;
-      }, 0);
-      return;
-    }
-    // Another window, or no navigate event to rely on: the web view has one window, its own.
-    event.preventDefault();
-    this.ask(written.address, () => this.issue(written.address, 'push'));
-  }
-
-  private onSubmit(doc: Document, event: SubmitEvent): void {
-    const form = event.target as HTMLFormElement;
-    const submitter = event.submitter;
-    this.lastForm = { form, submitter };
-    const target = (submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? '').toLowerCase();
-    if (isSelfTarget(target)) return; // the navigate event reports it
-    event.preventDefault();
-    const method = (
-      submitter?.getAttribute('formmethod') ??
-      form.getAttribute('method') ??
-      'get'
-    ).toLowerCase();
-    const action = new URL(submitter?.getAttribute('formaction') ?? form.action, doc.baseURI);
-    if (method !== 'get') return; // a post to another window: there is none
-    const data = new FormData(form, submitter);
-    const query = new URLSearchParams();
-    for (const [name, value] of data) if (typeof value === 'string') query.append(name, value);
-    action.search = query.toString();
-    const address = this.env.addresses.toAddress(action.href);
-    this.ask(address, () => this.issue(address, 'push'));
-  }
-
-  private overrideWindowOpen(frame: Window, doc: Document): void {
-    const open = (url?: string | URL): Window | null => {
-      // Without a gesture, a script may not open anything; with one, it opens in this web view.
-      if (!this.settings.scriptsOpenWindows && !frame.navigator.userActivation?.isActive) return null;
-      const written = url === undefined ? undefined : this.writtenAddress(String(url), doc.baseURI);
-      if (!written || written.address === '') return null;
-      this.ask(written.address, () => this.issue(written.address, 'push'));
-      return null;
-    };
-    Object.defineProperty(frame, 'open', { configurable: true, writable: true, value: open });
+    // A document of another origin: it has no bridge, and its load event is its only report. The
+    // load ends here, whatever its server's reachability check has still to say.
+    this.bridge?.port.close();
+    this.bridge = undefined;
+    this.callbacks.onProgressChanged?.(this, 30);
+    this.finishLoad(load, undefined);
   }
 
   /**
-   * The frame has no history entries of its own, so its history.back() would move the window's
-   * history and leave the app: the document's history calls go to the web view's history instead.
+   * The frame has loaded a document while a packaged one was expected and its bridge has not
+   * reported the load (the load event may also be the previous document's, finishing late). The
+   * app's own copy of the file tells an error answer at once; otherwise the bridge has a little time.
    */
-  private overrideHistory(frame: Window): void {
-    const history = frame.history;
-    const replaceState = history.replaceState.bind(history);
-    history.back = () => void this.goBackOrForward(-1);
-    history.forward = () => void this.goBackOrForward(1);
-    history.go = (steps?: number) => void this.goBackOrForward(steps ?? 0);
-    history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
-      const next =
-        url === undefined || url === null ? frame.location.href : new URL(url, frame.location.href).href;
-      this.history.push(this.env.addresses.toAddress(next));
-      replaceState(data, unused, url);
+  private async checkSilentDocument(load: PendingLoad): Promise<void> {
+    if (load.timer !== undefined || load.served === undefined) return;
+    const copy = this.env.addresses.appCopyOf(load.served);
+    let status: number | undefined;
+    try {
+      status = copy
+        ? (await this.env.fetch(new Request(copy, { method: 'HEAD', cache: 'no-store' }))).status
+        : undefined;
+    } catch {
+      this.finishLoad(load, loadErrors.connect);
+      return;
+    }
+    if (this.load !== load) return;
+    if (status !== undefined && status >= 400) {
+      this.finishLoad(load, httpLoadError(status));
+      return;
+    }
+    this.awaitBridge(load);
+  }
+
+  private awaitBridge(load: PendingLoad): void {
+    if (load.timer !== undefined) return;
+    load.timer = this.win.setTimeout(() => this.finishLoad(load, loadErrors.noDocument), bridgeTimeoutMs);
+  }
+
+  // The bridges -----------------------------------------------------------------------------------
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    // The frame's window stays the same object across its documents, whatever their origin; a frame
+    // inside the document is another window.
+    if (this.destroyed || event.source !== this.iframe.contentWindow) return;
+    if (isBridgeHello(event.data)) {
+      if (event.data.restored) this.onRestoredDocument(event.origin);
+      else this.onHello(event.source as Window, event.origin);
+      return;
+    }
+    // Script handlers, from any document of the web view (the promo's has no bridge).
+    const call = parseScriptHandlerCall(event.data);
+    if (call) this.handlers.get(call.name)?.(...call.args);
+  };
+
+  /**
+   * A move through the window's history made the browser put back the document the frame showed
+   * at that entry: the web view's own history decides what the frame shows, so its current document
+   * is loaded again in its place.
+   */
+  private onRestoredDocument(origin: string): void {
+    if (origin !== this.env.addresses.bridgeOrigin) return;
+    const current = this.history.current;
+    const served = current === undefined ? undefined : this.env.addresses.toServed(current);
+    const frame = this.iframe.contentWindow;
+    if (current === undefined || served === undefined || !frame) return;
+    this.bridge?.port.close();
+    this.bridge = undefined;
+    if (this.load?.served !== served) this.beginLoad(current, served);
+    frame.location.replace(served);
+  }
+
+  /** A new document of the pages' origin exists: it gets a port of its own. */
+  private onHello(source: Window, origin: string): void {
+    const { addresses } = this.env;
+    // Only a packaged document has a bridge to speak to.
+    if (origin !== addresses.bridgeOrigin) return;
+    this.bridge?.port.close();
+    const channel = new MessageChannel();
+    const load = this.load;
+    const bridge: Bridge = { port: channel.port1, href: load?.served };
+    this.bridge = bridge;
+    this.frameLoadToCome = true;
+    channel.port1.onmessage = (message) => this.onReport(bridge, message.data);
+    const welcome: BridgeWelcome = {
+      webViewBridge: 'port',
+      style: this.settings.style,
+      scriptsOpenWindows: this.settings.scriptsOpenWindows,
+      pullToRefresh: this.pull !== undefined,
     };
+    // An opaque document can only be addressed as "*"; its window is the frame's, checked above.
+    source.postMessage(welcome, addresses.pagesHaveOwnOrigin ? origin : '*', [channel.port2]);
+    if (this.pull?.isRefreshing) this.order({ kind: 'refreshing', on: true });
+    if (load?.packaged && !load.bridge) {
+      load.bridge = bridge;
+      this.callbacks.onProgressChanged?.(this, 30);
+    }
+  }
+
+  private onReport(bridge: Bridge, data: unknown): void {
+    if (this.destroyed || bridge !== this.bridge) return;
+    const report = parseBridgeReport(data);
+    if (!report) return;
+    const load = this.load;
+    const ofThisLoad = load !== undefined && load.bridge === bridge;
+    switch (report.kind) {
+      case 'interactive':
+        if (ofThisLoad) this.callbacks.onProgressChanged?.(this, 70);
+        return;
+      case 'complete':
+        if (ofThisLoad) void this.onComplete(load, bridge, report.href, report.status);
+        return;
+      case 'navigate':
+        this.onNavigationRequest(bridge, report);
+        return;
+      case 'address':
+        this.onAddressChange(bridge, report.href, report.navigation);
+        return;
+      case 'history':
+        void this.goBackOrForward(report.steps);
+        return;
+      case 'reload':
+        void this.reload();
+        return;
+      case 'pull':
+        this.pull?.onPull(report);
+        return;
+    }
+  }
+
+  private async onComplete(
+    load: PendingLoad,
+    bridge: Bridge,
+    href: string,
+    reported: number | undefined,
+  ): Promise<void> {
+    const { addresses } = this.env;
+    // Redirects: the history follows the document, as long as it is one of ours.
+    if (addresses.isPackaged(href)) {
+      bridge.href = href;
+      this.history.replace(addresses.toAddress(href));
+    }
+    let status = reported;
+    const copy = load.served === undefined ? undefined : addresses.appCopyOf(load.served);
+    if (status === undefined && copy) {
+      // The browser does not tell a document's status: ask the app's own copy.
+      try {
+        status = (await this.env.fetch(new Request(copy, { method: 'HEAD', cache: 'no-store' }))).status;
+      } catch {
+        status = undefined;
+      }
+    }
+    this.finishLoad(load, status !== undefined && status >= 400 ? httpLoadError(status) : undefined);
+  }
+
+  private onAddressChange(bridge: Bridge, href: string, navigation: NavigationKind): void {
+    const { addresses } = this.env;
+    // A document can only give itself an address of its own origin; anything else is not believed.
+    if (!addresses.isPackaged(href)) return;
+    bridge.href = href;
+    const address = addresses.toAddress(href);
+    if (navigation === 'push') this.history.push(address);
+    else this.history.replace(address);
+  }
+
+  /**
+   * A document is about to navigate. The address is resolved once, here, against the document's
+   * base; the owner decides on that address, and the web view loads that same address.
+   */
+  private onNavigationRequest(
+    bridge: Bridge,
+    request: { id: number; written: string; base: string; navigation: NavigationKind; post: boolean },
+  ): void {
+    const { addresses } = this.env;
+    const resolved = resolveWebViewAddress(request.written, addresses.toAddress(request.base));
+    // An address no browser could follow either: nothing happens, as in a browser.
+    if (resolved === undefined) return;
+    // A packaged document written as a served address is a packaged document too.
+    const address = addresses.toAddress(resolved);
+    this.ask(address, () => {
+      if (!request.post || bridge !== this.bridge) {
+        this.issue(address, request.navigation);
+        return;
+      }
+      // A form that posts: only its document holds the data, so it sends it, and that load is ours.
+      const served = this.env.addresses.toServed(address);
+      if (served === undefined || !this.env.addresses.isPackaged(served)) {
+        this.issue(address, 'push');
+        return;
+      }
+      this.history.push(address);
+      this.beginLoad(address, served);
+      this.order({ kind: 'submit', id: request.id });
+    });
   }
 
   private ask(address: string, onAllow: () => void): void {
@@ -538,16 +504,4 @@ export class IframeWebView implements WebViewHandle {
       if (decision === 'allow' && !this.destroyed) onAllow();
     });
   }
-
-  // The script bridge -----------------------------------------------------------------------------
-
-  private readonly onMessage = (event: MessageEvent): void => {
-    // The frame's window stays the same object across its documents, whatever their origin.
-    if (this.destroyed || event.source !== this.iframe.contentWindow) return;
-    const data: unknown = event.data;
-    if (typeof data !== 'object' || data === null || !('handler' in data)) return;
-    const { handler, args } = data as { handler: unknown; args?: unknown };
-    if (typeof handler !== 'string') return;
-    this.handlers.get(handler)?.(...(Array.isArray(args) ? args : []));
-  };
 }

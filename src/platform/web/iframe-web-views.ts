@@ -4,6 +4,11 @@ import type { IframeWebView, IframeWebViewEnvironment } from './iframe-web-view'
 export interface IframeWebViewsOptions {
   /** Where the packaged files are served from. */
   readonly baseUrl: string;
+  /**
+   * Where the same files are served for the web views' documents: an origin of their own (see
+   * pagesBaseUrl). Unset, or on the app's origin, the documents get an opaque origin.
+   */
+  readonly pagesBaseUrl?: string;
   readonly urlOf: (assetPath: string) => string;
   readonly fetch: (request: Request) => Promise<Response>;
 }
@@ -74,7 +79,7 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       ([{ IframeWebView }, { WebViewAddresses }]) => ({
         IframeWebView,
         environment: {
-          addresses: new WebViewAddresses(options.baseUrl),
+          addresses: new WebViewAddresses(options.baseUrl, options.pagesBaseUrl),
           urlOf: options.urlOf,
           fetch: options.fetch,
         },
@@ -92,7 +97,11 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       // Left to the next mount, which loads again and lets a second failure reach the crash reporter.
     });
   };
+  const ownOrigins = [
+    ...new Set([new URL(options.baseUrl).origin, new URL(options.pagesBaseUrl ?? options.baseUrl).origin]),
+  ];
   return {
+    ownOrigins,
     prepare,
     prepareWhenIdle() {
       const idle = win as IdleWindow;

@@ -122,6 +122,34 @@ describe.each(sdks)('crash reports through $name', (sdk) => {
 });
 
 describe("the shells' crash reporter", () => {
+  afterEach(async () => {
+    await SentryCapacitor.close();
+  });
+
+  it('keeps the default integrations but records only the app’s own breadcrumbs', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.01);
+    const sent: string[] = [];
+    // The SDK's defaults this time, as the app starts it.
+    const reporter = capacitorSentryCrashReporter({ transport: recordingTransport(sent) });
+    await reporter.init(
+      (options) => configureCrashReportOptions(tessalyConfig(), options),
+      () => {},
+    );
+    expect(SentryCapacitor.getClient()?.getIntegrationByName('GlobalHandlers')).toBeDefined();
+    console.info('a console line the app did not record');
+    reporter.addBreadcrumb({
+      category: 'console',
+      type: 'debug',
+      level: 'debug',
+      message: 'printed by the app',
+    });
+    await reporter.captureException(new Error('with breadcrumbs'));
+    await SentryCapacitor.flush(2000);
+    const event = sent.find((envelope) => envelope.includes('"type":"event"')) ?? '';
+    expect(event).toContain('printed by the app');
+    expect(event).not.toContain('a console line the app did not record');
+  });
+
   it('runs the app without crash reports when its SDK cannot be loaded', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const reporter = capacitorSentryCrashReporter({}, () => Promise.reject(new Error('chunk missing')));

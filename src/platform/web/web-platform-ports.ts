@@ -10,11 +10,13 @@ import { capacitorDeviceInfo } from './capacitor-device-info';
 import { capacitorPlatformName } from './capacitor-platform-name';
 import { capacitorPreferences } from './capacitor-preferences';
 import { capacitorSentryCrashReporter } from './capacitor-sentry-crash-reporter';
+import { debugSwitchOn } from './debug-switch';
 import { fetchHttpClient } from './fetch-http-client';
 import { fetchPackagedAssets } from './fetch-packaged-assets';
 import { type IframeWebViews, iframeWebViews } from './iframe-web-views';
 import { lazyFirebase } from './lazy-firebase';
 import { nativeHttpClient } from './native-http-client';
+import { platformPagesBaseUrl } from './platform-pages-base-url';
 import { sentryCrashReporter } from './sentry-crash-reporter';
 import { WebFlurryChannel } from './web-flurry-channel';
 import { webScreenOrientation } from './web-screen-orientation';
@@ -37,6 +39,8 @@ export interface WebPlatformOptions {
 /** The browser's ports; the entry point also schedules the early load of the web view's code. */
 export interface WebPlatformPorts extends PlatformPorts {
   readonly webViews: IframeWebViews;
+  /** Where the web views' documents are served (the app's own base where there is no second origin). */
+  readonly pagesBaseUrl: string;
 }
 
 /**
@@ -50,6 +54,9 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
   // The app's own files (packaged documents, Firebase options) are always read through the web view.
   const fetchFiles = fetchHttpClient(win.fetch.bind(win));
   const assets = fetchPackagedAssets(options.packagedFiles, options.baseUrl, fetchFiles);
+  const traceAnalytics = debugSwitchOn(() => win.localStorage);
+  // The build's pages origin (VITE_PAGES_ORIGIN), when the app is deployed with one.
+  const pagesBaseUrl = platformPagesBaseUrl(platformName, options.baseUrl, import.meta.env.VITE_PAGES_ORIGIN);
   return {
     preferences: capacitorPreferences,
     developerLog: browserDeveloperLog,
@@ -70,14 +77,22 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
     history: windowHistory(win),
     orientation: webScreenOrientation(win.screen),
     urlLauncher: webUrlLauncher(win, platformName),
-    flurry: new WebFlurryChannel((message) => console.debug(`[flurry] ${JSON.stringify(message)}`)),
+    flurry: new WebFlurryChannel(
+      traceAnalytics ? (message) => console.debug(`[flurry] ${JSON.stringify(message)}`) : undefined,
+    ),
     tickWorkers: webTickWorkers,
     assets,
     locales: browserLocales(win.navigator),
     document: browserDocument(win.document),
-    webViews: iframeWebViews(win, { baseUrl: options.baseUrl, urlOf: assets.urlOf, fetch: fetchFiles }),
+    webViews: iframeWebViews(win, {
+      baseUrl: options.baseUrl,
+      pagesBaseUrl,
+      urlOf: assets.urlOf,
+      fetch: fetchFiles,
+    }),
     ...(native && { adNetworks: adMobAdNetworks(platformName) }),
     platformName,
+    pagesBaseUrl,
     now: () => Date.now(),
     random: () => Math.random(),
   };

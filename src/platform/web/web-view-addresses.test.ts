@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { hasScheme, WebViewAddresses } from './web-view-addresses';
 
-const addresses = new WebViewAddresses('https://app.example/tessaly/');
+const addresses = new WebViewAddresses('https://app.example/tessaly/', 'https://pages.example/tessaly/');
 
 describe('the addresses of a web view', () => {
   it.each([
     [
-      'https://app.example/tessaly/downloaded_assets/page_1/index.html',
+      'https://pages.example/tessaly/downloaded_assets/page_1/index.html',
       'file:///downloaded_assets/page_1/index.html',
     ],
     [
-      'https://app.example/tessaly/downloaded_assets/page_1/a.html?q=1#top',
+      'https://pages.example/tessaly/downloaded_assets/page_1/a.html?q=1#top',
       'file:///downloaded_assets/page_1/a.html?q=1#top',
     ],
+    // The app's own copy (the packaged-asset reader's address) is the same packaged document.
     ['https://app.example/tessaly/assets/error%3F.html', 'file:///assets/error%3F.html'],
     // Beside the app's folder, on another origin, or another scheme: as it is.
-    ['https://app.example/other/index.html', 'https://app.example/other/index.html'],
+    ['https://pages.example/other/index.html', 'https://pages.example/other/index.html'],
     ['https://promo.example/tessaly/offer', 'https://promo.example/tessaly/offer'],
-    ['http://app.example/tessaly/index.html', 'http://app.example/tessaly/index.html'],
+    ['http://pages.example/tessaly/index.html', 'http://pages.example/tessaly/index.html'],
     ['tel:+1', 'tel:+1'],
   ])('hands on %s as %s', (served, address) => {
     expect(addresses.toAddress(served)).toBe(address);
@@ -26,20 +27,32 @@ describe('the addresses of a web view', () => {
   it.each<[string, string | undefined]>([
     [
       'file:///downloaded_assets/page_1/index.html',
-      'https://app.example/tessaly/downloaded_assets/page_1/index.html',
+      'https://pages.example/tessaly/downloaded_assets/page_1/index.html',
     ],
     [
       'file:///downloaded_assets/page_1/a.html?q=1#top',
-      'https://app.example/tessaly/downloaded_assets/page_1/a.html?q=1#top',
+      'https://pages.example/tessaly/downloaded_assets/page_1/a.html?q=1#top',
+    ],
+    // A file address whose path holds what would be an address elsewhere stays a path of the pages.
+    ['file:///https:evil.example/h', 'https://pages.example/tessaly/https:evil.example/h'],
+    [
+      'file:///downloaded_assets/p/%2F%2Fevil.example',
+      'https://pages.example/tessaly/downloaded_assets/p/%2F%2Fevil.example',
     ],
     ['https://promo.example/offer', 'https://promo.example/offer'],
     ['HTTPS://PROMO.EXAMPLE/Offer', 'https://promo.example/Offer'],
-    ['about:blank', 'about:blank'],
+    // A file address of another host, and the app's own origin while pages keep theirs.
+    ['file://evil.example/x.html', undefined],
+    ['https://app.example/tessaly/index.html', undefined],
     // No frame shows these: they fail like an unknown scheme.
+    ['about:blank', undefined],
     ['QUILLETV3://custompage_1', undefined],
     ['tel:+1', undefined],
     ['market://details?id=x', undefined],
     ['javascript:void(0)', undefined],
+    ['data:text/html,<h1>x</h1>', undefined],
+    ['blob:https://pages.example/1234', undefined],
+    ['filesystem:https://pages.example/temporary/x', undefined],
     ['not an address', undefined],
   ])('loads %s from %s', (address, served) => {
     expect(addresses.toServed(address)).toBe(served);
@@ -48,6 +61,23 @@ describe('the addresses of a web view', () => {
   it('takes a packaged document there and back to the same address', () => {
     const address = 'file:///downloaded_assets/page_1/steps.html#two';
     expect(addresses.toAddress(addresses.toServed(address) ?? '')).toBe(address);
+  });
+
+  it('tells packaged documents and their app copies', () => {
+    const served = 'https://pages.example/tessaly/assets/error.html?x=1#y';
+    expect(addresses.isPackaged(served)).toBe(true);
+    expect(addresses.isPackaged('https://app.example/tessaly/assets/error.html')).toBe(false);
+    expect(addresses.appCopyOf(served)).toBe('https://app.example/tessaly/assets/error.html?x=1');
+    expect(addresses.appCopyOf('https://promo.example/offer')).toBeUndefined();
+  });
+
+  it('loads documents of the app origin only into opaque frames, when the pages have no origin of their own', () => {
+    const alone = new WebViewAddresses('https://app.example/tessaly/');
+    expect(alone.pagesHaveOwnOrigin).toBe(false);
+    expect(alone.bridgeOrigin).toBe('null');
+    expect(alone.toServed('file:///assets/error.html')).toBe('https://app.example/tessaly/assets/error.html');
+    expect(addresses.pagesHaveOwnOrigin).toBe(true);
+    expect(addresses.bridgeOrigin).toBe('https://pages.example');
   });
 
   it.each([

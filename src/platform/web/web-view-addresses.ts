@@ -1,62 +1,101 @@
 const packagedPrefix = 'file:///';
 
-/** Schemes an iframe can show a document for. */
-const frameSchemes = new Set(['http:', 'https:', 'about:', 'blob:', 'data:']);
-
 /** Whether `text` starts with a scheme ("tel:", "QUILLETV3://"), i.e. is not relative. */
 export function hasScheme(text: string): boolean {
   return /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(text);
 }
 
+function parsed(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isBelow(url: URL, base: URL): boolean {
+  return url.origin === base.origin && url.pathname.startsWith(base.pathname);
+}
+
 /**
- * The two forms of a web view address. Packaged documents are served by the app's own server in a
- * browser (and by the native shell's local server), so their served address starts with "http"; the
- * web view hands them on as file addresses, as a native web view does for the app's files, so that
- * link rules see the difference between a packaged document and a web site.
+ * The two forms of a web view address. Packaged documents are served by a server (the app's own in
+ * a browser, the native shell's local server), on the pages' origin, so their served address starts
+ * with "http"; the web view hands them on as file addresses, as a native web view does for the app's
+ * files, so that link rules see the difference between a packaged document and a web site.
+ *
+ * The pages' origin is another origin than the app's wherever there is one, so that no document can
+ * reach the app; where there is none (`pagesBaseUrl` equal to the app's), the frame gives the
+ * documents an opaque origin instead. No address of the app's own origin is ever loaded into a frame
+ * whose documents keep their origin: that would give a document the app's powers.
  */
 export class WebViewAddresses {
-  private readonly base: URL;
+  private readonly app: URL;
+  private readonly pages: URL;
 
-  /** `baseUrl`: where the packaged files are served from (the app's own base address). */
-  constructor(baseUrl: string) {
-    this.base = new URL(baseUrl);
+  /**
+   * `appBaseUrl`: where the app and its packaged files are served from; `pagesBaseUrl`: where the
+   * same files are served for the web view's documents.
+   */
+  constructor(appBaseUrl: string, pagesBaseUrl: string = appBaseUrl) {
+    this.app = new URL(appBaseUrl);
+    this.pages = new URL(pagesBaseUrl);
+  }
+
+  /** Whether the documents have an origin of their own (else the frame makes their origin opaque). */
+  get pagesHaveOwnOrigin(): boolean {
+    return this.pages.origin !== this.app.origin;
+  }
+
+  /** The origin bridges greet from: the pages' origin, or "null" for opaque documents. */
+  get bridgeOrigin(): string {
+    return this.pagesHaveOwnOrigin ? this.pages.origin : 'null';
   }
 
   /** The web view address of a served address. */
   toAddress(served: string): string {
-    let url: URL;
-    try {
-      url = new URL(served);
-    } catch {
-      return served;
-    }
-    if (url.origin !== this.base.origin || !url.pathname.startsWith(this.base.pathname)) return served;
-    return `${packagedPrefix}${url.pathname.slice(this.base.pathname.length)}${url.search}${url.hash}`;
+    const url = parsed(served);
+    if (!url) return served;
+    const base = isBelow(url, this.pages) ? this.pages : isBelow(url, this.app) ? this.app : undefined;
+    if (!base) return served;
+    return `${packagedPrefix}${url.pathname.slice(base.pathname.length)}${url.search}${url.hash}`;
   }
 
   /**
    * The address to load into the frame for a web view address, or undefined when a frame cannot
-   * show it (a scheme that belongs to another application, or one nobody knows).
+   * show it: a scheme that belongs to another application, one nobody knows, one that would run a
+   * script or make a document of the page's own (javascript:, data:, blob:, filesystem:), a file
+   * address on another host, or an address of the app's own origin while pages keep theirs.
    */
   toServed(address: string): string | undefined {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return undefined;
-    }
+    const url = parsed(address);
+    if (!url) return undefined;
     if (url.protocol === 'file:') {
-      return new URL(`${url.pathname.replace(/^\/+/, '')}${url.search}${url.hash}`, this.base).href;
+      if (url.host !== '') return undefined;
+      // Set as a path, never parsed against the base: nothing in it can name another origin.
+      const served = new URL(this.pages.href);
+      served.pathname = `${this.pages.pathname}${url.pathname.replace(/^\/+/, '')}`;
+      served.search = url.search;
+      served.hash = url.hash;
+      return served.origin === this.pages.origin ? served.href : undefined;
     }
-    return frameSchemes.has(url.protocol) ? url.href : undefined;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    if (this.pagesHaveOwnOrigin && url.origin === this.app.origin) return undefined;
+    return url.href;
   }
 
-  /** Whether the served address lies on the app's own origin, where its documents can be read. */
-  isOwnOrigin(served: string): boolean {
-    try {
-      return new URL(served).origin === this.base.origin;
-    } catch {
-      return false;
-    }
+  /** Whether a served address is a packaged document, which has the bridge. */
+  isPackaged(served: string): boolean {
+    const url = parsed(served);
+    return url !== undefined && isBelow(url, this.pages);
+  }
+
+  /** The app's own copy of a packaged document, which the app may ask for its status. */
+  appCopyOf(served: string): string | undefined {
+    const url = parsed(served);
+    if (!url || !isBelow(url, this.pages)) return undefined;
+    const copy = new URL(this.app.href);
+    copy.pathname = `${this.app.pathname}${url.pathname.slice(this.pages.pathname.length)}`;
+    copy.search = url.search;
+    return copy.href;
   }
 }

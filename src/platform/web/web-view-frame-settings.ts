@@ -8,10 +8,12 @@ import type { WebViewSettings } from '../web-view';
  * | JavaScript                                   | sandbox "allow-scripts"                                             |
  * | scripts open windows; multiple windows       | no "allow-popups"; `window.open` and link targets are navigations of |
  * |                                              | the same web view, `window.open` only after a user gesture          |
- * | DOM storage; database; network cache         | "allow-same-origin": the documents keep the app's origin and its    |
- * |                                              | storage and HTTP cache                                              |
- * | access to packaged files                     | packaged documents are served beside the app                        |
- * | file addresses reading other files / origins | off: the browser's same-origin rules                                |
+ * | DOM storage; database; network cache         | "allow-same-origin" when the documents are served from an origin of |
+ * |                                              | their own (the pages' origin): storage and cookies of their own,    |
+ * |                                              | never the app's; without one, an opaque origin and no storage       |
+ * | access to packaged files                     | packaged documents are served on the pages' origin                  |
+ * | file addresses reading other files / origins | off: the pages' origin is not the app's; the browser's same-origin  |
+ * |                                              | rules keep the documents from the app's window and files            |
  * | forms                                        | sandbox "allow-forms"                                               |
  * | text zoom 100 %                              | injected `text-size-adjust: 100%` (the document may override it)    |
  * | default font size 16                         | the browser's default ("medium" is 16 px)                           |
@@ -33,15 +35,31 @@ import type { WebViewSettings } from '../web-view';
 export interface FrameSettings {
   readonly sandbox: string;
   readonly allow: string;
-  /** A style sheet put first into every readable document; `:where` keeps it weaker than the document's. */
+  /** A style sheet the bridge puts first into every document; `:where` keeps it weaker than the document's. */
   readonly style: string;
   /** Whether `window.open` may open anything without a user gesture. */
   readonly scriptsOpenWindows: boolean;
 }
 
-export function frameSettings(settings: WebViewSettings): FrameSettings {
-  const sandbox = ['allow-same-origin', 'allow-forms'];
+/**
+ * `ownOrigin`: whether the documents come from an origin of their own. Only then may they keep it
+ * ("allow-same-origin"); a document of the app's origin with that flag and scripts would be the app.
+ *
+ * `foreign`: the documents are another origin's, whose links the app cannot decide. Their external
+ * links ("tel:", "mailto:", ...) may then go to the platform's handlers, and their new windows open
+ * outside the app without the frame's sandbox, as from a browser tab; they still cannot move the
+ * app's own window to another address.
+ */
+export function frameSettings(settings: WebViewSettings, ownOrigin: boolean, foreign = false): FrameSettings {
+  const sandbox = ownOrigin ? ['allow-same-origin', 'allow-forms'] : ['allow-forms'];
   if (settings.javaScriptEnabled) sandbox.push('allow-scripts');
+  if (foreign) {
+    sandbox.push(
+      'allow-top-navigation-to-custom-protocols',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+    );
+  }
   const allow: string[] = [];
   if (!settings.mediaPlaybackRequiresUserGesture) allow.push('autoplay');
   if (settings.geolocationEnabled) allow.push('geolocation');

@@ -11,7 +11,7 @@ function BannerFrame({ activity }: { activity: ActivityConfig }) {
   const placement = network && activity.bannerPlacements.find((name) => network.serves(name));
   return (
     <div class="banner-bar">
-      <div class="banner-slot">
+      <div class="banner-slot hairline-top">
         <div class="banner-slot-safe-area">
           {network && placement !== undefined && (
             <AdViewHost class="banner-ad-view" show={(host) => network.showBanner(host, placement)} />

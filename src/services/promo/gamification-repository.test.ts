@@ -4,6 +4,7 @@ import { PreferenceStore } from '../../app/preference-store';
 import type { HttpClient } from '../../platform/http-client';
 import type { PreferencesPort } from '../../platform/preferences';
 import { createFakePorts } from '../../testing/fake-ports';
+import { bannerAnswer, iconAnswer } from '../../testing/promo-answers';
 import { GamificationRepository } from './gamification-repository';
 import { GamificationResponder } from './gamification-responder';
 
@@ -13,46 +14,17 @@ const responderConfig: PromoResponderConfig = {
   iconImageUrl: 'https://promo.test/gift.png',
 };
 
-const bannerAnswer = {
-  type: 'banner',
-  title: 'Title',
-  text: 'Some text',
-  buttonText: 'Some button text',
-  titleColor: '2773FF',
-  textColor: '000000',
-  themeColor: 'FFFFFF',
-  buttonColor: '00C64F',
-  buttonTextColor: 'FFFFFF',
-  titleFonts: 'Roboto',
-  titleSize: 18,
-  textFonts: 'Roboto',
-  textSize: 14,
-  url: 'https://promo.test/banner',
-  isEnabled: true,
-  activityPaths: ['/a'],
-};
-
-const iconAnswer = {
-  type: 'icon',
-  title: 'Title',
-  imageUrl: 'https://promo.test/gift.png',
-  location: 'left',
-  titleColor: '000000',
-  iconColor: 'FFFFFF',
-  themeColor: '2773FF',
-  titleFonts: 'Roboto',
-  titleSize: 16,
-  isEnabled: true,
-  url: 'https://promo.test/icon',
-  activityPaths: ['/audioPlayer'],
-};
-
 function jsonClient(body: unknown): HttpClient {
   return async () => new Response(JSON.stringify(body), { status: 200 });
 }
 
-function setUp(client: HttpClient, preferences: Record<string, string> = {}) {
-  const ports = createFakePorts({ preferences });
+/** A repository on `client`, with preferences holding `preferences` or kept by the given port. */
+function setUp(client: HttpClient, preferences: Record<string, string> | PreferencesPort = {}) {
+  const isPort = typeof preferences.entries === 'function';
+  const ports = createFakePorts(isPort ? {} : { preferences: preferences as Record<string, string> });
+  const store = PreferenceStore.load(isPort ? (preferences as PreferencesPort) : ports.preferences);
+  const faults: string[] = [];
+  void store.then((loaded) => loaded.onFault((fault) => faults.push(fault.message)));
   const lines: string[] = [];
   const requests: Request[] = [];
   const repository = new GamificationRepository({
@@ -63,10 +35,10 @@ function setUp(client: HttpClient, preferences: Record<string, string> = {}) {
       return client(request);
     },
     baseUrl: GamificationResponder.baseUrl,
-    preferences: PreferenceStore.load(ports.preferences),
+    preferences: store,
     log: (line) => lines.push(line),
   });
-  return { ports, repository, lines, requests };
+  return { ports, repository, lines, requests, faults };
 }
 
 describe('GamificationResponder', () => {
@@ -374,22 +346,7 @@ describe('GamificationRepository.getConfig: stored identifiers and storage that 
   }
 
   async function ask(port: PreferencesPort, times = 2) {
-    const store = PreferenceStore.load(port);
-    const faults: string[] = [];
-    void store.then((loaded) => loaded.onFault((fault) => faults.push(fault.message)));
-    const requests: Request[] = [];
-    const lines: string[] = [];
-    const repository = new GamificationRepository({
-      packageId: 'com.example.app',
-      projectId: '1234567',
-      client: (request) => {
-        requests.push(request);
-        return jsonClient(bannerAnswer)(request);
-      },
-      baseUrl: GamificationResponder.baseUrl,
-      preferences: store,
-      log: (line) => lines.push(line),
-    });
+    const { repository, requests, faults, lines } = setUp(jsonClient(bannerAnswer), port);
     const configs = [];
     for (let i = 0; i < times; i++) configs.push(await repository.getConfig());
     return { configs, ids: requests.map((r) => r.headers.get('uuid') ?? ''), faults, lines };

@@ -34,7 +34,7 @@ export function PromoWebDialog({ url }: { url: string }) {
   const runtime = useRuntime();
   const router = useAppRouter();
   const route = useRoute();
-  const [initial] = useState(() => promoInitialDocument(url));
+  const [initial] = useState(() => promoInitialDocument(url, runtime.ports.webViews.ownOrigins));
   const [holder] = useState(() => new PromoWebDialogHolder(initial));
   const host = useRef<HTMLDivElement>(null);
 
@@ -50,6 +50,8 @@ export function PromoWebDialog({ url }: { url: string }) {
       initial,
       settings: promoWebViewSettings,
       label: promoLabel,
+      // The promo's own document is another origin's: its links cannot be decided by the app.
+      foreignDocuments: true,
       callbacks: holder.callbacks([['closeWebView', closeWebView]]),
     });
     return () => mounted.destroy();

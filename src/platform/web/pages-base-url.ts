@@ -1,0 +1,35 @@
+/** Each loopback name's partner: the same server under the other name is another origin. */
+const otherLoopbackName: Record<string, string> = {
+  '127.0.0.1': 'localhost',
+  localhost: '127.0.0.1',
+};
+
+/**
+ * Where the web views' documents are served: the app's packaged files on an origin that is not the
+ * app's, so that no document can reach the app's window or storage.
+ *
+ * - `configuredOrigin` (the build's pages origin, a second host serving the same build): the app's
+ *   path on that origin.
+ * - Otherwise, for an app served under a loopback name (development, tests, a local preview): the
+ *   same server under the other loopback name.
+ * - Otherwise the app's own base: there is no second origin, and the documents get an opaque one.
+ */
+export function pagesBaseUrl(appBaseUrl: string, configuredOrigin: string | undefined): string {
+  const app = new URL(appBaseUrl);
+  const pages = new URL(app.href);
+  pages.search = '';
+  pages.hash = '';
+  if (configuredOrigin) {
+    let origin: URL;
+    try {
+      origin = new URL(configuredOrigin);
+    } catch {
+      return pages.href;
+    }
+    if (origin.protocol !== 'http:' && origin.protocol !== 'https:') return pages.href;
+    return new URL(pages.pathname, origin.origin).href;
+  }
+  const other = otherLoopbackName[app.hostname];
+  if (other) pages.hostname = other;
+  return pages.href;
+}

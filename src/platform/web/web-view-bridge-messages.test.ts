@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import {
+  isBridgeHello,
+  maxAddressLength,
+  parseBridgeReport,
+  parseScriptHandlerCall,
+} from './web-view-bridge-messages';
+
+const long = `https://pages.example/${'a'.repeat(maxAddressLength)}`;
+
+describe('the messages of a bridge', () => {
+  it.each([
+    { kind: 'interactive' },
+    { kind: 'complete', href: 'https://pages.example/a.html', status: 200 },
+    {
+      kind: 'navigate',
+      id: 3,
+      written: 'b.html',
+      base: 'https://pages.example/',
+      navigation: 'push',
+      post: false,
+    },
+    { kind: 'address', href: 'https://pages.example/a.html#x', navigation: 'replace' },
+    { kind: 'history', steps: -1 },
+    { kind: 'reload' },
+    { kind: 'pull', phase: 'follow', distance: 40 },
+    { kind: 'pull', phase: 'refresh' },
+  ])('takes the report %j', (message) => {
+    expect(parseBridgeReport(message)).toEqual(message);
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing', null],
+    ['a text', 'navigate'],
+    ['an array', [{ kind: 'reload' }]],
+    ['an unknown kind', { kind: 'eval', code: 'alert(1)' }],
+    ['a kind of the object prototype', { kind: 'constructor' }],
+    ['an address that is too long', { kind: 'complete', href: long, status: 200 }],
+    ['an address that is no text', { kind: 'address', href: { toString: () => 'x' }, navigation: 'push' }],
+    [
+      'a navigation of an unknown kind',
+      { kind: 'navigate', id: 1, written: 'a', base: 'b', navigation: 'top', post: false },
+    ],
+    [
+      'a navigation without its id',
+      { kind: 'navigate', written: 'a', base: 'b', navigation: 'push', post: false },
+    ],
+    ['a history step that is no integer', { kind: 'history', steps: 0.5 }],
+    ['too many history steps', { kind: 'history', steps: -1_000_000 }],
+    ['a pull without its distance', { kind: 'pull', phase: 'follow' }],
+    ['a pull beyond any screen', { kind: 'pull', phase: 'follow', distance: 1e9 }],
+    ['a status that is no number', { kind: 'complete', href: 'https://pages.example/', status: '404' }],
+  ])('drops %s', (_, message) => {
+    expect(parseBridgeReport(message)).toBeUndefined();
+  });
+
+  it('takes an unknown status as no status', () => {
+    expect(parseBridgeReport({ kind: 'complete', href: 'https://pages.example/', status: 0 })).toEqual({
+      kind: 'complete',
+      href: 'https://pages.example/',
+      status: undefined,
+    });
+  });
+
+  it('recognises a greeting only in its full shape', () => {
+    expect(isBridgeHello({ webViewBridge: 'hello', restored: false })).toBe(true);
+    expect(isBridgeHello({ webViewBridge: 'hello' })).toBe(false);
+    expect(isBridgeHello({ webViewBridge: 'port', restored: false })).toBe(false);
+  });
+
+  it.each<[unknown, ReturnType<typeof parseScriptHandlerCall>]>([
+    [
+      { handler: 'closeWebView', args: ['done'] },
+      { name: 'closeWebView', args: ['done'] },
+    ],
+    [{ handler: 'closeWebView' }, { name: 'closeWebView', args: [] }],
+    [{ handler: 'closeWebView', args: 'done' }, undefined],
+    [{ handler: 'x'.repeat(101) }, undefined],
+    [{ handler: 'closeWebView', args: Array.from({ length: 33 }, () => 1) }, undefined],
+    [{ handler: 7 }, undefined],
+  ])('reads the script handler call %j', (message, call) => {
+    expect(parseScriptHandlerCall(message)).toEqual(call);
+  });
+});

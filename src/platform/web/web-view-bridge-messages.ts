@@ -1,0 +1,157 @@
+/**
+ * The messages between a web view and the bridge script in each of its documents.
+ *
+ * A document on the pages' origin cannot be read by the app and cannot read it. Its bridge, the first
+ * script of the document, greets the app's window with `{ webViewBridge: 'hello' }`; the web view
+ * answers with `{ webViewBridge: 'port', … }` carrying one end of a fresh `MessageChannel`, and from
+ * then on the two speak only over that port, one port per document. Both sides treat what they
+ * receive as untrusted: a page's own scripts share the bridge's realm and can send anything a bridge
+ * can. The web view therefore takes every message here as a request or a report, never as an order:
+ * navigations still go through the owner's decision, and everything is checked for shape and size by
+ * `parseBridgeReport` before it is looked at.
+ */
+
+/** The longest address a report may carry; longer ones are dropped. */
+export const maxAddressLength = 8192;
+/** History steps a document may ask for at once. */
+const maxHistorySteps = 100;
+/** The indicator never travels further than this (logical pixels). */
+const maxPullDistance = 1000;
+
+/** The greeting a bridge posts to the app's window as soon as its document exists. */
+export interface BridgeHello {
+  readonly webViewBridge: 'hello';
+  /**
+   * The browser put this document back into the frame by itself, moving through the window's
+   * session history (the window's history holds the frame's documents of each of its entries): not
+   * a document the web view asked for.
+   */
+  readonly restored: boolean;
+}
+
+/** The web view's answer to a greeting; its first transferred object is the document's port. */
+export interface BridgeWelcome {
+  readonly webViewBridge: 'port';
+  /** Style rules put first into the document (text zoom, fixed-width font size). */
+  readonly style: string;
+  /** Whether `window.open` may open anything without a user gesture. */
+  readonly scriptsOpenWindows: boolean;
+  /** Whether the web view has a pull-down-to-refresh control. */
+  readonly pullToRefresh: boolean;
+}
+
+/** How a document's navigation would change its history. */
+export type NavigationKind = 'push' | 'replace';
+
+/** Reports of a bridge to its web view. */
+export type BridgeReport =
+  /** DOMContentLoaded. */
+  | { readonly kind: 'interactive' }
+  /** The window's load event, with the document's address and its response status where known. */
+  | { readonly kind: 'complete'; readonly href: string; readonly status: number | undefined }
+  /**
+   * The document is about to navigate: `written` as the document wrote it (a link's attribute) or,
+   * where that cannot be known, as the browser parsed it; `base` is the document's base address.
+   * `post` when the navigation is a form posting data, which only the document can send again.
+   */
+  | {
+      readonly kind: 'navigate';
+      readonly id: number;
+      readonly written: string;
+      readonly base: string;
+      readonly navigation: NavigationKind;
+      readonly post: boolean;
+    }
+  /** The document changed its own address without loading (replaceState, a fragment). */
+  | { readonly kind: 'address'; readonly href: string; readonly navigation: NavigationKind }
+  /** The document's history.back(), forward() or go(steps). */
+  | { readonly kind: 'history'; readonly steps: number }
+  /** The document asks to be reloaded (its own location.reload()). */
+  | { readonly kind: 'reload' }
+  /** Pull-down-to-refresh: the indicator follows the finger, hides, or starts refreshing. */
+  | { readonly kind: 'pull'; readonly phase: 'follow'; readonly distance: number }
+  | { readonly kind: 'pull'; readonly phase: 'hide' | 'refresh' };
+
+/** Orders of a web view to its bridge. */
+export type BridgeOrder =
+  /** Send the posting form of navigation `id` again; its data lives only in the document. */
+  | { readonly kind: 'submit'; readonly id: number }
+  /** Go to an address of the same document (a fragment) as a replace, without offering it again. */
+  | { readonly kind: 'go'; readonly url: string }
+  | { readonly kind: 'reload' }
+  | { readonly kind: 'stop' }
+  /** Whether a refresh is running, during which no new pull starts. */
+  | { readonly kind: 'refreshing'; readonly on: boolean };
+
+export function isBridgeHello(data: unknown): data is BridgeHello {
+  if (typeof data !== 'object' || data === null) return false;
+  const hello = data as BridgeHello;
+  return hello.webViewBridge === 'hello' && typeof hello.restored === 'boolean';
+}
+
+type Fields = Record<string, unknown>;
+
+function isAddress(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= maxAddressLength;
+}
+
+function isNavigationKind(value: unknown): value is NavigationKind {
+  return value === 'push' || value === 'replace';
+}
+
+function isCount(value: unknown, limit: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= limit;
+}
+
+const readers: Record<string, (fields: Fields) => BridgeReport | undefined> = {
+  interactive: () => ({ kind: 'interactive' }),
+  complete: ({ href, status }) =>
+    isAddress(href) && (status === undefined || isCount(status, 999))
+      ? { kind: 'complete', href, status: status === undefined || status <= 0 ? undefined : status }
+      : undefined,
+  navigate: ({ id, written, base, navigation, post }) =>
+    isCount(id, Number.MAX_SAFE_INTEGER) &&
+    isAddress(written) &&
+    isAddress(base) &&
+    isNavigationKind(navigation) &&
+    typeof post === 'boolean'
+      ? { kind: 'navigate', id, written, base, navigation, post }
+      : undefined,
+  address: ({ href, navigation }) =>
+    isAddress(href) && isNavigationKind(navigation) ? { kind: 'address', href, navigation } : undefined,
+  history: ({ steps }) => (isCount(steps, maxHistorySteps) ? { kind: 'history', steps } : undefined),
+  reload: () => ({ kind: 'reload' }),
+  pull: ({ phase, distance }) => {
+    if (phase === 'hide' || phase === 'refresh') return { kind: 'pull', phase };
+    return phase === 'follow' && typeof distance === 'number' && distance >= 0 && distance <= maxPullDistance
+      ? { kind: 'pull', phase, distance }
+      : undefined;
+  },
+};
+
+/** The report a message carries, or undefined for anything that is not exactly a report. */
+export function parseBridgeReport(data: unknown): BridgeReport | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const fields = data as Fields;
+  const { kind } = fields;
+  if (typeof kind !== 'string' || !Object.hasOwn(readers, kind)) return undefined;
+  return readers[kind]?.(fields);
+}
+
+/** A script handler call: `{ handler: name, args: [...] }` posted by a document to its parent. */
+export interface ScriptHandlerCall {
+  readonly name: string;
+  readonly args: readonly unknown[];
+}
+
+const maxHandlerNameLength = 100;
+const maxHandlerArgs = 32;
+
+export function parseScriptHandlerCall(data: unknown): ScriptHandlerCall | undefined {
+  if (typeof data !== 'object' || data === null || !('handler' in data)) return undefined;
+  const { handler, args } = data as { handler: unknown; args?: unknown };
+  if (typeof handler !== 'string' || handler.length > maxHandlerNameLength) return undefined;
+  if (args === undefined) return { name: handler, args: [] };
+  if (!Array.isArray(args) || args.length > maxHandlerArgs) return undefined;
+  return { name: handler, args };
+}

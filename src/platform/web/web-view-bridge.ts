@@ -1,0 +1,348 @@
+/**
+ * The bridge: the first script of every packaged document, running inside the document on the pages'
+ * origin. It stops every navigation the document is about to make and reports it, with the address
+ * as the document wrote it, to the web view, which decides and carries it out itself; it reports the
+ * document's load states and its pull-down gestures. It has no powers over the app: it only talks to
+ * the app's window over the port it is handed (web-view-bridge-messages).
+ */
+import type {
+  BridgeHello,
+  BridgeOrder,
+  BridgeReport,
+  BridgeWelcome,
+  NavigationKind,
+} from './web-view-bridge-messages';
+import { PullGesture, type TouchPoint } from './web-view-pull-gesture';
+
+// Upper case in HTML documents, lower case for the links of SVG images.
+const linkTags = new Set(['A', 'AREA', 'a']);
+const scrollingOverflow = new Set(['auto', 'scroll', 'overlay']);
+/** Marks the navigations the bridge makes itself on the web view's order. */
+const ownNavigation = { webViewBridge: 'own' };
+
+interface PendingForm {
+  readonly form: HTMLFormElement;
+  readonly submitter: HTMLElement | null;
+}
+
+function isWelcome(data: unknown): data is BridgeWelcome {
+  if (typeof data !== 'object' || data === null) return false;
+  const welcome = data as BridgeWelcome;
+  return (
+    welcome.webViewBridge === 'port' &&
+    typeof welcome.style === 'string' &&
+    typeof welcome.scriptsOpenWindows === 'boolean' &&
+    typeof welcome.pullToRefresh === 'boolean'
+  );
+}
+
+function isSelfTarget(target: string): boolean {
+  return target === '' || target === '_self';
+}
+
+function parse(text: string, base: string): URL | undefined {
+  try {
+    return new URL(text, base);
+  } catch {
+    return undefined;
+  }
+}
+
+function hrefOf(link: Element): string {
+  return link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href') ?? '';
+}
+
+function pointsOf(list: TouchList): TouchPoint[] {
+  return Array.from(list, (touch) => ({ x: touch.clientX, y: touch.clientY }));
+}
+
+function responseStatus(win: Window): number | undefined {
+  const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  const status = entry?.responseStatus;
+  return typeof status === 'number' && status > 0 ? status : undefined;
+}
+
+/** Whether the document, or an element under the finger, is scrolled down and could still scroll up. */
+function canScrollUp(win: Window, target: EventTarget | null): boolean {
+  const doc = win.document;
+  const root = doc.scrollingElement ?? doc.documentElement;
+  if (root.scrollTop > 0) return true;
+  let node = target as Node | null;
+  while (node && node !== root && node !== doc) {
+    if (node.nodeType === 1) {
+      const element = node as Element;
+      if (element.scrollTop > 0 && scrollingOverflow.has(win.getComputedStyle(element).overflowY))
+        return true;
+    }
+    node = node.parentNode ?? (node as ShadowRoot).host ?? null;
+  }
+  return false;
+}
+
+export function startWebViewBridge(win: Window): void {
+  const app = win.parent;
+  // A document opened on its own, outside a web view, has nobody to talk to.
+  if (app === win) return;
+  const doc = win.document;
+  // A document of an opaque origin gets no navigate events: its links and forms are caught as
+  // clicks and submits, and a script of its own that navigates it is seen only when it has loaded.
+  const navigation = win.origin !== 'null' && 'navigation' in win ? win.navigation : undefined;
+  let port: MessagePort | undefined;
+  let welcome: BridgeWelcome | undefined;
+  const queue: BridgeReport[] = [];
+  const send = (report: BridgeReport) => {
+    if (port) port.postMessage(report);
+    else queue.push(report);
+  };
+
+  let nextId = 0;
+  const posts = new Map<number, PendingForm>();
+  let lastForm: PendingForm | undefined;
+  let resubmitting = false;
+  let refreshing = false;
+
+  const request = (written: string, navigationKind: NavigationKind, form?: PendingForm) => {
+    const id = ++nextId;
+    if (form) posts.set(id, form);
+    send({ kind: 'navigate', id, written, base: doc.baseURI, navigation: navigationKind, post: !!form });
+  };
+
+  // The hand-over of the port: from the app's window only, once.
+  win.addEventListener(
+    'message',
+    (event) => {
+      if (port || event.source !== app || !isWelcome(event.data)) return;
+      const [given] = event.ports;
+      if (!given) return;
+      event.stopImmediatePropagation();
+      port = given;
+      welcome = event.data;
+      port.onmessage = (message) => obey(message.data as BridgeOrder);
+      addStyle(welcome.style);
+      for (const report of queue.splice(0)) port.postMessage(report);
+    },
+    true,
+  );
+
+  const obey = (order: BridgeOrder) => {
+    switch (order.kind) {
+      case 'submit': {
+        const pending = posts.get(order.id);
+        posts.clear();
+        if (!pending) return;
+        resubmitting = true;
+        pending.form.requestSubmit(pending.submitter);
+        return;
+      }
+      case 'go': {
+        const url = parse(order.url, win.location.href);
+        if (!url || url.origin !== win.location.origin) return;
+        if (navigation) void navigation.navigate(url.href, { history: 'replace', info: ownNavigation });
+        else win.location.replace(url.href);
+        return;
+      }
+      case 'reload':
+        if (navigation) void navigation.reload({ info: ownNavigation });
+        else win.location.reload();
+        return;
+      case 'stop':
+        win.stop();
+        return;
+      case 'refreshing':
+        refreshing = order.on;
+        return;
+    }
+  };
+
+  const addStyle = (rules: string) => {
+    const add = () => {
+      const style = doc.createElement('style');
+      style.textContent = rules;
+      (doc.head ?? doc.documentElement)?.prepend(style);
+    };
+    if (doc.head) add();
+    else doc.addEventListener('DOMContentLoaded', add, { once: true });
+  };
+
+  navigation?.addEventListener('navigate', (event) => {
+    if (event.info === ownNavigation) return;
+    if (resubmitting && event.formData) {
+      // The allowed form that posts: only the document holds its data, so the document sends it.
+      resubmitting = false;
+      return;
+    }
+    // Traversals of the session history by the browser itself cannot be stopped.
+    if (!event.cancelable) return;
+    // The document's own replaceState and pushState: reported by their replacements below.
+    if (event.destination.sameDocument && !event.hashChange) return;
+    event.preventDefault();
+    if (event.navigationType === 'reload') {
+      send({ kind: 'reload' });
+      return;
+    }
+    if (event.navigationType === 'traverse') return;
+    const written = event.destination.url;
+    const form = event.formData && lastForm ? lastForm : undefined;
+    request(written, event.navigationType === 'replace' ? 'replace' : 'push', form);
+  });
+
+  // Links are followed when the click has gone through the document's own handlers (a handler of
+  // its own may prevent it); the bridge's listener on the window is the first there.
+  const onClick = (event: MouseEvent) => {
+    if (event.button > 1 || event.defaultPrevented) return;
+    // Elements compared by tag name: an SVG link is no HTMLAnchorElement.
+    const link = event
+      .composedPath()
+      .find(
+        (node): node is Element =>
+          linkTags.has((node as Element).tagName) &&
+          ((node as Element).hasAttribute('href') ||
+            (node as Element).hasAttributeNS('http://www.w3.org/1999/xlink', 'href')),
+      );
+    if (!link) return;
+    // Whatever its target and modifiers (the web view has one window, its own), and whatever its
+    // scheme: a javascript: address would run at once, in any spelling, and makes no navigate event.
+    event.preventDefault();
+    request(hrefOf(link), 'push');
+  };
+  win.addEventListener('click', onClick);
+  win.addEventListener('auxclick', onClick);
+
+  win.addEventListener(
+    'submit',
+    (event) => {
+      const form = event.target as HTMLFormElement;
+      const submitter = event.submitter;
+      lastForm = { form, submitter };
+      const writtenAction = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+      const action = parse(writtenAction, doc.baseURI);
+      const target = (
+        submitter?.getAttribute('formtarget') ??
+        form.getAttribute('target') ??
+        ''
+      ).toLowerCase();
+      const method = (
+        submitter?.getAttribute('formmethod') ??
+        form.getAttribute('method') ??
+        'get'
+      ).toLowerCase();
+      const script = action?.protocol === 'javascript:';
+      // The navigate event reports a form of this window.
+      if (!script && action && isSelfTarget(target) && navigation) return;
+      event.preventDefault();
+      if (script || !action) {
+        request(writtenAction, 'push');
+        return;
+      }
+      if (method !== 'get') {
+        // A post to another window: there is none. Without a navigate event, the post is offered.
+        if (isSelfTarget(target)) request(action.href, 'push', lastForm);
+        return;
+      }
+      const query = new URLSearchParams();
+      for (const [name, value] of new FormData(form, submitter)) {
+        if (typeof value === 'string') query.append(name, value);
+      }
+      action.search = query.toString();
+      request(action.href, 'push');
+    },
+    true,
+  );
+
+  Object.defineProperty(win, 'open', {
+    configurable: true,
+    writable: true,
+    value: (url?: string | URL): Window | null => {
+      // Without a gesture, a script may not open anything; with one, it opens in this web view.
+      const allowed = welcome?.scriptsOpenWindows === true || win.navigator.userActivation?.isActive;
+      const written = url === undefined ? '' : String(url);
+      if (allowed && written.trim() !== '') request(written, 'push');
+      return null;
+    },
+  });
+
+  // The frame has no history entries of its own: its history calls go to the web view's history.
+  const history = win.history;
+  const replaceState = history.replaceState.bind(history);
+  const changeAddress =
+    (navigationKind: NavigationKind) => (data: unknown, unused: string, url?: string | URL | null) => {
+      replaceState(data, unused, url);
+      send({ kind: 'address', href: win.location.href, navigation: navigationKind });
+    };
+  history.back = () => send({ kind: 'history', steps: -1 });
+  history.forward = () => send({ kind: 'history', steps: 1 });
+  history.go = (steps?: number) =>
+    send(!steps ? { kind: 'reload' } : { kind: 'history', steps: Math.trunc(steps) });
+  history.pushState = changeAddress('push');
+  history.replaceState = changeAddress('replace');
+  win.addEventListener('hashchange', () =>
+    send({ kind: 'address', href: win.location.href, navigation: 'replace' }),
+  );
+
+  // Pull-down-to-refresh: decided here, because only the document can keep itself from scrolling.
+  let gesture: PullGesture | undefined;
+  let following = false;
+  const hide = () => {
+    if (following) send({ kind: 'pull', phase: 'hide' });
+    following = false;
+  };
+  const touchOptions = { capture: true, passive: false } as const;
+  win.addEventListener(
+    'touchstart',
+    (event) => {
+      if (!welcome?.pullToRefresh) return;
+      // A second finger turns a pull into a pinch.
+      if (gesture?.isPulling) hide();
+      const [point] = pointsOf(event.touches);
+      gesture =
+        event.touches.length === 1 && point
+          ? new PullGesture(point, !refreshing && !canScrollUp(win, event.target))
+          : undefined;
+    },
+    touchOptions,
+  );
+  win.addEventListener(
+    'touchmove',
+    (event) => {
+      if (!gesture) return;
+      const move = gesture.move(pointsOf(event.touches));
+      if (move.kind === 'pulling') {
+        // The document must not scroll (or bounce) while the indicator follows the finger.
+        if (event.cancelable) event.preventDefault();
+        following = true;
+        send({ kind: 'pull', phase: 'follow', distance: move.distance });
+      } else if (move.kind === 'ignore') hide();
+    },
+    touchOptions,
+  );
+  const finish = (event: TouchEvent) => {
+    if (!gesture) return;
+    if (event.touches.length > 0) {
+      // One finger of several lifted: the sequence was a pinch, never a pull.
+      gesture.addFinger();
+      hide();
+      return;
+    }
+    const refresh = event.type === 'touchend' && gesture.end();
+    gesture = undefined;
+    if (refresh) {
+      refreshing = true;
+      following = false;
+      send({ kind: 'pull', phase: 'refresh' });
+    } else hide();
+  };
+  win.addEventListener('touchend', finish, touchOptions);
+  win.addEventListener('touchcancel', finish, touchOptions);
+
+  // Load states. The greeting itself says that the document exists.
+  const interactive = () => send({ kind: 'interactive' });
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', interactive, { once: true });
+  else interactive();
+  const complete = () => send({ kind: 'complete', href: win.location.href, status: responseStatus(win) });
+  if (doc.readyState === 'complete') complete();
+  else win.addEventListener('load', complete, { once: true });
+
+  const activation = 'navigation' in win ? win.navigation.activation : null;
+  const hello: BridgeHello = { webViewBridge: 'hello', restored: activation?.navigationType === 'traverse' };
+  app.postMessage(hello, '*');
+}

@@ -42,12 +42,18 @@ describe('the built page policy', () => {
       'http://localhost:*',
       'http://127.0.0.1:*',
       'https://promo.example',
+      'tel:',
+      'sms:',
+      'mailto:',
     ]);
     const deployed = builtPagePolicy(page, { ...services, pagesOrigin: 'https://pages.example/x' });
     expect(directive(deployed, 'frame-src')).toEqual([
       "'self'",
       'https://pages.example',
       'https://promo.example',
+      'tel:',
+      'sms:',
+      'mailto:',
     ]);
     for (const [name, value] of [
       ['object-src', "'none'"],

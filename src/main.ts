@@ -9,6 +9,7 @@ import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { runStartupSequence } from './app/startup-sequence';
 import { preloadScreens } from './navigation/routes/route-table';
 import { firstScreenTap } from './platform/web/first-screen-tap';
+import { pagesBaseUrl } from './platform/web/pages-base-url';
 import { registerOfflineWorker } from './platform/web/register-offline-worker';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
 
@@ -28,7 +29,13 @@ function markLive(): void {
   void preloadScreens();
   void ports.webViews.prepare();
   // The built app works offline from its second start on; the dev server has no worker.
-  if (offlineWorkerBuilt) void registerOfflineWorker(window, { baseUrl: document.baseURI });
+  // The pages' origin gets the worker too: its documents must open offline as well.
+  if (offlineWorkerBuilt) {
+    void registerOfflineWorker(window, {
+      baseUrl: document.baseURI,
+      pagesBaseUrl: pagesBaseUrl(document.baseURI, import.meta.env.VITE_PAGES_ORIGIN),
+    });
+  }
 }
 
 void runStartupSequence(ports, data, (runtime) => {

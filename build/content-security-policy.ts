@@ -34,6 +34,8 @@ const firebaseConnectHosts = [
   'https://www.googletagmanager.com',
 ];
 const loopbackPages = ['http://localhost:*', 'http://127.0.0.1:*'];
+/** The addresses of the phone, text-message, e-mail and store applications, which load no document. */
+const externalSchemes = ['tel:', 'sms:', 'mailto:', 'market:'];
 
 function originOf(address: string | undefined): string[] {
   if (!address) return [];
@@ -83,7 +85,8 @@ export function builtPagePolicy(html: string, services: PolicyServices): string 
         ...pages,
       ],
     ],
-    ['frame-src', ["'self'", ...pages, ...promo]],
+    // The promo's links to other applications (tel:, sms:, ...) are navigations of its frame.
+    ['frame-src', ["'self'", ...pages, ...promo, ...externalSchemes]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],

@@ -1,7 +1,6 @@
 import './ui/global.css';
 import './ui/screens.css';
 import data from 'virtual:app-config-data';
-import offlineWorkerBuilt from 'virtual:offline-worker';
 import packagedFiles from 'virtual:packaged-files';
 import { h, hydrate } from 'preact';
 import { AfterMount } from './app/shell/after-mount';
@@ -29,8 +28,8 @@ function markLive(): void {
   void ports.webViews.prepare();
   // The built app works offline from its second start on; the dev server has no worker, and the
   // shells carry the files themselves.
-  if (offlineWorkerBuilt && ports.platformName === 'web')
-    void registerOfflineWorker(window, { baseUrl: document.baseURI });
+  if (import.meta.env.OFFLINE_WORKER && ports.platformName === 'web')
+    void registerOfflineWorker(window, { baseUrl: document.baseURI, pagesBaseUrl: ports.pagesBaseUrl });
 }
 
 void runStartupSequence(ports, data, (runtime) => {

@@ -377,7 +377,7 @@ export class IframeWebView implements WebViewHandle {
     // inside the document is another window.
     if (this.destroyed || event.source !== this.iframe.contentWindow) return;
     if (isBridgeHello(event.data)) {
-      if (event.data.restored) this.onRestoredDocument(event.origin);
+      if (event.data.restored) this.onRestoredDocument(event.source as Window, event.origin, event.data.href);
       else this.onHello(event.source as Window, event.origin);
       return;
     }
@@ -391,8 +391,22 @@ export class IframeWebView implements WebViewHandle {
    * at that entry: the web view's own history decides what the frame shows, so its current document
    * is loaded again in its place.
    */
-  private onRestoredDocument(origin: string): void {
+  private onRestoredDocument(source: Window, origin: string, href: string | undefined): void {
     if (origin !== this.env.addresses.bridgeOrigin) return;
+    // The browser's back went over an entry a document made by itself (a form's answer): the
+    // document before it is back, and the web view's history steps back with it, as shown.
+    if (href !== undefined && this.history.canMove(-1)) {
+      const here = this.history.current;
+      const before = this.history.move(-1);
+      if (
+        before !== undefined &&
+        withoutFragment(this.env.addresses.toServed(before) ?? '') === withoutFragment(href)
+      ) {
+        this.onHello(source, origin);
+        return;
+      }
+      if (here !== undefined) this.history.move(1);
+    }
     const current = this.history.current;
     const served = current === undefined ? undefined : this.env.addresses.toServed(current);
     const frame = this.iframe.contentWindow;

@@ -37,23 +37,20 @@ describe('the built page policy', () => {
         'https://promo.example',
       ]),
     );
+    const external = ['tel:', 'sms:', 'mailto:', 'market:'];
     expect(directive(policy, 'frame-src')).toEqual([
       "'self'",
       'http://localhost:*',
       'http://127.0.0.1:*',
       'https://promo.example',
-      'tel:',
-      'sms:',
-      'mailto:',
+      ...external,
     ]);
     const deployed = builtPagePolicy(page, { ...services, pagesOrigin: 'https://pages.example/x' });
     expect(directive(deployed, 'frame-src')).toEqual([
       "'self'",
       'https://pages.example',
       'https://promo.example',
-      'tel:',
-      'sms:',
-      'mailto:',
+      ...external,
     ]);
     for (const [name, value] of [
       ['object-src', "'none'"],

@@ -34,6 +34,8 @@ const firebaseConnectHosts = [
   'https://www.googletagmanager.com',
 ];
 const loopbackPages = ['http://localhost:*', 'http://127.0.0.1:*'];
+/** The addresses of the phone, text-message, e-mail and store applications, which load no document. */
+const externalSchemes = ['tel:', 'sms:', 'mailto:', 'market:'];
 
 function originOf(address: string | undefined): string[] {
   if (!address) return [];
@@ -60,12 +62,8 @@ export function inlineScripts(html: string): string[] {
  * The policy of the built page. Scripts: the app's own files and the exact inline scripts of the
  * page (their hashes), nothing else of the page's origin may run. Styles allow inline rules, which
  * the first screen's markup and the UI's style attributes use. Frames: the pages' origin and the
- * promo's, and the schemes of the platform's applications. `worker-src 'self'` leaves room for the
- * app's workers (the tick worker, a service worker).
+ * promo's. `worker-src 'self'` leaves room for the app's workers (the tick worker, a service worker).
  */
-/** Schemes a frame's navigation hands to the platform's applications. */
-const handedSchemes = ['tel:', 'sms:', 'mailto:'];
-
 export function builtPagePolicy(html: string, services: PolicyServices): string {
   const unique = (list: readonly string[]) => [...new Set(list)].join(' ');
   const pages = services.pagesOrigin ? originOf(services.pagesOrigin) : loopbackPages;
@@ -87,9 +85,8 @@ export function builtPagePolicy(html: string, services: PolicyServices): string 
         ...pages,
       ],
     ],
-    // A promo document's tel:, sms: and mailto: links navigate its frame to the platform's handler:
-    // the frame's sources name those schemes, or the policy would put a blocked page in its place.
-    ['frame-src', ["'self'", ...pages, ...promo, ...handedSchemes]],
+    // The promo's links to other applications (tel:, sms:, ...) are navigations of its frame.
+    ['frame-src', ["'self'", ...pages, ...promo, ...externalSchemes]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],

@@ -342,9 +342,7 @@ export class IframeWebView implements WebViewHandle {
     const copy = this.env.addresses.appCopyOf(load.served);
     let status: number | undefined;
     try {
-      status = copy
-        ? (await this.env.fetch(new Request(copy, { method: 'HEAD', cache: 'no-store' }))).status
-        : undefined;
+      status = copy ? await this.statusOf(copy) : undefined;
     } catch {
       this.finishLoad(load, loadErrors.connect);
       return;
@@ -355,6 +353,16 @@ export class IframeWebView implements WebViewHandle {
       return;
     }
     this.awaitBridge(load);
+  }
+
+  /**
+   * The status of the app's own copy of a packaged file. Asked with GET, whose body is dropped: an
+   * offline worker answers GET requests from its cache, and a HEAD would go to the network.
+   */
+  private async statusOf(copy: string): Promise<number> {
+    const response = await this.env.fetch(new Request(copy));
+    void response.body?.cancel().catch(() => {});
+    return response.status;
   }
 
   private awaitBridge(load: PendingLoad): void {
@@ -484,7 +492,7 @@ export class IframeWebView implements WebViewHandle {
     if (status === undefined && copy) {
       // The browser does not tell a document's status: ask the app's own copy.
       try {
-        status = (await this.env.fetch(new Request(copy, { method: 'HEAD', cache: 'no-store' }))).status;
+        status = await this.statusOf(copy);
       } catch {
         status = undefined;
       }

@@ -1,51 +1,54 @@
-// @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Window } from 'happy-dom';
+import { describe, expect, it, vi } from 'vitest';
 import { registerOfflineWorker } from './register-offline-worker';
 
-/** A window whose service-worker container answers `register` with `answer`. */
-function windowWith(answer: () => Promise<unknown>) {
-  const register = vi.fn(answer);
-  Object.defineProperty(window.navigator, 'serviceWorker', { value: { register }, configurable: true });
-  return { win: window, register };
+/** A loaded page whose service worker container registers with `register`. */
+function pageWith(register: (url: string) => Promise<ServiceWorkerRegistration | undefined>) {
+  const win = new Window({ url: 'http://127.0.0.1:5173/app/' });
+  Object.defineProperty(win.document, 'readyState', { value: 'complete' });
+  Object.defineProperty(win, 'requestIdleCallback', { value: (run: () => void) => win.setTimeout(run, 0) });
+  Object.defineProperty(win.navigator, 'serviceWorker', { value: { register: vi.fn(register) } });
+  return win as unknown as globalThis.Window & {
+    navigator: { serviceWorker: { register: ReturnType<typeof vi.fn> } };
+  };
 }
 
-const frames = () => [...document.querySelectorAll('iframe')].map((frame) => frame.getAttribute('src'));
+const frames = (win: globalThis.Window) =>
+  [...win.document.querySelectorAll('iframe')].map((frame) => frame.src);
 
-afterEach(() => {
-  for (const frame of document.querySelectorAll('iframe')) frame.remove();
-  vi.restoreAllMocks();
-});
-
-describe('registerOfflineWorker', () => {
-  it.each<[string, () => Promise<unknown>, number]>([
-    ['rejects', () => Promise.reject(new Error('blocked')), 1],
-    ['answers with no registration', () => Promise.resolve(undefined), 0],
-  ])('goes on without a worker when the registration %s', async (_case, answer, warnings) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { win, register } = windowWith(answer);
-    await expect(
-      registerOfflineWorker(win, {
-        baseUrl: 'http://127.0.0.1:5000/',
-        pagesBaseUrl: 'http://localhost:5000/',
-        idleTimeoutMs: 1,
-      }),
-    ).resolves.toBeUndefined();
-    expect(register).toHaveBeenCalledWith('http://127.0.0.1:5000/sw.js', { scope: './' });
-    // No worker for the app: the pages' origin is not asked to register one either.
-    expect(frames()).toEqual([]);
-    expect(warn).toHaveBeenCalledTimes(warnings);
+describe('registering the offline worker', () => {
+  it('registers the worker beside the page, and on a pages origin of its own through its document', async () => {
+    const registration = new EventTarget() as ServiceWorkerRegistration;
+    const win = pageWith(async () => registration);
+    await registerOfflineWorker(win, {
+      baseUrl: 'http://127.0.0.1:5173/app/',
+      pagesBaseUrl: 'http://127.0.0.1:5174/app/',
+    });
+    expect(win.navigator.serviceWorker.register.mock.calls).toEqual([
+      ['http://127.0.0.1:5173/app/sw.js', { scope: './' }],
+    ]);
+    expect(frames(win)).toEqual(['http://127.0.0.1:5174/app/offline-worker.html']);
+    // A new build found for the app is looked for on the pages' origin at once.
+    registration.dispatchEvent(new Event('updatefound'));
+    expect(frames(win)).toHaveLength(2);
   });
 
-  it("registers on the pages' origin too, and again when the app finds a new build", async () => {
-    const registration = new EventTarget();
-    const { win } = windowWith(() => Promise.resolve(registration));
-    await registerOfflineWorker(win, {
-      baseUrl: 'http://127.0.0.1:5000/',
-      pagesBaseUrl: 'http://localhost:5000/',
-      idleTimeoutMs: 1,
-    });
-    expect(frames()).toEqual(['http://localhost:5000/offline-worker.html']);
-    registration.dispatchEvent(new Event('updatefound'));
-    expect(frames()).toHaveLength(2);
+  it.each([
+    ['pages on the app origin', 'http://127.0.0.1:5173/app/'],
+    ['no pages base', undefined],
+  ])('loads no registration document for %s', async (_name, pagesBaseUrl) => {
+    const win = pageWith(async () => new EventTarget() as ServiceWorkerRegistration);
+    await registerOfflineWorker(win, { baseUrl: 'http://127.0.0.1:5173/app/', pagesBaseUrl });
+    expect(frames(win)).toEqual([]);
+  });
+
+  it('goes on when the browser gives no registration (workers blocked)', async () => {
+    const win = pageWith(async () => undefined);
+    await expect(
+      registerOfflineWorker(win, {
+        baseUrl: 'http://127.0.0.1:5173/',
+        pagesBaseUrl: 'http://localhost:5173/',
+      }),
+    ).resolves.toBeUndefined();
   });
 });

@@ -37,23 +37,21 @@ export function registrationDocumentHtml(): string {
   ].join('\n');
 }
 
-const builtModule = 'virtual:offline-worker';
-
-/** Also answers, in the build and on the dev server alike, whether the app has a worker to register. */
+/**
+ * Also tells the app, as `import.meta.env.OFFLINE_WORKER`, whether it is a build with a worker to
+ * register (the dev server has none).
+ */
 export function offlineWorkerPlugin(): Plugin {
   let outDir = 'dist';
   let building = false;
   return {
     name: 'offline-worker',
+    config(_config, { command }) {
+      return { define: { 'import.meta.env.OFFLINE_WORKER': JSON.stringify(command === 'build') } };
+    },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       building = config.command === 'build';
-    },
-    resolveId(id) {
-      return id === builtModule ? `\0${builtModule}` : null;
-    },
-    load(id) {
-      return id === `\0${builtModule}` ? `export default ${building}` : null;
     },
     generateBundle() {
       if (!building) return;

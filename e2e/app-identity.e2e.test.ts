@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitForLiveApp } from './offline-driver';
 import { launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { fixtureDist, tessalyDist } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 

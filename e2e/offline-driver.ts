@@ -1,15 +1,12 @@
 import type { Page } from 'playwright-core';
-
-/** Waits until the app has started: its first screen is live, not only painted. */
-export async function waitForLiveApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
-}
+import { expect } from 'vitest';
 
 /**
  * Waits until the app's offline worker (which registers after the start) is active and serves the
- * page: from then on the app is the worker's build, offline too.
+ * page, and the same worker is active on the pages' origin: from then on the app and its pages are
+ * the workers' build, offline too.
  */
-export async function waitForOfflineWorker(page: Page): Promise<void> {
+export async function waitForOfflineWorker(page: Page, pagesOrigin: string): Promise<void> {
   await page.evaluate(async () => {
     const container = navigator.serviceWorker;
     if (container.controller) return;
@@ -17,4 +14,23 @@ export async function waitForOfflineWorker(page: Page): Promise<void> {
       container.addEventListener('controllerchange', () => resolve(), { once: true }),
     );
   });
+  await expect
+    .poll(
+      async () => {
+        const states = await Promise.all(
+          page
+            .context()
+            .serviceWorkers()
+            .filter((worker) => new URL(worker.url()).origin === pagesOrigin)
+            .map((worker) =>
+              worker
+                .evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.active?.state)
+                .catch(() => undefined),
+            ),
+        );
+        return states.includes('activated');
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }

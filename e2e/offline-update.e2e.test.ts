@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitForLiveApp, waitForOfflineWorker } from './offline-driver';
+import { waitForOfflineWorker } from './offline-driver';
 import { launchChromium, phoneContext } from './support/browser';
-import { fixtureDist, tessalyDist } from './support/paths';
+import { waitForLiveApp } from './support/live-app';
+import { offlineBuilds } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 import { expectHeading } from './webpage-driver';
 
@@ -13,11 +14,14 @@ import { expectHeading } from './webpage-driver';
  * Two builds served one after the other from the same address: the first is Lumen's (the tests'
  * second app), the next Tessaly's, so that any file of one build shown with the other's is plain.
  */
-const first = { dist: fixtureDist('screens'), title: 'Lumen', tile: 'מדריך למתחילים' };
-const next = { dist: tessalyDist, title: 'Tessaly', tile: 'Corvane' };
+const { screens, tessaly, pagesPort } = offlineBuilds.update;
+const first = { dist: screens, title: 'Lumen', tile: 'מדריך למתחילים' };
+const next = { dist: tessaly, title: 'Tessaly', tile: 'Corvane' };
 
 let browser: Browser;
 let server: StaticServer;
+/** The pages' origin of both builds: another port of the same host, serving the same files. */
+let pagesServer: StaticServer;
 let siteDir: string;
 const site = () => join(siteDir, 'site');
 
@@ -30,11 +34,15 @@ function serve(dist: string): void {
 beforeAll(async () => {
   siteDir = mkdtempSync(join(tmpdir(), 'offline-update-'));
   serve(first.dist);
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(site())]);
+  [browser, server, pagesServer] = await Promise.all([
+    launchChromium(),
+    serveStatic(site()),
+    serveStatic(site(), {}, pagesPort),
+  ]);
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
+  await Promise.all([browser?.close(), server?.close(), pagesServer?.close()]);
   rmSync(siteDir, { recursive: true, force: true });
 });
 
@@ -60,11 +68,14 @@ async function installedWorker(context: BrowserContext, page: Page): Promise<Wor
   });
   const worker = await arrived;
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.waiting?.state ?? registration?.installing?.state ?? 'none';
-      }),
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? registration?.installing?.state ?? 'none';
+        }),
+      // Installing fetches the whole build.
+      { timeout: 30_000 },
     )
     .toBe('installed');
   return worker;
@@ -76,7 +87,7 @@ describe('a new build of the app', () => {
     const page = await context.newPage();
     await page.goto(server.url);
     await expectWholly(page, first);
-    await waitForOfflineWorker(page);
+    await waitForOfflineWorker(page, new URL(pagesServer.url).origin);
 
     serve(next.dist);
     const worker = await installedWorker(context, page);
@@ -93,7 +104,7 @@ describe('a new build of the app', () => {
           worker.evaluate(
             () => (self as unknown as { registration: ServiceWorkerRegistration }).registration.active?.state,
           ),
-        { timeout: 10_000 },
+        { timeout: 30_000 },
       )
       .toBe('activated');
     await expect

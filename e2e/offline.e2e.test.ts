@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitForLiveApp, waitForOfflineWorker } from './offline-driver';
+import { waitForOfflineWorker } from './offline-driver';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
-import { tessalyDist } from './support/paths';
+import { waitForLiveApp } from './support/live-app';
+import { offlineBuilds } from './support/paths';
 import { projectRoot } from './support/project-paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 import { back, errorDocumentHeading, expectHeading, routeNames, topFrame } from './webpage-driver';
@@ -25,13 +26,20 @@ const headingOf = (folder: string, document: string) =>
 
 let browser: Browser;
 let server: StaticServer;
+/** The same build, serving the pages on an origin of their own of the app's site (another port). */
+let pagesServer: StaticServer;
+const { tessaly, pagesPort } = offlineBuilds.offline;
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(tessalyDist)]);
+  [browser, server, pagesServer] = await Promise.all([
+    launchChromium(),
+    serveStatic(tessaly),
+    serveStatic(tessaly, {}, pagesPort),
+  ]);
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
+  await Promise.all([browser?.close(), server?.close(), pagesServer?.close()]);
 });
 
 describe('the app offline, after one visit', () => {
@@ -41,7 +49,7 @@ describe('the app offline, after one visit', () => {
     const lines = collectConsole(page);
     await page.goto(server.url);
     await waitForLiveApp(page);
-    await waitForOfflineWorker(page);
+    await waitForOfflineWorker(page, new URL(pagesServer.url).origin);
 
     await context.setOffline(true);
     await page.reload();
@@ -63,6 +71,9 @@ describe('the app offline, after one visit', () => {
     if (!account) throw new Error('Tessaly has no "Create an Account" page');
     await grid.getByText(account.title, { exact: true }).click();
     await expectHeading(page, headingOf(account.path.slice(1), 'index.html'));
+    // The documents came from the pages' own origin, served there by its worker.
+    const documentAt = new URL(`downloaded_assets${account.path}/index.html`, pagesServer.url).href;
+    expect(page.frames().map((frame) => frame.url())).toContain(documentAt);
     await topFrame(page).locator('a[href="steps.html"]').click();
     await expectHeading(page, headingOf(account.path.slice(1), 'steps.html'));
     await topFrame(page)

@@ -96,6 +96,16 @@ describe('a huge ping answer', () => {
 });
 
 describe('bad Firebase options', () => {
+  // An app without options asks for none: this one packages a set (e2e/fixtures/promo), which each
+  // case answers in its own way.
+  let withOptions: StaticServer;
+  beforeAll(async () => {
+    withOptions = await serveStatic(fixtureDist('promo'));
+  });
+  afterAll(async () => {
+    await withOptions?.close();
+  });
+
   it.each([
     ['{}', 'Error: The Firebase option "apiKey" is missing or empty'],
     ['[]', 'Error: The Firebase options are not a JSON object'],

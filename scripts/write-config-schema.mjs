@@ -3,9 +3,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { ensureDependencies, projectRoot } from './bootstrap.mjs';
+import { projectRoot } from './bootstrap.mjs';
 
-ensureDependencies();
 const { module } = await runnerImport(join(projectRoot, 'build', 'config-json-schema.ts'), {
   root: projectRoot,
   configFile: false,

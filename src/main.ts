@@ -1,7 +1,6 @@
 import './ui/global.css';
 import './ui/screens.css';
 import data from 'virtual:app-config-data';
-import offlineWorkerBuilt from 'virtual:offline-worker';
 import packagedFiles from 'virtual:packaged-files';
 import { h, hydrate } from 'preact';
 import { AfterMount } from './app/shell/after-mount';
@@ -27,8 +26,10 @@ function markLive(): void {
   // seconds must not wait for them.
   void preloadScreens();
   void ports.webViews.prepare();
-  // The built app works offline from its second start on; the dev server has no worker.
-  if (offlineWorkerBuilt) void registerOfflineWorker(window, { baseUrl: document.baseURI });
+  // The built app works offline from its second start on; the dev server has no worker, and the
+  // shells carry the files themselves.
+  if (import.meta.env.OFFLINE_WORKER && ports.platformName === 'web')
+    void registerOfflineWorker(window, { baseUrl: document.baseURI, pagesBaseUrl: ports.pagesBaseUrl });
 }
 
 void runStartupSequence(ports, data, (runtime) => {

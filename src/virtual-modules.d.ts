@@ -10,10 +10,9 @@ declare module 'virtual:packaged-files' {
   export default files;
 }
 
-/** Whether this is a build with its offline worker (the dev server has none). */
-declare module 'virtual:offline-worker' {
-  const built: boolean;
-  export default built;
+interface ImportMetaEnv {
+  /** Whether this is a build with its offline worker (the dev server has none). */
+  readonly OFFLINE_WORKER?: boolean;
 }
 
 interface ImportMetaEnv {

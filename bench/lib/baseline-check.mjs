@@ -32,7 +32,7 @@ export function checkBaseline(baselineDir, cards) {
   const first = cards.find((card) => card.kind === 'tile');
   const dashboard = readFileSync(join(baselineDir, 'dashboard.html'), 'utf8');
   const documentPath = first && `downloaded_assets/${first.folder}/index.html`;
-  if (first && !dashboard.includes(`frame.src = '../${documentPath}'`))
+  if (first && !dashboard.includes(`new URL('../${documentPath}'`))
     problems.push(`the baseline does not open ${documentPath}, the document of "${first.title}", in place`);
   return problems;
 }

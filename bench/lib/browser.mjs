@@ -15,9 +15,10 @@ export async function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // Nothing leaves the machine: names other than the local server's do not resolve. Requests to
-      // outside peers are answered in the page's session before they would be resolved.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      // Nothing leaves the machine: names other than the local server's do not resolve (under either
+      // loopback name: the app's pages are served under the other one). Requests to outside peers
+      // are answered in the page's session before they would be resolved.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
     ],
   });
 }

@@ -21,26 +21,23 @@ export function pageProbe(options) {
     }
   };
   const isTop = window === window.top;
-  let hub;
-  try {
-    hub = isTop ? undefined : window.top.__bench;
-  } catch {
-    return; // a cross-origin frame: nothing of ours to report into
-  }
-  if (isTop) {
-    hub = { fcp: null, lcp: null, ready: null, framePaints: [] };
-    Object.defineProperty(window, '__bench', { value: hub });
-  }
-  if (!hub) return;
-
+  const paintMessage = 'bench-frame-painted';
   if (!isTop) {
-    // A page's document painted: its own first contentful paint. Only primitives cross over, so
-    // that nothing of ours keeps a closed page's document alive.
+    // A page's document painted: its own first contentful paint, told to the top window. A message,
+    // since the app's pages live on an origin of their own; only primitives cross over, so that
+    // nothing of ours keeps a closed page's document alive.
     observe('paint', (entry) => {
-      if (entry.name === 'first-contentful-paint') hub.framePainted(location.href, absolute(entry.startTime));
+      if (entry.name !== 'first-contentful-paint') return;
+      window.top.postMessage({ [paintMessage]: { url: location.href, at: absolute(entry.startTime) } }, '*');
     });
     return;
   }
+  const hub = { fcp: null, lcp: null, ready: null, framePaints: [] };
+  Object.defineProperty(window, '__bench', { value: hub });
+  addEventListener('message', (event) => {
+    const paint = event.data?.[paintMessage];
+    if (typeof paint?.url === 'string' && typeof paint.at === 'number') hub.framePainted(paint.url, paint.at);
+  });
 
   hub.framePainted = (url, at) => {
     hub.framePaints.push({ url, at });

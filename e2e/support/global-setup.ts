@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { fixtureAppsDir, projectRoot } from './project-paths';
@@ -72,15 +73,46 @@ export default async function setup(project: TestProject): Promise<() => void> {
       }
     }
   }
+  // The offline tests' builds: pages on an origin of the app's own site (another port of the same
+  // host), where a browser lets the pages have the offline worker too.
+  const pagesPorts = { offline: await freePort(), update: await freePort() };
+  const withPages = (port: number) => `http://127.0.0.1:${port}`;
+  builds.push(
+    {
+      TESSALY_OUT_DIR: join(outRoot, 'offline', 'tessaly'),
+      VITE_PAGES_ORIGIN: withPages(pagesPorts.offline),
+    },
+    ...['tessaly', 'screens'].map((name) => ({
+      ...(name === 'screens' && { TESSALY_APP_DIR: join(fixtureAppsDir, name) }),
+      TESSALY_OUT_DIR: join(outRoot, 'update', name),
+      VITE_PAGES_ORIGIN: withPages(pagesPorts.update),
+    })),
+  );
   await withBuildLock(() => {
     for (const env of builds) buildLikeRelease(vite, env);
   });
   project.provide('e2eOutRoot', outRoot);
+  project.provide('e2ePagesPorts', pagesPorts);
   return () => rmSync(outRoot, { recursive: true, force: true });
+}
+
+/** A port that nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     e2eOutRoot: string;
+    /** The pages' ports of the offline tests' builds (see e2e/support/paths.ts). */
+    e2ePagesPorts: { offline: number; update: number };
   }
 }

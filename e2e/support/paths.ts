@@ -13,3 +13,17 @@ export const tessalyDist = join(outRoot, 'tessaly');
 export function fixtureDist(name: string): string {
   return join(outRoot, 'fixtures', name);
 }
+
+/**
+ * The offline tests' builds, whose pages are served on `pagesPort` of the same host: "offline"
+ * holds Tessaly's, "update" Tessaly's and the screens fixture's, for the same pages' origin.
+ */
+const pagesPorts = inject('e2ePagesPorts');
+export const offlineBuilds = {
+  offline: { tessaly: join(outRoot, 'offline', 'tessaly'), pagesPort: pagesPorts.offline },
+  update: {
+    tessaly: join(outRoot, 'update', 'tessaly'),
+    screens: join(outRoot, 'update', 'screens'),
+    pagesPort: pagesPorts.update,
+  },
+} as const;

@@ -121,6 +121,11 @@ export interface MountedWebView {
 }
 
 export interface WebViewFactory {
+  /**
+   * The origins of the app and of its packaged documents. A document from the network never comes
+   * from one of them: a web view would show the app itself, or a document with the pages' storage.
+   */
+  readonly ownOrigins: readonly string[];
   /** Creates a web view filling `host`; "created" is reported through the callbacks. */
   mount(host: HTMLElement, options: WebViewOptions): MountedWebView;
 }

@@ -93,6 +93,7 @@ export class FakeWebView implements WebViewHandle {
 
 export class FakeWebViews implements WebViewFactory {
   readonly mounted: FakeWebView[] = [];
+  readonly ownOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
   mount(host: HTMLElement, options: WebViewOptions): MountedWebView {
     const view = new FakeWebView(host, options);

@@ -82,6 +82,7 @@ export class IframeWebView implements WebViewHandle {
   private bridge: Bridge | undefined;
   /** Whether the frame's load event of the document whose bridge greeted last is still to come. */
   private frameLoadToCome = false;
+  private readonly shownAgain: MutationObserver;
   private destroyed = false;
 
   constructor(
@@ -116,6 +117,14 @@ export class IframeWebView implements WebViewHandle {
     // history does not grow.
     host.append(this.element);
     win.addEventListener('message', this.onMessage);
+    this.shownAgain = new (win as Window & typeof globalThis).MutationObserver((changes) => {
+      if (changes.some((change) => change.target.contains(this.element))) this.redrawFrame();
+    });
+    this.shownAgain.observe(doc.documentElement, {
+      attributes: true,
+      attributeFilter: ['hidden', 'inert'],
+      subtree: true,
+    });
     this.callbacks.onCreated?.(this);
     const { initial } = options;
     const address =
@@ -172,6 +181,7 @@ export class IframeWebView implements WebViewHandle {
     this.bridge?.port.close();
     this.bridge = undefined;
     this.win.removeEventListener('message', this.onMessage);
+    this.shownAgain.disconnect();
     this.pull?.destroy();
     this.element.remove();
   }
@@ -267,6 +277,21 @@ export class IframeWebView implements WebViewHandle {
     if (!this.load) this.callbacks.onLoadStop?.(this, address);
   }
 
+  /**
+   * Makes the browser place the frame anew. A screen covered by another and shown again (its
+   * `hidden` and `inert` attributes) can leave a frame of another origin with the state it had while
+   * covered, until the frame's geometry changes: taps then land on the iframe element instead of
+   * the document (measured in Chromium). A move by a hundredth of a pixel for two frames is that
+   * change, and shows nothing.
+   */
+  private redrawFrame(): void {
+    const { style } = this.iframe;
+    style.transform = 'translateY(0.01px)';
+    this.win.requestAnimationFrame(() =>
+      this.win.requestAnimationFrame(() => style.removeProperty('transform')),
+    );
+  }
+
   private order(order: BridgeOrder): void {
     this.bridge?.port.postMessage(order);
   }
@@ -317,9 +342,7 @@ export class IframeWebView implements WebViewHandle {
     const copy = this.env.addresses.appCopyOf(load.served);
     let status: number | undefined;
     try {
-      status = copy
-        ? (await this.env.fetch(new Request(copy, { method: 'HEAD', cache: 'no-store' }))).status
-        : undefined;
+      status = copy ? await this.statusOf(copy) : undefined;
     } catch {
       this.finishLoad(load, loadErrors.connect);
       return;
@@ -330,6 +353,16 @@ export class IframeWebView implements WebViewHandle {
       return;
     }
     this.awaitBridge(load);
+  }
+
+  /**
+   * The status of the app's own copy of a packaged file. Asked with GET, whose body is dropped: an
+   * offline worker answers GET requests from its cache, and a HEAD would go to the network.
+   */
+  private async statusOf(copy: string): Promise<number> {
+    const response = await this.env.fetch(new Request(copy));
+    void response.body?.cancel().catch(() => {});
+    return response.status;
   }
 
   private awaitBridge(load: PendingLoad): void {
@@ -445,7 +478,7 @@ export class IframeWebView implements WebViewHandle {
     if (status === undefined && copy) {
       // The browser does not tell a document's status: ask the app's own copy.
       try {
-        status = (await this.env.fetch(new Request(copy, { method: 'HEAD', cache: 'no-store' }))).status;
+        status = await this.statusOf(copy);
       } catch {
         status = undefined;
       }

@@ -97,7 +97,11 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       // Left to the next mount, which loads again and lets a second failure reach the crash reporter.
     });
   };
+  const ownOrigins = [
+    ...new Set([new URL(options.baseUrl).origin, new URL(options.pagesBaseUrl ?? options.baseUrl).origin]),
+  ];
   return {
+    ownOrigins,
     prepare,
     prepareWhenIdle() {
       const idle = win as IdleWindow;

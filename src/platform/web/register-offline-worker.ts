@@ -3,6 +3,9 @@
  * the first screen is interactive and the browser is idle, so that it never competes with the
  * start. Where the pages are served from an origin of their own, that origin gets the same worker
  * through a registration document loaded out of sight, since a worker only serves its own origin.
+ * Browsers give a worker to such a frame only where it is of the app's own site (another host or
+ * port of the same domain): under another site (the loopback names' pair of a local run) the
+ * registration is refused and the pages need the network.
  */
 export interface OfflineWorkerOptions {
   /** Where the app is served from: the worker and the registration document lie there. */
@@ -44,9 +47,17 @@ export async function registerOfflineWorker(win: Window, options: OfflineWorkerO
   const container = win.navigator.serviceWorker;
   if (!container) return;
   await whenIdle(win, options.idleTimeoutMs ?? 5000);
-  await container.register(new URL(workerFile, options.baseUrl).href, { scope: './' });
+  // Typed as always giving a registration; a browser whose workers are blocked by its automation or
+  // an extension may give nothing.
+  const registration: ServiceWorkerRegistration | undefined = await container.register(
+    new URL(workerFile, options.baseUrl).href,
+    { scope: './' },
+  );
   const { pagesBaseUrl } = options;
   if (pagesBaseUrl && new URL(pagesBaseUrl).origin !== new URL(options.baseUrl).origin) {
     registerOnPagesOrigin(win, pagesBaseUrl);
+    // A new build found for the app is looked for on the pages' origin at once too, so that both
+    // install it in the same session and take it over together at the next start.
+    registration?.addEventListener('updatefound', () => registerOnPagesOrigin(win, pagesBaseUrl));
   }
 }

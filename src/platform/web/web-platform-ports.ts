@@ -16,7 +16,7 @@ import { fetchPackagedAssets } from './fetch-packaged-assets';
 import { type IframeWebViews, iframeWebViews } from './iframe-web-views';
 import { lazyFirebase } from './lazy-firebase';
 import { nativeHttpClient } from './native-http-client';
-import { pagesBaseUrl } from './pages-base-url';
+import { platformPagesBaseUrl } from './platform-pages-base-url';
 import { sentryCrashReporter } from './sentry-crash-reporter';
 import { WebFlurryChannel } from './web-flurry-channel';
 import { webScreenOrientation } from './web-screen-orientation';
@@ -39,6 +39,8 @@ export interface WebPlatformOptions {
 /** The browser's ports; the entry point also schedules the early load of the web view's code. */
 export interface WebPlatformPorts extends PlatformPorts {
   readonly webViews: IframeWebViews;
+  /** Where the web views' documents are served (the app's own base where there is no second origin). */
+  readonly pagesBaseUrl: string;
 }
 
 /**
@@ -53,6 +55,8 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
   const fetchFiles = fetchHttpClient(win.fetch.bind(win));
   const assets = fetchPackagedAssets(options.packagedFiles, options.baseUrl, fetchFiles);
   const traceAnalytics = debugSwitchOn(() => win.localStorage);
+  // The build's pages origin (VITE_PAGES_ORIGIN), when the app is deployed with one.
+  const pagesBaseUrl = platformPagesBaseUrl(platformName, options.baseUrl, import.meta.env.VITE_PAGES_ORIGIN);
   return {
     preferences: capacitorPreferences,
     developerLog: browserDeveloperLog,
@@ -82,13 +86,13 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
     document: browserDocument(win.document),
     webViews: iframeWebViews(win, {
       baseUrl: options.baseUrl,
-      // The build's pages origin (VITE_PAGES_ORIGIN), when the app is deployed with one.
-      pagesBaseUrl: pagesBaseUrl(options.baseUrl, import.meta.env.VITE_PAGES_ORIGIN),
+      pagesBaseUrl,
       urlOf: assets.urlOf,
       fetch: fetchFiles,
     }),
     ...(native && { adNetworks: adMobAdNetworks(platformName) }),
     platformName,
+    pagesBaseUrl,
     now: () => Date.now(),
     random: () => Math.random(),
   };

@@ -39,8 +39,14 @@ describe('promoInitialDocument', () => {
     ['/offers/relative', { asset: promoErrorPage }],
     ['javascript:parent.alert(1)', { asset: promoErrorPage }],
     ['tel:+123456', { asset: promoErrorPage }],
+    // The app's own origin (the whole app in the dialog) and its pages' origin, in any spelling
+    ['http://127.0.0.1:5173/', { asset: promoErrorPage }],
+    ['HTTP://127.0.0.1:5173/index.html#/about', { asset: promoErrorPage }],
+    ['http://localhost:5173/downloaded_assets/p/index.html', { asset: promoErrorPage }],
+    // The same hosts on another port are other origins
+    ['http://127.0.0.1:8080/offer', { url: 'http://127.0.0.1:8080/offer' }],
   ])('opens %j as %j', (url, expected) => {
-    expect(promoInitialDocument(url)).toEqual(expected);
+    expect(promoInitialDocument(url, ['http://127.0.0.1:5173', 'http://localhost:5173'])).toEqual(expected);
   });
 });
 

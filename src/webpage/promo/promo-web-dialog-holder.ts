@@ -10,19 +10,19 @@ export type ScriptHandlers = readonly (readonly [name: string, handler: (...args
 
 /**
  * Where the dialog starts: the promo's web address, or the error document when `url` is no web
- * address. Only http and https are opened: any other scheme (a "javascript:" address above all, which
- * would run in the app's own origin) could not be a promo page.
+ * address of another site. Only http and https are opened: any other scheme (a "javascript:" address
+ * above all) could not be a promo page. Nor is an address of `ownOrigins` (the app's and its pages'):
+ * the whole app, or a document with the pages' storage, would run inside the dialog with scripts.
  */
-export function promoInitialDocument(url: string): InitialDocument {
+export function promoInitialDocument(url: string, ownOrigins: readonly string[]): InitialDocument {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     return { asset: promoErrorPage };
   }
-  return parsed.protocol === 'https:' || parsed.protocol === 'http:'
-    ? { url: parsed.href }
-    : { asset: promoErrorPage };
+  const web = parsed.protocol === 'https:' || parsed.protocol === 'http:';
+  return web && !ownOrigins.includes(parsed.origin) ? { url: parsed.href } : { asset: promoErrorPage };
 }
 
 /** The state of one promo dialog: its web view once created, and the load status shown above it. */

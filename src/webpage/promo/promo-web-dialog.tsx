@@ -34,7 +34,7 @@ export function PromoWebDialog({ url }: { url: string }) {
   const runtime = useRuntime();
   const router = useAppRouter();
   const route = useRoute();
-  const [initial] = useState(() => promoInitialDocument(url));
+  const [initial] = useState(() => promoInitialDocument(url, runtime.ports.webViews.ownOrigins));
   const [holder] = useState(() => new PromoWebDialogHolder(initial));
   const host = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);

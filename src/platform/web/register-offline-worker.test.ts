@@ -1,0 +1,54 @@
+import { Window } from 'happy-dom';
+import { describe, expect, it, vi } from 'vitest';
+import { registerOfflineWorker } from './register-offline-worker';
+
+/** A loaded page whose service worker container registers with `register`. */
+function pageWith(register: (url: string) => Promise<ServiceWorkerRegistration | undefined>) {
+  const win = new Window({ url: 'http://127.0.0.1:5173/app/' });
+  Object.defineProperty(win.document, 'readyState', { value: 'complete' });
+  Object.defineProperty(win, 'requestIdleCallback', { value: (run: () => void) => win.setTimeout(run, 0) });
+  Object.defineProperty(win.navigator, 'serviceWorker', { value: { register: vi.fn(register) } });
+  return win as unknown as globalThis.Window & {
+    navigator: { serviceWorker: { register: ReturnType<typeof vi.fn> } };
+  };
+}
+
+const frames = (win: globalThis.Window) =>
+  [...win.document.querySelectorAll('iframe')].map((frame) => frame.src);
+
+describe('registering the offline worker', () => {
+  it('registers the worker beside the page, and on a pages origin of its own through its document', async () => {
+    const registration = new EventTarget() as ServiceWorkerRegistration;
+    const win = pageWith(async () => registration);
+    await registerOfflineWorker(win, {
+      baseUrl: 'http://127.0.0.1:5173/app/',
+      pagesBaseUrl: 'http://127.0.0.1:5174/app/',
+    });
+    expect(win.navigator.serviceWorker.register.mock.calls).toEqual([
+      ['http://127.0.0.1:5173/app/sw.js', { scope: './' }],
+    ]);
+    expect(frames(win)).toEqual(['http://127.0.0.1:5174/app/offline-worker.html']);
+    // A new build found for the app is looked for on the pages' origin at once.
+    registration.dispatchEvent(new Event('updatefound'));
+    expect(frames(win)).toHaveLength(2);
+  });
+
+  it.each([
+    ['pages on the app origin', 'http://127.0.0.1:5173/app/'],
+    ['no pages base', undefined],
+  ])('loads no registration document for %s', async (_name, pagesBaseUrl) => {
+    const win = pageWith(async () => new EventTarget() as ServiceWorkerRegistration);
+    await registerOfflineWorker(win, { baseUrl: 'http://127.0.0.1:5173/app/', pagesBaseUrl });
+    expect(frames(win)).toEqual([]);
+  });
+
+  it('goes on when the browser gives no registration (workers blocked)', async () => {
+    const win = pageWith(async () => undefined);
+    await expect(
+      registerOfflineWorker(win, {
+        baseUrl: 'http://127.0.0.1:5173/',
+        pagesBaseUrl: 'http://localhost:5173/',
+      }),
+    ).resolves.toBeUndefined();
+  });
+});

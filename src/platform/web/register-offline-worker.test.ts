@@ -42,7 +42,7 @@ describe('registering the offline worker', () => {
     expect(frames(win)).toEqual([]);
   });
 
-  it('goes on when the browser gives no registration (workers blocked)', async () => {
+  it('goes on, and leaves the pages origin alone, when the browser gives no registration (workers blocked)', async () => {
     const win = pageWith(async () => undefined);
     await expect(
       registerOfflineWorker(win, {
@@ -50,5 +50,6 @@ describe('registering the offline worker', () => {
         pagesBaseUrl: 'http://localhost:5173/',
       }),
     ).resolves.toBeUndefined();
+    expect(frames(win)).toEqual([]);
   });
 });

@@ -54,10 +54,10 @@ export async function registerOfflineWorker(win: Window, options: OfflineWorkerO
     { scope: './' },
   );
   const { pagesBaseUrl } = options;
-  if (pagesBaseUrl && new URL(pagesBaseUrl).origin !== new URL(options.baseUrl).origin) {
+  if (registration && pagesBaseUrl && new URL(pagesBaseUrl).origin !== new URL(options.baseUrl).origin) {
     registerOnPagesOrigin(win, pagesBaseUrl);
     // A new build found for the app is looked for on the pages' origin at once too, so that both
     // install it in the same session and take it over together at the next start.
-    registration?.addEventListener('updatefound', () => registerOnPagesOrigin(win, pagesBaseUrl));
+    registration.addEventListener('updatefound', () => registerOnPagesOrigin(win, pagesBaseUrl));
   }
 }

@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { appIdentityPlugin } from './build/app-identity-plugin.ts';
 import { appPackagePlugin } from './build/app-package-plugin.ts';
+import { contentSecurityPolicyPlugin } from './build/content-security-policy-plugin.ts';
 import { offlineWorkerPlugin } from './build/offline-worker-plugin.ts';
 import { prerenderPlugin } from './build/prerender-plugin.ts';
 
@@ -28,6 +29,8 @@ export default defineConfig({
     // The built page carries the first screen, painted before any script runs.
     prerenderPlugin({ root: resolve('.'), appDir, runtimeAssetsDir }),
     offlineWorkerPlugin(),
+    // Last: the policy hashes the page's final inline scripts.
+    contentSecurityPolicyPlugin({ appDir, pagesOrigin: process.env.VITE_PAGES_ORIGIN }),
   ],
   build: {
     outDir: process.env.TESSALY_OUT_DIR ?? 'dist',

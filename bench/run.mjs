@@ -18,7 +18,7 @@ import { readOptions, usage } from './lib/options.mjs';
 import { probeScript } from './lib/page-probe.mjs';
 import { printWhereTimeGoes, runNotes } from './lib/report.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
-import { formatTable } from './lib/table.mjs';
+import { formatSideBySide, formatTable } from './lib/table.mjs';
 import { bundleModules, profileStart } from './lib/where-time-goes.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -65,14 +65,20 @@ async function main() {
     await buildApp(projectRoot, appDir);
   }
   const build = snapshotBuild(resolve(options.dist ?? join(projectRoot, 'dist')));
+  const compared = options.compare.map((entry) => ({ ...entry, build: snapshotBuild(resolve(entry.dist)) }));
+  const removeBuilds = () => {
+    build.remove();
+    for (const entry of compared) entry.build.remove();
+  };
   const server = await startStaticServer({
     '/': build.root,
     '/baseline/': baselineDir,
     '/baseline/fonts/': fontsDir,
+    ...Object.fromEntries(compared.map((entry) => [`/compare/${entry.name}/`, entry.build.root])),
   });
   const browser = await launchBrowser().catch(async (error) => {
     await server.close();
-    build.remove();
+    removeBuilds();
     throw error;
   });
   try {
@@ -100,7 +106,14 @@ async function main() {
     const gzipSize = createGzipSizer();
 
     progress('Warming up the browser…');
-    const subjects = withBaseline ? [app, baseline] : [app];
+    // Other builds measured in the same run, each from a folder of the same server.
+    const others = compared.map((entry) => ({
+      ...app,
+      name: `app@${entry.name}`,
+      url: `${server.origin}/compare/${entry.name}/`,
+      documentPath: `/compare/${entry.name}${documentPath}`,
+    }));
+    const subjects = [...others, app, ...(withBaseline ? [baseline] : [])];
     for (const subject of subjects) await warmUp({ browser, subject, probe });
     const runs = [];
     for (let index = 0; index < options.runs; index += 1) {
@@ -132,6 +145,15 @@ async function main() {
     }
 
     const summary = summariseFigures(runs);
+    // Each build against the same baseline loads.
+    const sideBySide = [...others.map((other) => other.name), 'app'].map((name) => ({
+      name,
+      summary: summariseFigures(
+        runs
+          .filter((run) => run.subject === name || run.subject === 'baseline')
+          .map((run) => (run.subject === name ? { ...run, subject: 'app' } : run)),
+      ),
+    }));
     let whereTimeGoes = null;
     if (options.profile) {
       progress('Profiling one app start…');
@@ -160,6 +182,7 @@ async function main() {
 
     const notes = runNotes({ options, expectedTiles, tile: firstTile.title, runs, commit });
     console.log(formatTable(summary, notes).join('\n'));
+    if (others.length > 0) console.log(['', ...formatSideBySide(sideBySide)].join('\n'));
     if (whereTimeGoes) console.log(printWhereTimeGoes(whereTimeGoes).join('\n'));
 
     const resultsDir = options.resultsDir ?? join(benchDir, 'results');
@@ -173,13 +196,13 @@ async function main() {
     };
     writeFileSync(
       file,
-      JSON.stringify({ options, environment, summary, notes, whereTimeGoes, runs }, null, 1),
+      JSON.stringify({ options, environment, summary, sideBySide, notes, whereTimeGoes, runs }, null, 1),
     );
     console.log(`\nRaw results: ${relative(process.cwd(), file)}`);
   } finally {
     await browser.close();
     await server.close();
-    build.remove();
+    removeBuilds();
   }
 }
 

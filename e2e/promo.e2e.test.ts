@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
 import { fixtureDist } from './support/paths';
+import { type PressStep, pressSequence } from './support/press-sequence';
 import { projectRoot } from './support/project-paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 
@@ -498,6 +499,97 @@ describe('the links of a promo document of another origin', () => {
     expect(await opened.evaluate(() => window.origin)).toBe('https://elsewhere.example.test');
     await promo.getByRole('heading', { name: 'Promo offer' }).waitFor();
     expect(await dialog(page).count()).toBe(1);
+    await context.close();
+  });
+});
+
+/** Two promo documents of another origin that link to each other; the second closes the dialog. */
+const promoSite: Record<string, string> = {
+  [bannerUrl]: `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Offer</title></head>
+<body><h1>Promo offer</h1><a id="next" href="${promoOrigin}/offer/details">Details</a></body></html>`,
+  [`${promoOrigin}/offer/details`]: `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Details</title></head>
+<body><h1>Offer details</h1><a id="next" href="${bannerUrl}">Back to the offer</a>
+<button id="close" onclick="window.parent.postMessage({ handler: 'closeWebView', args: [] }, '*')">Close offer</button></body></html>`,
+};
+
+type Shown = 'dashboard' | 'page' | 'offer' | 'details';
+
+/** What the user sees: the promo document in the dialog, else the screen on top. */
+async function shownNow(page: Page): Promise<Shown | 'other'> {
+  if ((await dialog(page).count()) > 0) {
+    const heading = await page
+      .frameLocator('.promo-web-dialog iframe')
+      .locator('h1')
+      .textContent({ timeout: 1000 })
+      .catch(() => null);
+    return heading === 'Promo offer' ? 'offer' : heading === 'Offer details' ? 'details' : 'other';
+  }
+  const region = await page.locator('.route-page:not([hidden]) > section').getAttribute('aria-label');
+  return region === 'Dashboard page' ? 'dashboard' : region === 'Web view page' ? 'page' : 'other';
+}
+
+const promoFrame = (page: Page) => page.frameLocator('.promo-web-dialog iframe');
+const press = {
+  link: (page: Page) => promoFrame(page).locator('#next').click(),
+  back: (page: Page) => page.evaluate(() => history.back()),
+  closeMessage: (page: Page) => promoFrame(page).locator('#close').click(),
+  tapOutside: (page: Page) => page.mouse.click(200, 890),
+  escape: (page: Page) => page.keyboard.press('Escape'),
+};
+
+/** One press and what it shows, with the window's history length after it (less the length before the dialog). */
+type Step = PressStep<keyof typeof press, Shown | 'other'>;
+
+describe('back with the promo dialog: every press does one visible thing', () => {
+  it.each<[string, readonly Step[]]>([
+    [
+      'a link, then back three times',
+      [
+        ['link', 'details', 2],
+        ['back', 'offer', 2],
+        ['back', 'page', 2],
+        ['back', 'dashboard', 2],
+      ],
+    ],
+    [
+      'a link, then closed by the document’s message, then back',
+      [
+        ['link', 'details', 2],
+        ['closeMessage', 'page', 2],
+        ['back', 'dashboard', 2],
+      ],
+    ],
+    [
+      'two links, then a tap outside, then back',
+      [
+        ['link', 'details', 2],
+        ['link', 'offer', 3],
+        ['tapOutside', 'page', 3],
+        ['back', 'dashboard', 3],
+      ],
+    ],
+    [
+      'two links, then Escape, then back',
+      [
+        ['link', 'details', 2],
+        ['link', 'offer', 3],
+        ['escape', 'page', 3],
+        ['back', 'dashboard', 3],
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
+    const { context, page } = await openApp(async (route) => {
+      const body = promoSite[route.request().url()];
+      if (body === undefined) await route.fulfill({ status: 404, body: '' });
+      else await route.fulfill({ status: 200, contentType: 'text/html', body });
+    });
+    await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+    await openTile(page, promoPage);
+    const before = await page.evaluate(() => history.length);
+    await card(page).getByRole('button', { name: 'Some button text' }).click();
+    await dialog(page).waitFor();
+    await expect.poll(() => shownNow(page)).toBe('offer');
+    expect(await pressSequence(page, steps, press, shownNow, before)).toEqual(steps);
     await context.close();
   });
 });

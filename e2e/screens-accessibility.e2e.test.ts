@@ -18,7 +18,7 @@ interface Finding {
 
 /** The serious and critical findings of axe-core on the app's own document. */
 async function seriousFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource); // not a script element: the app's policy runs none of ours
   return page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<never> } }

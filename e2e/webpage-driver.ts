@@ -60,18 +60,38 @@ export async function expectHeading(page: Page, heading: string): Promise<void> 
 }
 
 /**
- * Waits until the top web view's document has loaded and painted. The document lives in a frame of
- * another origin, whose input the browser routes to it only once it has drawn: a tap sooner than a
- * person could make one lands on the frame's element in the app instead.
+ * Waits until the top web view's document has loaded, painted and takes input. The document lives
+ * in a frame of another origin, whose input the browser routes to it only some time after it has
+ * drawn (longer on a loaded machine, and again after the frame was hidden under another screen or
+ * its document replaced): a tap sooner than that lands on the frame's element in the app instead.
+ * So the pointer is moved over the frame until the document itself sees it move.
  */
 export async function shown(page: Page): Promise<void> {
-  await topFrame(page)
-    .locator('html')
-    .evaluate(async () => {
-      if (document.readyState !== 'complete')
-        await new Promise((resolve) => addEventListener('load', resolve, { once: true }));
-      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-    });
+  const root = topFrame(page).locator('html');
+  await root.evaluate(async () => {
+    if (document.readyState !== 'complete')
+      await new Promise((resolve) => addEventListener('load', resolve, { once: true }));
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    const probe = window as unknown as { pointerSeen?: boolean };
+    probe.pointerSeen = false;
+    addEventListener(
+      'pointermove',
+      () => {
+        probe.pointerSeen = true;
+      },
+      { once: true, capture: true },
+    );
+  });
+  const box = await page.locator('.route-page:not([hidden]) iframe').boundingBox();
+  if (!box) throw new Error('the top web view is not shown');
+  const deadline = Date.now() + 10_000;
+  for (let step = 0; Date.now() < deadline; step++) {
+    await page.mouse.move(box.x + box.width / 2 + (step % 2), box.y + Math.min(box.height / 2, 80));
+    if (await root.evaluate(() => (window as unknown as { pointerSeen?: boolean }).pointerSeen === true))
+      return;
+    await page.waitForTimeout(25);
+  }
+  throw new Error('the top web view never took the pointer');
 }
 
 /** The route names of the stack, bottom first ("" for an unnamed route). */

@@ -105,8 +105,9 @@ describe('the history of a custom page', () => {
     const app = await openPage(browser, server.url, paths.history, async (context) => {
       await missingFirstDocument(context);
       await context.route(errorDocument, (route) => {
-        // The documents the frame asks for; the web view's status query (HEAD) belongs to that load.
-        if (route.request().method() === 'GET') errorDocumentRequests++;
+        // The documents the frame asks for; the web view's status query of the app's own copy
+        // belongs to that load.
+        if (route.request().frame() !== route.request().frame().page().mainFrame()) errorDocumentRequests++;
         return route.fulfill({ status: 404, body: 'Not found' });
       });
     });

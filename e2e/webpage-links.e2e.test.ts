@@ -125,9 +125,11 @@ describe('the links of a custom page', () => {
     ['second-scheme', paths.history, 'WebViewActivity'],
   ])('opens the activity of the %s app link through the navigation service', async (id, path, type) => {
     const app = await openLinks();
+    // The page restored from the address has its own arrival event; the link's comes after it.
+    const opened = navigationEvents(app).length;
     await topFrame(app.page).locator(`#${id}`).click();
     await expect.poll(() => routeNames(app.page)).toEqual([paths.dashboard, paths.links, path]);
-    expect(navigationEvents(app)).toEqual([type]);
+    expect(navigationEvents(app).slice(opened)).toEqual([type]);
     await app.close();
   });
 
@@ -150,16 +152,17 @@ describe('the links of a custom page', () => {
     'opens the %s link as an unnamed page of its own, with no event, which one back closes',
     async (id, heading) => {
       const app = await openLinks();
+      const opened = navigationEvents(app).length;
       await topFrame(app.page).locator(`#${id}`).click();
       await expect.poll(() => routeNames(app.page)).toEqual([paths.dashboard, paths.links, '']);
       await expectHeading(app.page, heading);
       expect(await app.page.getByRole('region', { name: 'Web view page' }).count()).toBe(1);
-      expect(navigationEvents(app)).toEqual([]);
+      expect(navigationEvents(app).slice(opened)).toEqual([]);
       // Leaving the sub-page counts as leaving the custom page beneath: its interceptors run.
       await back(app.page);
       await expect.poll(() => routeNames(app.page)).toEqual([paths.dashboard, paths.links]);
       await expectHeading(app.page, 'Link rules');
-      await expect.poll(() => navigationEvents(app)).toEqual(['WebViewActivity']);
+      await expect.poll(() => navigationEvents(app).slice(opened)).toEqual(['WebViewActivity']);
       await app.close();
     },
   );

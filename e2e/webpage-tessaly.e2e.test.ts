@@ -71,6 +71,12 @@ async function watchTheOutside(context: BrowserContext): Promise<void> {
 const handedToBrowser = (page: Page) =>
   page.evaluate(() => (window as unknown as { handedToBrowser: string[] }).handedToBrowser.slice());
 
+/**
+ * How long a link's effect may take: the tap crosses from the page's own process to the app and
+ * back, which on a busy machine takes longer than a poll's default second.
+ */
+const linkTimeout = 5000;
+
 /** Follows link `index` of the top document and checks what its rule says happens. */
 async function followLink(
   app: OpenedApp,
@@ -96,24 +102,30 @@ async function followLink(
     const slash = body.indexOf('/');
     const target = `/${slash < 0 ? body : body.slice(0, slash)}`;
     if (slash < 0) {
-      await expect.poll(() => routeNames(page), { message: href }).toEqual([...routes, target]);
+      await expect
+        .poll(() => routeNames(page), { message: href, timeout: linkTimeout })
+        .toEqual([...routes, target]);
       if (target === dashboard) await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
       else await expectHeading(page, pages.find((p) => p.path === target)?.title ?? '');
     } else {
-      await expect.poll(() => routeNames(page), { message: href }).toEqual([...routes, '']);
+      await expect
+        .poll(() => routeNames(page), { message: href, timeout: linkTimeout })
+        .toEqual([...routes, '']);
       await expectHeading(page, headingOf(target.slice(1), body.slice(slash + 1)));
     }
     await back(page);
-    await expect.poll(() => routeNames(page)).toEqual(routes);
+    await expect.poll(() => routeNames(page), { timeout: linkTimeout }).toEqual(routes);
   } else if (lower.startsWith('http')) {
-    await expect.poll(() => popups.length, { message: href }).toBe(popupsBefore + 1);
+    await expect.poll(() => popups.length, { message: href, timeout: linkTimeout }).toBe(popupsBefore + 1);
     expect(popups.at(-1)?.toLowerCase()).toBe(new URL(href).href.toLowerCase());
   } else if (/^(tel:|sms:|mailto:)/.test(lower)) {
-    await expect.poll(() => handedToBrowser(page), { message: href }).toHaveLength(handedBefore + 1);
+    await expect
+      .poll(() => handedToBrowser(page), { message: href, timeout: linkTimeout })
+      .toHaveLength(handedBefore + 1);
   } else if (lower.startsWith('market://')) {
     // The browser has no store application: the store's web page for the app stands in for it.
     const id = new URL(href).searchParams.get('id') ?? '';
-    await expect.poll(() => popups.length, { message: href }).toBe(popupsBefore + 1);
+    await expect.poll(() => popups.length, { message: href, timeout: linkTimeout }).toBe(popupsBefore + 1);
     expect(popups.at(-1)).toBe(`https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`);
   } else {
     // A further document of the page, in the same web view.

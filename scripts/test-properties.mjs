@@ -4,6 +4,6 @@ import { ensureDependencies, run } from './bootstrap.mjs';
 
 ensureDependencies();
 const scale = process.env.PROPERTY_RUNS_SCALE ?? '50';
-run('vitest', ['run', '.properties.test.', '--testTimeout=3600000'], {
+run('vitest', ['run', '.properties.test.'], {
   env: { ...process.env, PROPERTY_RUNS_SCALE: scale },
 });

@@ -10,7 +10,9 @@ export const usage = `Usage: npm run bench -- [options]
   --no-build        use the production build already in dist/
   --dist DIR        use the production build in DIR (as the browser tests make it); no build
   --no-profile      skip the CPU profile of a start and the bundle's largest modules
-  --results-dir D   where the raw results go (default bench/results)`;
+  --results-dir D   where the raw results go (default bench/results)
+  --compare N=DIR   also measure the build in DIR under the name N, in the same run (repeatable),
+                    and print every build side by side against the same baseline loads`;
 
 function positiveInteger(text, name) {
   const value = Number(text);
@@ -30,6 +32,7 @@ export function readOptions(argv) {
       dist: { type: 'string' },
       'no-profile': { type: 'boolean', default: false },
       'results-dir': { type: 'string' },
+      compare: { type: 'string', multiple: true, default: [] },
       help: { type: 'boolean', default: false },
     },
   });
@@ -42,5 +45,10 @@ export function readOptions(argv) {
     dist: values.dist,
     profile: !values['no-profile'],
     resultsDir: values['results-dir'],
+    compare: values.compare.map((entry) => {
+      const at = entry.indexOf('=');
+      if (at < 1) throw new Error(`--compare takes NAME=DIR, not '${entry}'`);
+      return { name: entry.slice(0, at), dist: entry.slice(at + 1) };
+    }),
   };
 }

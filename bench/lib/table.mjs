@@ -83,3 +83,37 @@ export function formatTable(rows, notes) {
     ...notes.map((note) => `* ${note}`),
   ];
 }
+
+/**
+ * Builds measured in one run, side by side: per figure, each build's median and, where there is a
+ * baseline, its ratio with the bootstrap interval and the verdict of the figure's target.
+ */
+export function formatSideBySide(builds) {
+  const header = ['Figure', ...builds.map((build) => build.name), 'Target'];
+  const rows = builds[0].summary.map((row, index) => [
+    `${row.label} (${row.unit})`,
+    ...builds.map(({ summary }) => {
+      const figure = summary[index];
+      const value = figure.app ? formatValue(figure.app.median, figure.unit) : 'n/a';
+      const ratio = figure.ratioInterval
+        ? ` ${figure.ratio.toFixed(2)}x [${figure.ratioInterval.low.toFixed(2)}-${figure.ratioInterval.high.toFixed(2)}]`
+        : '';
+      return `${value}${ratio}${figure.verdict ? ` ${figure.verdict}` : ''}`;
+    }),
+    row.target ?? '',
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((line) => line[column].length)),
+  );
+  const render = (line) =>
+    line
+      .map((cell, column) => pad(cell, widths[column], column > 0 && column < header.length - 1))
+      .join('  ')
+      .trimEnd();
+  return [
+    'The builds side by side, each against the same baseline loads (median, ratio [95% interval], verdict):',
+    render(header),
+    widths.map((width) => '-'.repeat(width)).join('  '),
+    ...rows.map(render),
+  ];
+}

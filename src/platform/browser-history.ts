@@ -8,5 +8,15 @@ export interface BrowserHistoryPort {
   go(delta: number): void;
   /** The current location's hash, "" when none. */
   readonly hash: string;
+  /**
+   * The key of the window's own current entry, which stays the same while documents in frames add
+   * entries of theirs after it; undefined where the browser keeps no keys.
+   */
+  readonly currentKey: string | undefined;
+  /**
+   * Moves to the window's entry of `key`, past every entry frames made after it; false when the
+   * browser cannot (no keys, or an entry it no longer has).
+   */
+  traverseTo(key: string): boolean;
   onPopState(listener: (state: unknown) => void): () => void;
 }

@@ -51,10 +51,15 @@ export class FakeCrashReporter implements CrashReporterPort {
   }
 }
 
-/** An in-memory stand-in for the window's session history. */
+/**
+ * An in-memory stand-in for the window's session history. Entries a frame's document adds keep the
+ * window's own entry (its key and state): moving over them changes no state the window sees, and
+ * fires no popstate, as in a browser.
+ */
 export class FakeHistory implements BrowserHistoryPort {
-  entries: { state: unknown; url: string }[] = [{ state: null, url: '' }];
+  entries: { state: unknown; url: string; key: string }[] = [{ state: null, url: '', key: 'k0' }];
   index = 0;
+  private keys = 1;
   private readonly listeners = new Set<(state: unknown) => void>();
 
   get length(): number {
@@ -69,24 +74,48 @@ export class FakeHistory implements BrowserHistoryPort {
     return this.entries[this.index]?.url ?? '';
   }
 
+  get currentKey(): string | undefined {
+    return this.entries[this.index]?.key;
+  }
+
   push(state: unknown, url: string): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url, key: `k${this.keys++}` }];
     this.index++;
   }
 
   replace(state: unknown, url: string): void {
-    this.entries[this.index] = { state, url };
+    const key = this.entries[this.index]?.key ?? `k${this.keys++}`;
+    this.entries[this.index] = { state, url, key };
   }
 
-  /** Moves like a browser: the popstate arrives later, as a task. */
+  /** A document in a frame navigated: one more entry, the window's own staying as it is. */
+  pushFromFrame(): void {
+    const current = this.entries[this.index] ?? { state: null, url: '', key: 'k0' };
+    this.entries = [...this.entries.slice(0, this.index + 1), { ...current }];
+    this.index++;
+  }
+
+  /** The user typed another hash into the address: a new entry without state. */
+  typeHash(hash: string): void {
+    this.push(null, hash);
+    this.announce(null);
+  }
+
+  /** Moves like a browser: the popstate arrives later, as a task, when the window's entry changed. */
   go(delta: number): void {
     const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-    if (target === this.index) return;
-    this.index = target;
-    const { state } = this.entries[target] ?? { state: null };
-    queueMicrotask(() => {
-      for (const listener of this.listeners) listener(state);
-    });
+    this.moveTo(target);
+  }
+
+  traverseTo(key: string): boolean {
+    // The window's entry of that key nearest before the current one (its last step), else after.
+    let target = -1;
+    for (let at = this.index - 1; at >= 0 && target < 0; at--) if (this.entries[at]?.key === key) target = at;
+    for (let at = this.index + 1; at < this.entries.length && target < 0; at++)
+      if (this.entries[at]?.key === key) target = at;
+    if (target < 0) return false;
+    this.moveTo(target);
+    return true;
   }
 
   /** The user pressed the browser's back button. */
@@ -97,6 +126,20 @@ export class FakeHistory implements BrowserHistoryPort {
   onPopState(listener: (state: unknown) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private moveTo(target: number): void {
+    if (target === this.index) return;
+    const before = this.entries[this.index]?.key;
+    this.index = target;
+    const entry = this.entries[target] ?? { state: null, key: '' };
+    if (entry.key !== before) this.announce(entry.state);
+  }
+
+  private announce(state: unknown): void {
+    queueMicrotask(() => {
+      for (const listener of this.listeners) listener(state);
+    });
   }
 }
 

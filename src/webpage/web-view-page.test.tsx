@@ -79,7 +79,8 @@ describe('the web view page', () => {
     expect(await view.request(`quilletV3:/${page}/steps.html`)).toBe('cancel');
     await settle();
     expect(names()).toEqual([dashboard, page, '(page)']);
-    expect(navigations()).toEqual([]);
+    // Only the page opened from the address went through the dispatcher, not the further document.
+    expect(navigations()).toEqual(['WebViewActivity']);
     const subPage = ports.webViews.last;
     expect(subPage).not.toBe(view);
     expect(subPage.options.initial).toEqual({ asset: `${folder}/steps.html` });
@@ -87,7 +88,7 @@ describe('the web view page', () => {
     await settle();
     expect(names()).toEqual([dashboard, page]);
     // Leaving the sub-page counts as leaving the custom page beneath it.
-    expect(navigations()).toEqual(['WebViewActivity']);
+    expect(navigations()).toEqual(['WebViewActivity', 'WebViewActivity']);
     expect(view.destroyed).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { propertyRuns } from '../../testing/property-runs';
+import { propertyRuns, propertyTimeout } from '../../testing/property-runs';
 import { tessalyData } from '../../testing/tessaly-config';
 import type { AppConfigData } from './app-config-data-schema';
 import { buildAppConfig } from './build-app-config';
@@ -83,46 +83,54 @@ function otherKind(value: Json) {
 }
 
 describe('the configuration check: properties', () => {
-  it('never fails, names a field of the record in every problem, and passes only data that builds', () => {
-    fc.assert(
-      fc.property(configInput, (input) => {
-        const problems = checkAppConfigData(input);
-        if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-          expect(problems).not.toEqual([]);
-        }
-        for (const { path, message } of problems) {
-          expect(message).not.toBe('');
-          // A field of the record, or a key of the input that the record has no place for (keys may
-          // hold dots themselves).
-          const inputKeys = typeof input === 'object' && input !== null ? Object.keys(input) : [];
-          const named = [...topFields, ...inputKeys].some(
-            (key) => path === key || path.startsWith(`${key}.`),
-          );
-          expect(path === '(root)' || named, path).toBe(true);
-        }
-        if (problems.length === 0) expect(() => buildAppConfig(input as AppConfigData)).not.toThrow();
-      }),
-      propertyRuns(1_000),
-    );
-  });
+  it(
+    'never fails, names a field of the record in every problem, and passes only data that builds',
+    () => {
+      fc.assert(
+        fc.property(configInput, (input) => {
+          const problems = checkAppConfigData(input);
+          if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+            expect(problems).not.toEqual([]);
+          }
+          for (const { path, message } of problems) {
+            expect(message).not.toBe('');
+            // A field of the record, or a key of the input that the record has no place for (keys may
+            // hold dots themselves).
+            const inputKeys = typeof input === 'object' && input !== null ? Object.keys(input) : [];
+            const named = [...topFields, ...inputKeys].some(
+              (key) => path === key || path.startsWith(`${key}.`),
+            );
+            expect(path === '(root)' || named, path).toBe(true);
+          }
+          if (problems.length === 0) expect(() => buildAppConfig(input as AppConfigData)).not.toThrow();
+        }),
+        propertyRuns(1_000),
+      );
+    },
+    propertyTimeout(),
+  );
 
-  it('refuses a field given a value of another kind, naming that field', () => {
-    const leafPaths = tessalyPaths.filter((path) => {
-      const { value } = resolve(tessalyData(), path);
-      return typeof value !== 'object' || value === null;
-    });
-    const retyped = fc
-      .constantFrom(...leafPaths)
-      .chain((path) => fc.tuple(fc.constant(path), otherKind(resolve(tessalyData(), path).value)));
-    fc.assert(
-      fc.property(retyped, ([path, value]) => {
-        const problems = checkAppConfigData(changed(tessalyData(), path, value));
-        const field = path.join('.');
-        expect(
-          problems.some((problem) => problem.path === field || problem.path.startsWith(`${field}.`)),
-        ).toBe(true);
-      }),
-      propertyRuns(1_000),
-    );
-  });
+  it(
+    'refuses a field given a value of another kind, naming that field',
+    () => {
+      const leafPaths = tessalyPaths.filter((path) => {
+        const { value } = resolve(tessalyData(), path);
+        return typeof value !== 'object' || value === null;
+      });
+      const retyped = fc
+        .constantFrom(...leafPaths)
+        .chain((path) => fc.tuple(fc.constant(path), otherKind(resolve(tessalyData(), path).value)));
+      fc.assert(
+        fc.property(retyped, ([path, value]) => {
+          const problems = checkAppConfigData(changed(tessalyData(), path, value));
+          const field = path.join('.');
+          expect(
+            problems.some((problem) => problem.path === field || problem.path.startsWith(`${field}.`)),
+          ).toBe(true);
+        }),
+        propertyRuns(1_000),
+      );
+    },
+    propertyTimeout(),
+  );
 });

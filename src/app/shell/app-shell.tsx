@@ -9,6 +9,7 @@ import { buildRouteTable } from '../../navigation/routes/route-table';
 import { createGamificationStateHolder } from '../../services/promo/create-gamification-state-holder';
 import type { GamificationStateHolder } from '../../services/promo/gamification-state-holder';
 import { themeCssVariables } from '../../ui/theme-css';
+import { findRegistration } from '../config/build-app-config';
 import { CrashReportNavigationObserver } from '../crash/crash-report-navigation-observer';
 import type { Runtime } from '../runtime';
 import { AudioRouteStateHolder } from './audio-route-state-holder';
@@ -32,6 +33,11 @@ export interface ShellState {
   readonly gamificationHolder: GamificationStateHolder;
   readonly localization: Localization;
   readonly router: AppRouter;
+  /**
+   * Runs the navigation dispatcher (interceptors, "v3-navigation") for the activity of `path`, then
+   * `open` unless an interceptor took the navigation over; undefined when no activity has that path.
+   */
+  readonly dispatch: (path: string, open: () => void) => Promise<void> | undefined;
 }
 
 /** Builds the app object: route table, observers in order, navigator, locale. */
@@ -50,28 +56,57 @@ export function createShellState(runtime: Runtime): ShellState {
   const router = new AppRouter(navigator, routeTable);
   const [locale = 'en-US'] = supportedLocales(runtime.ports.locales.get());
   const language = canonicalLocale(locale)?.language ?? 'en';
+  const dispatch = (path: string, open: () => void) => {
+    const activity = findRegistration(config, path)?.activity;
+    return activity && runtime.navigationService.run(activity, open);
+  };
   return {
     configHolder,
     audioHolder,
     gamificationHolder,
     router,
+    dispatch,
     localization: { locale, direction: textDirectionOf(locale), texts: builtInTextsFor(language) },
   };
 }
 
-/** Where the app opens: the initial location, with a deep-linked named route above it. */
+/**
+ * Where the app opens: the initial location, with the screen the address names above it. Reloaded
+ * in an entry of its own, the app shows again the screens that entry recorded, in the entries they
+ * had. Screens shown from the address arrive through the navigation dispatcher, as a tap's do, and
+ * so does an address the user types later; one that names no screen is put back.
+ */
 export function startRoutes(state: ShellState, initialRoute: string, requestedLocation: string): void {
-  const { router } = state;
-  router.navigator.start(router.namedRoute(initialRoute));
+  const { router, dispatch } = state;
+  const { navigator, routeTable } = router;
   const requested = requestedLocation.replace(/^#/, '');
-  if (
-    requested !== '' &&
-    requested !== '/' &&
-    requested !== initialRoute &&
-    router.routeTable.has(requested)
-  ) {
-    router.pushNamed(requested);
+  const recorded = navigator.restorableRoutes;
+  const restorable =
+    recorded !== undefined &&
+    recorded.length > 1 &&
+    recorded[0] === initialRoute &&
+    recorded.at(-1) === requested &&
+    recorded.every((name) => routeTable.has(name));
+  if (restorable) {
+    const above = recorded.slice(1);
+    navigator.start(
+      router.namedRoute(initialRoute),
+      above.map((name) => router.namedRoute(name)),
+    );
+    // Already shown in their entries: the dispatcher hears of them, and nothing more is pushed.
+    for (const name of above) void dispatch(name, () => {});
+  } else {
+    navigator.start(router.namedRoute(initialRoute));
+    if (requested !== '' && requested !== '/' && requested !== initialRoute && routeTable.has(requested)) {
+      void dispatch(requested, () => router.pushNamed(requested));
+    }
   }
+  navigator.onTypedLocation((name, open, putBack) => {
+    const dispatched = routeTable.has(name) ? dispatch(name, () => open(router.namedRoute(name))) : undefined;
+    // Nothing opened (no such screen, or an interceptor took the navigation over): the address goes back.
+    if (dispatched) void dispatched.then(putBack);
+    else putBack();
+  });
 }
 
 /** The root of the user interface. */

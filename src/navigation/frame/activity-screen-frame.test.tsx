@@ -55,7 +55,8 @@ describe('the activity screen frame', () => {
     await settle();
     expect(names().at(-1)).toBe('/about');
     expect(screen().getAttribute('aria-label')).toBe('About page');
-    expect(navigations()).toEqual([]);
+    // The one event is the page's, opened from the address.
+    expect(navigations()).toEqual(['WebViewActivity']);
   });
 
   it('shows no action on the About screen itself', async () => {
@@ -110,7 +111,7 @@ describe('the activity screen frame', () => {
     await settle();
     expect(screen().querySelector('[role="menu"]')).toBeNull();
     expect(names()).toEqual([data.initialRoute, firstPage, '/about']);
-    expect(navigations()).toEqual([]);
+    expect(navigations()).toEqual(['WebViewActivity']);
     // The menu's history entry was given back before About took its own.
     expect(ports.history.index).toBe(depth);
     expect(navigator.top?.localEntries).toEqual([]);
@@ -141,7 +142,8 @@ describe('the activity screen frame', () => {
     click(screen().querySelector('[aria-label="Second"]'));
     await settle();
     expect(names().at(-1)).toBe(secondPage);
-    expect(navigations()).toEqual(['WebViewActivity']);
+    // The page opened from the address, then the action's.
+    expect(navigations()).toEqual(['WebViewActivity', 'WebViewActivity']);
   });
 
   it.each([

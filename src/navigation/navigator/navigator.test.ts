@@ -214,3 +214,113 @@ describe('the Escape key on the route stack', () => {
     expect(names()).toEqual(['home', 'a']);
   });
 });
+
+describe('entries that documents in frames add to the window’s history', () => {
+  it('go with the route they were made under: closing it returns to the entry before it, past all of them', async () => {
+    const { history, navigator, names, page } = setUp();
+    page('a');
+    const dialog = navigator.push({ kind: 'dialog', build: () => null });
+    await settle();
+    const beforeDialog = history.entries.findIndex((entry) => entry.url === '#a');
+    // Two links followed inside the dialog's document of another origin.
+    history.pushFromFrame();
+    history.pushFromFrame();
+    expect(navigator.popRoute(dialog)).toBe(true);
+    await settle();
+    expect(history.index).toBe(beforeDialog);
+    expect(names()).toEqual(['home', 'a']);
+    // Each further back does one thing: pops the page, then nothing is left to pop.
+    history.back();
+    await settle();
+    expect(names()).toEqual(['home']);
+    expect(history.index).toBe(0);
+  });
+
+  it('are dropped by the next push, which adds an entry instead of reusing theirs', async () => {
+    const { history, navigator, names, page } = setUp();
+    const route = page('a');
+    await settle();
+    history.pushFromFrame();
+    await navigator.maybePop();
+    await settle();
+    expect(navigator.isOnStack(route)).toBe(false);
+    page('b');
+    await settle();
+    expect(history.entries.map((entry) => entry.url)).toEqual(['#', '#b']);
+    history.back();
+    await settle();
+    expect(names()).toEqual(['home']);
+  });
+});
+
+describe('an address typed by hand', () => {
+  function withTypedLocations(known: readonly string[]) {
+    const opened = setUp();
+    opened.navigator.onTypedLocation((name, open, putBack) => {
+      if (known.includes(name)) open({ name, kind: 'page', build: () => null });
+      else putBack();
+    });
+    return opened;
+  }
+
+  it('opens the screen it names in the entry it made; back returns to the screen before', async () => {
+    const { history, names, page } = withTypedLocations(['b']);
+    page('a');
+    await settle();
+    history.typeHash('#b');
+    await settle();
+    expect(names()).toEqual(['home', 'a', 'b']);
+    expect(history.length).toBe(3);
+    history.back();
+    await settle();
+    expect(names()).toEqual(['home', 'a']);
+    expect(history.hash).toBe('#a');
+  });
+
+  it('that names no screen is put back: the address shows the screen shown again', async () => {
+    const { history, names, page } = withTypedLocations([]);
+    page('a');
+    await settle();
+    history.typeHash('#nowhere');
+    await settle();
+    expect(names()).toEqual(['home', 'a']);
+    expect(history.hash).toBe('#a');
+    history.back();
+    await settle();
+    expect(names()).toEqual(['home']);
+  });
+});
+
+describe('a reload in an entry of the app', () => {
+  it('shows the recorded routes again in the entries they had; back goes to the screen below', async () => {
+    const { history, page } = setUp();
+    page('a');
+    page('b');
+    await settle();
+    // The page is reloaded: a new navigator on the same history.
+    const seen: string[] = [];
+    const reloaded = new Navigator(
+      [
+        {
+          didPush: (route) => seen.push(`push ${route.name}`),
+          didPop: (route) => seen.push(`pop ${route.name}`),
+        },
+      ],
+      history,
+    );
+    const routes = reloaded.restorableRoutes;
+    expect(routes).toEqual(['home', 'a', 'b']);
+    reloaded.start(
+      { name: 'home', kind: 'page', build: () => null },
+      ['a', 'b'].map((name) => ({ name, kind: 'page' as const, build: () => null })),
+    );
+    expect(history.length).toBe(3);
+    history.back();
+    await settle();
+    expect(reloaded.stack.value.map((route) => route.name)).toEqual(['home', 'a']);
+    history.back();
+    await settle();
+    expect(reloaded.stack.value.map((route) => route.name)).toEqual(['home']);
+    expect(seen).toEqual(['push home', 'push a', 'push b', 'pop b', 'pop a']);
+  });
+});

@@ -6,6 +6,8 @@ import type { RouteObserver } from './route-observer';
 
 interface HistoryState {
   readonly tessalyDepth: number;
+  /** The names of the routes on the stack at this entry ("" for one without a name), for a reload. */
+  readonly tessalyRoutes?: readonly string[];
 }
 
 function depthOf(state: unknown): number | undefined {
@@ -13,6 +15,23 @@ function depthOf(state: unknown): number | undefined {
   const depth = (state as HistoryState).tessalyDepth;
   return typeof depth === 'number' ? depth : undefined;
 }
+
+/** The route names an entry of the app recorded, when it recorded them. */
+export function routesOfEntry(state: unknown): readonly string[] | undefined {
+  if (depthOf(state) === undefined) return undefined;
+  const routes = (state as HistoryState).tessalyRoutes;
+  return Array.isArray(routes) && routes.every((name) => typeof name === 'string') ? routes : undefined;
+}
+
+/**
+ * What the app does with an address the user typed: opens the route it names through `open` (the
+ * typed entry becomes that route's), or calls `putBack` (the address returns to the route shown).
+ */
+export type TypedLocationHandler = (
+  name: string,
+  open: (spec: RouteSpec) => void,
+  putBack: () => void,
+) => void;
 
 /**
  * The app's route stack. Every route above the first and every local entry (open drawer, open search
@@ -23,10 +42,28 @@ export class Navigator {
   private readonly routes = signal<readonly Route[]>([]);
   private readonly observers: readonly RouteObserver[];
   private readonly history: HistorySync | undefined;
+  private readonly browserHistory: BrowserHistoryPort | undefined;
+  private typedLocation: TypedLocationHandler | undefined;
 
   constructor(observers: readonly RouteObserver[], history?: BrowserHistoryPort) {
     this.observers = observers;
-    this.history = history && new HistorySync(history, (state) => this.onUserTraversal(state));
+    this.browserHistory = history;
+    this.history = history && new HistorySync(history, (state, typed) => this.onUserTraversal(state, typed));
+  }
+
+  /** Who opens what an address typed by hand names; without one, such an address is put back. */
+  onTypedLocation(handler: TypedLocationHandler): void {
+    this.typedLocation = handler;
+  }
+
+  /**
+   * The route names the entry the app was opened in recorded (a reload of one of its entries),
+   * when every entry below it was one of those routes' (no drawer or dialog held one).
+   */
+  get restorableRoutes(): readonly string[] | undefined {
+    const state = this.browserHistory?.state;
+    const routes = routesOfEntry(state);
+    return routes && depthOf(state) === routes.length - 1 ? routes : undefined;
   }
 
   get stack(): ReadonlySignal<readonly Route[]> {
@@ -38,13 +75,20 @@ export class Navigator {
     return routes[routes.length - 1];
   }
 
-  /** Starts the stack with its first route; observers see it pushed. */
-  start(initial: RouteSpec): Route {
-    const route = new Route(initial);
-    this.routes.value = [route];
-    this.history?.start({ tessalyDepth: 0 } satisfies HistoryState, this.hashFor(route));
-    for (const observer of this.observers) observer.didPush(route, undefined);
-    return route;
+  /**
+   * Starts the stack with its first route, and the routes `restored` above it when the app was
+   * reloaded in an entry of its own that recorded them: those take the entries they had, adding
+   * none. Observers see every route pushed.
+   */
+  start(initial: RouteSpec, restored: readonly RouteSpec[] = []): Route {
+    const routes = [new Route(initial), ...restored.map((spec) => new Route(spec))];
+    const [first] = routes as [Route, ...Route[]];
+    this.routes.value = routes;
+    this.history?.start(this.stateHere(), this.currentHash, routes.length - 1);
+    routes.forEach((route, index) => {
+      for (const observer of this.observers) observer.didPush(route, routes[index - 1]);
+    });
+    return first;
   }
 
   dispose(): void {
@@ -55,7 +99,7 @@ export class Navigator {
     const previous = this.top;
     const route = new Route(spec);
     this.routes.value = [...this.routes.value, route];
-    this.history?.pushEntry({ tessalyDepth: this.depth } satisfies HistoryState, this.hashFor(route));
+    this.history?.pushEntry(this.stateHere(), this.hashFor(route));
     for (const observer of this.observers) observer.didPush(route, previous);
     return route;
   }
@@ -96,8 +140,7 @@ export class Navigator {
   addLocalEntry(route: Route, onRemove: () => void): LocalHistoryEntry {
     const entry: LocalHistoryEntry = { onRemove };
     route.localEntries.push(entry);
-    if (route === this.top)
-      this.history?.pushEntry({ tessalyDepth: this.depth } satisfies HistoryState, this.currentHash);
+    if (route === this.top) this.history?.pushEntry(this.stateHere(), this.currentHash);
     return entry;
   }
 
@@ -191,17 +234,50 @@ export class Navigator {
 
   /** Puts back the entry a kept route lost when the browser went back. */
   private restoreEntry(): void {
-    this.history?.pushEntry({ tessalyDepth: this.depth } satisfies HistoryState, this.currentHash);
+    this.history?.pushEntry(this.stateHere(), this.currentHash);
+  }
+
+  private stateHere(): HistoryState {
+    return { tessalyDepth: this.depth, tessalyRoutes: this.routes.value.map((route) => route.name ?? '') };
+  }
+
+  /** An address typed by hand: the route it names opens in its entry, or the address goes back. */
+  private openTyped(): void {
+    const history = this.history;
+    if (!history) return;
+    const name = (this.browserHistory?.hash ?? '').replace(/^#/, '');
+    const firstName = this.routes.value[0]?.name;
+    let opened = false;
+    const putBack = () => {
+      if (!opened) history.dropTypedEntry();
+      opened = true;
+    };
+    const open = (spec: RouteSpec) => {
+      if (opened) return;
+      opened = true;
+      const previous = this.top;
+      const route = new Route(spec);
+      this.routes.value = [...this.routes.value, route];
+      history.adoptTypedEntry(this.stateHere(), this.hashFor(route));
+      for (const observer of this.observers) observer.didPush(route, previous);
+    };
+    // The first screen's own address ("#" or its name) is no screen to open above it.
+    if (!this.typedLocation || name === '' || name === '/' || name === firstName) putBack();
+    else this.typedLocation(name, open, putBack);
   }
 
   private traverseBack(steps: number): void {
     this.history?.back(steps);
   }
 
-  private onUserTraversal(state: unknown): void {
+  private onUserTraversal(state: unknown, typed: boolean): void {
     const depth = depthOf(state);
     const current = this.depth;
-    if (depth === undefined || depth === current) return;
+    if (depth === undefined) {
+      if (typed) this.openTyped();
+      return;
+    }
+    if (depth === current) return;
     this.history?.userMovedTo(depth);
     if (depth > current) {
       // Forward: the routes of those entries are gone; step back to where the app is.

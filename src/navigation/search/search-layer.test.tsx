@@ -172,7 +172,8 @@ describe('the search layer of a screen whose configuration enables search', () =
     click(screen().querySelector('.search-result-row'));
     await settle();
     expect(names().at(-1)).toBe(data.registrations[3]?.activity.path);
-    expect(navigations()).toEqual(['WebViewActivity']);
+    // The page opened from the address, then the row's.
+    expect(navigations()).toEqual(['WebViewActivity', 'WebViewActivity']);
   });
 });
 

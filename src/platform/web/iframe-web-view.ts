@@ -82,6 +82,7 @@ export class IframeWebView implements WebViewHandle {
   private bridge: Bridge | undefined;
   /** Whether the frame's load event of the document whose bridge greeted last is still to come. */
   private frameLoadToCome = false;
+  private readonly shownAgain: MutationObserver;
   private destroyed = false;
 
   constructor(
@@ -116,6 +117,14 @@ export class IframeWebView implements WebViewHandle {
     // history does not grow.
     host.append(this.element);
     win.addEventListener('message', this.onMessage);
+    this.shownAgain = new (win as Window & typeof globalThis).MutationObserver((changes) => {
+      if (changes.some((change) => change.target.contains(this.element))) this.redrawFrame();
+    });
+    this.shownAgain.observe(doc.documentElement, {
+      attributes: true,
+      attributeFilter: ['hidden', 'inert'],
+      subtree: true,
+    });
     this.callbacks.onCreated?.(this);
     const { initial } = options;
     const address =
@@ -172,6 +181,7 @@ export class IframeWebView implements WebViewHandle {
     this.bridge?.port.close();
     this.bridge = undefined;
     this.win.removeEventListener('message', this.onMessage);
+    this.shownAgain.disconnect();
     this.pull?.destroy();
     this.element.remove();
   }
@@ -267,6 +277,21 @@ export class IframeWebView implements WebViewHandle {
     if (!this.load) this.callbacks.onLoadStop?.(this, address);
   }
 
+  /**
+   * Makes the browser place the frame anew. A screen covered by another and shown again (its
+   * `hidden` and `inert` attributes) can leave a frame of another origin with the state it had while
+   * covered, until the frame's geometry changes: taps then land on the iframe element instead of
+   * the document (measured in Chromium). A move by a hundredth of a pixel for two frames is that
+   * change, and shows nothing.
+   */
+  private redrawFrame(): void {
+    const { style } = this.iframe;
+    style.transform = 'translateY(0.01px)';
+    this.win.requestAnimationFrame(() =>
+      this.win.requestAnimationFrame(() => style.removeProperty('transform')),
+    );
+  }
+
   private order(order: BridgeOrder): void {
     this.bridge?.port.postMessage(order);
   }
@@ -317,9 +342,7 @@ export class IframeWebView implements WebViewHandle {
     const copy = this.env.addresses.appCopyOf(load.served);
     let status: number | undefined;
     try {
-      status = copy
-        ? (await this.env.fetch(new Request(copy, { method: 'HEAD', cache: 'no-store' }))).status
-        : undefined;
+      status = copy ? await this.statusOf(copy) : undefined;
     } catch {
       this.finishLoad(load, loadErrors.connect);
       return;
@@ -330,6 +353,16 @@ export class IframeWebView implements WebViewHandle {
       return;
     }
     this.awaitBridge(load);
+  }
+
+  /**
+   * The status of the app's own copy of a packaged file. Asked with GET, whose body is dropped: an
+   * offline worker answers GET requests from its cache, and a HEAD would go to the network.
+   */
+  private async statusOf(copy: string): Promise<number> {
+    const response = await this.env.fetch(new Request(copy));
+    void response.body?.cancel().catch(() => {});
+    return response.status;
   }
 
   private awaitBridge(load: PendingLoad): void {
@@ -344,7 +377,7 @@ export class IframeWebView implements WebViewHandle {
     // inside the document is another window.
     if (this.destroyed || event.source !== this.iframe.contentWindow) return;
     if (isBridgeHello(event.data)) {
-      if (event.data.restored) this.onRestoredDocument(event.origin);
+      if (event.data.restored) this.onRestoredDocument(event.source as Window, event.origin, event.data.href);
       else this.onHello(event.source as Window, event.origin);
       return;
     }
@@ -358,8 +391,22 @@ export class IframeWebView implements WebViewHandle {
    * at that entry: the web view's own history decides what the frame shows, so its current document
    * is loaded again in its place.
    */
-  private onRestoredDocument(origin: string): void {
+  private onRestoredDocument(source: Window, origin: string, href: string | undefined): void {
     if (origin !== this.env.addresses.bridgeOrigin) return;
+    // The browser's back went over an entry a document made by itself (a form's answer): the
+    // document before it is back, and the web view's history steps back with it, as shown.
+    if (href !== undefined && this.history.canMove(-1)) {
+      const here = this.history.current;
+      const before = this.history.move(-1);
+      if (
+        before !== undefined &&
+        withoutFragment(this.env.addresses.toServed(before) ?? '') === withoutFragment(href)
+      ) {
+        this.onHello(source, origin);
+        return;
+      }
+      if (here !== undefined) this.history.move(1);
+    }
     const current = this.history.current;
     const served = current === undefined ? undefined : this.env.addresses.toServed(current);
     const frame = this.iframe.contentWindow;
@@ -445,7 +492,7 @@ export class IframeWebView implements WebViewHandle {
     if (status === undefined && copy) {
       // The browser does not tell a document's status: ask the app's own copy.
       try {
-        status = (await this.env.fetch(new Request(copy, { method: 'HEAD', cache: 'no-store' }))).status;
+        status = await this.statusOf(copy);
       } catch {
         status = undefined;
       }

@@ -27,6 +27,8 @@ export interface BridgeHello {
    * a document the web view asked for.
    */
   readonly restored: boolean;
+  /** A restored document's address, as its window has it. */
+  readonly href?: string;
 }
 
 /** The web view's answer to a greeting; its first transferred object is the document's port. */
@@ -86,7 +88,11 @@ export type BridgeOrder =
 export function isBridgeHello(data: unknown): data is BridgeHello {
   if (typeof data !== 'object' || data === null) return false;
   const hello = data as BridgeHello;
-  return hello.webViewBridge === 'hello' && typeof hello.restored === 'boolean';
+  return (
+    hello.webViewBridge === 'hello' &&
+    typeof hello.restored === 'boolean' &&
+    (hello.href === undefined || isAddress(hello.href))
+  );
 }
 
 type Fields = Record<string, unknown>;

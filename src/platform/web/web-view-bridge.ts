@@ -81,8 +81,10 @@ function canScrollUp(win: Window, target: EventTarget | null): boolean {
 
 export function startWebViewBridge(win: Window): void {
   const app = win.parent;
-  // A document opened on its own, outside a web view, has nobody to talk to.
-  if (app === win) return;
+  // A document opened on its own, outside a web view, has nobody to talk to. One in a frame of a
+  // page's document has no port of its own either: its links are followed as they are, inside its
+  // frame, and the entries they add belong to the page's screen.
+  if (app === win || app !== win.top) return;
   const doc = win.document;
   // A document of an opaque origin gets no navigate events: its links and forms are caught as
   // clicks and submits, and a script of its own that navigates it is seen only when it has loaded.
@@ -343,6 +345,9 @@ export function startWebViewBridge(win: Window): void {
   else win.addEventListener('load', complete, { once: true });
 
   const activation = 'navigation' in win ? win.navigation.activation : null;
-  const hello: BridgeHello = { webViewBridge: 'hello', restored: activation?.navigationType === 'traverse' };
+  const restored = activation?.navigationType === 'traverse';
+  const hello: BridgeHello = restored
+    ? { webViewBridge: 'hello', restored, href: win.location.href }
+    : { webViewBridge: 'hello', restored };
   app.postMessage(hello, '*');
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bannerAnswer, iconAnswer } from '../../testing/promo-answers';
-import { propertyRuns } from '../../testing/property-runs';
+import { propertyRuns, propertyTimeout } from '../../testing/property-runs';
 import { AnswerFieldError } from '../remote/answer-field-error';
 import type { GamificationConfig } from './gamification-config';
 import { parseGamificationConfig } from './parse-gamification-config';
@@ -74,63 +74,75 @@ function expectWithinLimits(config: GamificationConfig) {
 }
 
 describe('promo answers: properties', () => {
-  it('are accepted within their limits, or refused at a named key', () => {
-    fc.assert(
-      fc.property(promoAnswer, (answer) => {
-        let config: GamificationConfig;
-        try {
-          config = parseGamificationConfig(answer);
-        } catch (error) {
-          expect(error).toBeInstanceOf(AnswerFieldError);
-          const { field, message } = error as AnswerFieldError;
-          expect(['(answer)', ...keys]).toContain(field);
-          // The enumerations' refusal has fixed words that quote the value, not the key.
-          if (message.endsWith(' is not a valid Location')) expect(['type', 'location']).toContain(field);
-          else if (field !== '(answer)') expect(message).toContain(`"${field}"`);
-          expect(message.length).toBeLessThanOrEqual(300);
-          return;
-        }
-        expectWithinLimits(config);
-      }),
-      propertyRuns(3_000),
-    );
-  });
+  it(
+    'are accepted within their limits, or refused at a named key',
+    () => {
+      fc.assert(
+        fc.property(promoAnswer, (answer) => {
+          let config: GamificationConfig;
+          try {
+            config = parseGamificationConfig(answer);
+          } catch (error) {
+            expect(error).toBeInstanceOf(AnswerFieldError);
+            const { field, message } = error as AnswerFieldError;
+            expect(['(answer)', ...keys]).toContain(field);
+            // The enumerations' refusal has fixed words that quote the value, not the key.
+            if (message.endsWith(' is not a valid Location')) expect(['type', 'location']).toContain(field);
+            else if (field !== '(answer)') expect(message).toContain(`"${field}"`);
+            expect(message.length).toBeLessThanOrEqual(300);
+            return;
+          }
+          expectWithinLimits(config);
+        }),
+        propertyRuns(3_000),
+      );
+    },
+    propertyTimeout(),
+  );
 });
 
 describe('colour texts: properties', () => {
   const byte = fc.integer({ min: 0, max: 255 });
   const hex = (value: number) => value.toString(16).padStart(2, '0');
 
-  it('read RRGGBBAA and RRGGBB, in either case and with "#" anywhere, as the same ARGB colour', () => {
-    fc.assert(
-      fc.property(byte, byte, byte, byte, fc.boolean(), fc.nat({ max: 8 }), (r, g, b, a, upper, at) => {
-        const argb = (((a << 24) | (r << 16) | (g << 8) | b) >>> 0) as number;
-        const withHash = (digits: string) => {
-          const cased = upper ? digits.toUpperCase() : digits;
-          const cut = Math.min(at, cased.length);
-          return `${cased.slice(0, cut)}#${cased.slice(cut)}`;
-        };
-        expect(parseHexColor(withHash(hex(r) + hex(g) + hex(b) + hex(a)))).toBe(argb);
-        expect(parseHexColor(withHash(hex(r) + hex(g) + hex(b)))).toBe(
-          ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0,
-        );
-      }),
-      propertyRuns(3_000),
-    );
-  });
+  it(
+    'read RRGGBBAA and RRGGBB, in either case and with "#" anywhere, as the same ARGB colour',
+    () => {
+      fc.assert(
+        fc.property(byte, byte, byte, byte, fc.boolean(), fc.nat({ max: 8 }), (r, g, b, a, upper, at) => {
+          const argb = (((a << 24) | (r << 16) | (g << 8) | b) >>> 0) as number;
+          const withHash = (digits: string) => {
+            const cased = upper ? digits.toUpperCase() : digits;
+            const cut = Math.min(at, cased.length);
+            return `${cased.slice(0, cut)}#${cased.slice(cut)}`;
+          };
+          expect(parseHexColor(withHash(hex(r) + hex(g) + hex(b) + hex(a)))).toBe(argb);
+          expect(parseHexColor(withHash(hex(r) + hex(g) + hex(b)))).toBe(
+            ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0,
+          );
+        }),
+        propertyRuns(3_000),
+      );
+    },
+    propertyTimeout(),
+  );
 
-  it('never fail but with their own message, and any colour is a 32-bit value', () => {
-    fc.assert(
-      fc.property(fc.oneof(colourText, fc.string({ maxLength: 20 })), (text) => {
-        try {
-          const colour = parseHexColor(text);
-          expect(Number.isInteger(colour) && colour >= 0 && colour <= 0xffffffff).toBe(true);
-          expect([3, 4, 6, 8]).toContain(text.replaceAll('#', '').length);
-        } catch (error) {
-          expect((error as Error).message).toBe(`${JSON.stringify(text)} is not a valid colour`);
-        }
-      }),
-      propertyRuns(3_000),
-    );
-  });
+  it(
+    'never fail but with their own message, and any colour is a 32-bit value',
+    () => {
+      fc.assert(
+        fc.property(fc.oneof(colourText, fc.string({ maxLength: 20 })), (text) => {
+          try {
+            const colour = parseHexColor(text);
+            expect(Number.isInteger(colour) && colour >= 0 && colour <= 0xffffffff).toBe(true);
+            expect([3, 4, 6, 8]).toContain(text.replaceAll('#', '').length);
+          } catch (error) {
+            expect((error as Error).message).toBe(`${JSON.stringify(text)} is not a valid colour`);
+          }
+        }),
+        propertyRuns(3_000),
+      );
+    },
+    propertyTimeout(),
+  );
 });

@@ -29,6 +29,7 @@ export function promoInitialDocument(url: string, ownOrigins: readonly string[])
 export class PromoWebDialogHolder {
   private handle: WebViewHandle | undefined;
   private readonly current = signal<PromoWebDialogStatus>('initial');
+  private readonly loadsStopped = signal(0);
   private readonly unavailable = signal(false);
   /**
    * The error document is requested once per dialog: it has no links, so a failure after that is its
@@ -46,6 +47,11 @@ export class PromoWebDialogHolder {
 
   get status(): ReadonlySignal<PromoWebDialogStatus> {
     return this.current;
+  }
+
+  /** How many documents have finished loading in the dialog, the ones its own links opened too. */
+  get documentsLoaded(): ReadonlySignal<number> {
+    return this.loadsStopped;
   }
 
   /**
@@ -68,6 +74,7 @@ export class PromoWebDialogHolder {
       },
       onLoadStop: () => {
         this.current.value = 'loaded';
+        this.loadsStopped.value++;
       },
       onLoadError: (handle) => {
         if (!this.errorPageRequested) {

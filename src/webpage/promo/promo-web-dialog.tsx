@@ -37,6 +37,19 @@ export function PromoWebDialog({ url }: { url: string }) {
   const [initial] = useState(() => promoInitialDocument(url, runtime.ports.webViews.ownOrigins));
   const [holder] = useState(() => new PromoWebDialogHolder(initial));
   const host = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  const status = holder.status.value;
+  const documentsLoaded = holder.documentsLoaded.value;
+
+  // Keys pressed in the promo's document (another origin's) never reach the app: once a document
+  // has loaded in the frame, the focus comes back to the dialog, so that Escape closes it.
+  useEffect(() => {
+    const element = frame.current;
+    if (documentsLoaded === 0 || !element) return;
+    const active = element.ownerDocument.activeElement;
+    if (active instanceof HTMLIFrameElement && element.contains(active))
+      element.focus({ preventScroll: true });
+  }, [documentsLoaded]);
 
   useEffect(() => {
     const element = host.current;
@@ -59,6 +72,7 @@ export function PromoWebDialog({ url }: { url: string }) {
 
   return (
     <div
+      ref={frame}
       class="promo-web-dialog"
       role="dialog"
       aria-modal="true"
@@ -68,7 +82,7 @@ export function PromoWebDialog({ url }: { url: string }) {
     >
       <div class="promo-web-dialog-view" ref={host} />
       {holder.errorDocumentUnavailable.value && <PromoUnavailable />}
-      {holder.status.value === 'loading' && (
+      {status === 'loading' && (
         <div class="promo-web-dialog-progress">
           <ProgressIndicator />
         </div>

@@ -42,7 +42,24 @@ describe('registering the offline worker', () => {
     expect(frames(win)).toEqual([]);
   });
 
-  it('goes on when the browser gives no registration (workers blocked)', async () => {
+  it('goes on with a warning, and leaves the pages origin alone, when the registration is refused', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const win = pageWith(async () => {
+      throw new DOMException('The user denied permission to use Service Worker.', 'NotSupportedError');
+    });
+    await expect(
+      registerOfflineWorker(win, {
+        baseUrl: 'http://127.0.0.1:5173/',
+        pagesBaseUrl: 'http://localhost:5173/',
+      }),
+    ).resolves.toBeUndefined();
+    expect(frames(win)).toEqual([]);
+    expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+      'The offline worker was not registered: NotSupportedError: The user denied permission to use Service Worker.',
+    ]);
+  });
+
+  it('goes on, and leaves the pages origin alone, when the browser gives no registration (workers blocked)', async () => {
     const win = pageWith(async () => undefined);
     await expect(
       registerOfflineWorker(win, {
@@ -50,5 +67,6 @@ describe('registering the offline worker', () => {
         pagesBaseUrl: 'http://localhost:5173/',
       }),
     ).resolves.toBeUndefined();
+    expect(frames(win)).toEqual([]);
   });
 });

@@ -47,17 +47,19 @@ export async function registerOfflineWorker(win: Window, options: OfflineWorkerO
   const container = win.navigator.serviceWorker;
   if (!container) return;
   await whenIdle(win, options.idleTimeoutMs ?? 5000);
-  // Typed as always giving a registration; a browser whose workers are blocked by its automation or
-  // an extension may give nothing.
-  const registration: ServiceWorkerRegistration | undefined = await container.register(
-    new URL(workerFile, options.baseUrl).href,
-    { scope: './' },
-  );
+  // A refused registration (a private window, a browser or automation that blocks workers) costs the
+  // offline start only: the app goes on with the network. Some refusals answer with no registration.
+  const registration: ServiceWorkerRegistration | undefined = await container
+    .register(new URL(workerFile, options.baseUrl).href, { scope: './' })
+    .catch((error: unknown) => {
+      console.warn(`The offline worker was not registered: ${String(error)}`);
+      return undefined;
+    });
   const { pagesBaseUrl } = options;
-  if (pagesBaseUrl && new URL(pagesBaseUrl).origin !== new URL(options.baseUrl).origin) {
+  if (registration && pagesBaseUrl && new URL(pagesBaseUrl).origin !== new URL(options.baseUrl).origin) {
     registerOnPagesOrigin(win, pagesBaseUrl);
     // A new build found for the app is looked for on the pages' origin at once too, so that both
     // install it in the same session and take it over together at the next start.
-    registration?.addEventListener('updatefound', () => registerOnPagesOrigin(win, pagesBaseUrl));
+    registration.addEventListener('updatefound', () => registerOnPagesOrigin(win, pagesBaseUrl));
   }
 }

@@ -1,33 +1,17 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { box, openApp, routeNames, shownScreen } from './screens-driver';
-import { launchChromium } from './support/browser';
-import { fixtureDist, tessalyDist } from './support/paths';
+import { useScreenApps } from './support/screen-apps';
 import { contrast, luminanceAt, screenshotPixels } from './support/screenshot-pixels';
-import { type StaticServer, serveStatic } from './support/static-server';
 
-let browser: Browser;
-let tessaly: StaticServer;
-let generated: StaticServer;
-
-beforeAll(async () => {
-  [browser, tessaly, generated] = await Promise.all([
-    launchChromium(),
-    serveStatic(tessalyDist),
-    serveStatic(fixtureDist('screens')),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), tessaly?.close(), generated?.close()]);
-});
+const apps = useScreenApps();
 
 /** The generated app's first page: search, two action buttons and an overflow menu. */
 const guide = '/custompage_1720000100_a1a1a1a1a1';
 
 /** Opens `app` at `hash` and waits until the live app has taken over the painted first screen. */
 async function openLive(app: 'tessaly' | 'generated', hash = '') {
-  const opened = await openApp(browser, app === 'tessaly' ? tessaly.url : generated.url, { hash });
+  const opened = await openApp(apps.browser, apps.urlOf(app), { hash });
   await opened.page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
   return opened;
 }
@@ -100,7 +84,7 @@ const escapeCases: EscapeCase[] = [
 
 describe('the Escape key', () => {
   it.each(escapeCases)('closes $layer as back does, and only that', async ({ app, hash, open, isOpen }) => {
-    const { context, page } = await openApp(browser, app === 'tessaly' ? tessaly.url : generated.url, {
+    const { context, page } = await openApp(apps.browser, apps.urlOf(app), {
       hash,
     });
     const routes = await routeNames(page);
@@ -312,7 +296,7 @@ describe('the keyboard focus indicator', () => {
   it.each(ringCases)(
     'rings $control: 2 px or more at 3 : 1 on every side',
     async ({ app, hash, prepare, locate }) => {
-      const { context, page } = await openApp(browser, app === 'tessaly' ? tessaly.url : generated.url, {
+      const { context, page } = await openApp(apps.browser, apps.urlOf(app), {
         hash,
       });
       await prepare?.(page);

@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { openApp, shownScreen } from './screens-driver';
-import { launchChromium } from './support/browser';
-import { fixtureDist, projectRoot, tessalyDist } from './support/paths';
-import { type StaticServer, serveStatic } from './support/static-server';
+import { projectRoot } from './support/paths';
+import { useScreenApps } from './support/screen-apps';
 
 const axeSource = readFileSync(join(projectRoot, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
 
@@ -59,25 +58,11 @@ const configuredTitleContrast = (finding: Finding) =>
   finding.target.endsWith('h1') &&
   finding.summary.includes('foreground color: #ffffff, background color: #977e26');
 
-let browser: Browser;
-let tessaly: StaticServer;
-let generated: StaticServer;
-
-beforeAll(async () => {
-  [browser, tessaly, generated] = await Promise.all([
-    launchChromium(),
-    serveStatic(tessalyDist),
-    serveStatic(fixtureDist('screens')),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), tessaly?.close(), generated?.close()]);
-});
+const apps = useScreenApps();
 
 describe('accessibility of the screens of Tessaly', () => {
   it('has no serious or critical finding on the dashboard with a tile focused, the open drawer, a page and About', async () => {
-    const { context, page } = await openApp(browser, tessaly.url);
+    const { context, page } = await openApp(apps.browser, apps.urlOf('tessaly'));
     await focusFirstTile(page);
     const found: Record<string, Finding[]> = {};
     const look = async (name: string) => {
@@ -104,7 +89,7 @@ describe('accessibility of the screens of Tessaly', () => {
   });
 
   it('moves the focus in the order things are shown: the bar, then the cards top to bottom', async () => {
-    const { context, page } = await openApp(browser, tessaly.url);
+    const { context, page } = await openApp(apps.browser, apps.urlOf('tessaly'));
     const names: string[] = [];
     for (let step = 0; step < 5; step++) {
       await page.keyboard.press('Tab');
@@ -120,7 +105,7 @@ describe('accessibility of the screens of Tessaly', () => {
   });
 
   it('takes the focus into the open drawer and keeps it there, and gives it back to the menu button', async () => {
-    const { context, page } = await openApp(browser, tessaly.url);
+    const { context, page } = await openApp(apps.browser, apps.urlOf('tessaly'));
     await page.getByRole('button', { name: 'Open navigation menu' }).press('Enter');
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.classList.contains('drawer-panel')))
@@ -148,7 +133,7 @@ describe('accessibility of the screens of a generated app', () => {
   it.each(['en-US', 'he-IL'])(
     'has no serious or critical finding with a tile focused, and with search, menu and drawer open (%s)',
     async (locale) => {
-      const { context, page } = await openApp(browser, generated.url, { locale });
+      const { context, page } = await openApp(apps.browser, apps.urlOf('generated'), { locale });
       await focusFirstTile(page);
       const found: Record<string, Finding[]> = {};
       found.dashboard = await seriousFindings(page);

@@ -1,33 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { box, shownScreen } from './screens-driver';
-import { launchChromium } from './support/browser';
-import { fixtureDist, tessalyDist } from './support/paths';
+import { useScreenApps } from './support/screen-apps';
 import { screenshotPixels } from './support/screenshot-pixels';
-import { type StaticServer, serveStatic } from './support/static-server';
 
-let browser: Browser;
-let tessaly: StaticServer;
-let generated: StaticServer;
-
-beforeAll(async () => {
-  [browser, tessaly, generated] = await Promise.all([
-    launchChromium(),
-    serveStatic(tessalyDist),
-    serveStatic(fixtureDist('screens')),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), tessaly?.close(), generated?.close()]);
-});
+const apps = useScreenApps();
 
 const page1 = '/custompage_1718010211_3fa91c0d2e';
 const guide = '/custompage_1720000100_a1a1a1a1a1';
 
 /** A phone of the given pixel ratio, with the app live at `hash`. */
 async function openAt(url: string, scale: number, hash = '') {
-  const context = await browser.newContext({
+  const context = await apps.browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: scale,
     isMobile: true,
@@ -180,11 +164,7 @@ async function paintedThickness(page: Page, place: LinePlace, line: LineCase) {
 describe('thin lines', () => {
   for (const scale of [1, 2, 3]) {
     it.each(lineCases)(`draws $line $thickness thin at a pixel ratio of ${scale}`, async (line) => {
-      const { context, page } = await openAt(
-        line.app === 'tessaly' ? tessaly.url : generated.url,
-        scale,
-        line.hash,
-      );
+      const { context, page } = await openAt(apps.urlOf(line.app), scale, line.hash);
       await line.prepare?.(page);
       const painted = await paintedThickness(page, await line.locate(page), line);
       // A border would paint a whole CSS pixel: 1, 2 or 3 device pixels.

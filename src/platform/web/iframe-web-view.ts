@@ -65,7 +65,8 @@ function withoutFragment(url: string): string {
  * own list of addresses and a position in it (`history`), which back and forward move along. A
  * document on another origin (the promo's) has no bridge: it navigates by itself and is seen only
  * when it has loaded; a form that posts is sent by its own document and adds one entry to the
- * window's history.
+ * window's history. A document of the pages framed inside the one shown speaks through that one's
+ * bridge: its navigations meet the same rules, and it makes the allowed ones itself, in its frame.
  */
 export class IframeWebView implements WebViewHandle {
   readonly element: HTMLElement;

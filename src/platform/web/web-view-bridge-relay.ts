@@ -10,7 +10,6 @@ import {
   type BridgeReport,
   type BridgeWelcome,
   isBridgeHello,
-  parseBridgeReport,
 } from './web-view-bridge-messages';
 
 /** Where the reports of one framed document (or of a frame inside it, `inner`) came from. */
@@ -72,11 +71,15 @@ export class BridgeFrameRelay {
     return true;
   }
 
-  /** Only navigation requests go on; a frame's load states and the like are its own affair. */
+  /**
+   * Only navigation requests go on; a frame's load states and the like are its own affair. The web
+   * view checks each request as it checks this document's own, so none is read here but its frame.
+   */
   private onFrameReport(port: MessagePort, data: unknown): void {
-    const report = parseBridgeReport(data);
-    if (report?.kind !== 'navigate') return;
-    this.send({ ...report, frame: this.numberOf(port, report.frame) });
+    if (typeof data !== 'object' || data === null || (data as BridgeReport).kind !== 'navigate') return;
+    const { frame } = data as { frame?: unknown };
+    const inner = typeof frame === 'number' ? frame : undefined;
+    this.send({ ...(data as BridgeReport), frame: this.numberOf(port, inner) } as BridgeReport);
   }
 
   private numberOf(port: MessagePort, inner: number | undefined): number {

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { fixtureDist } from './support/paths';
 import { type PressStep, pressSequence } from './support/press-sequence';
 import { type StaticServer, serveStatic } from './support/static-server';
@@ -88,6 +89,12 @@ const press = {
   send: (page: Page) => topFrame(page).locator('#send').click(),
   screenLink: (page: Page) => topFrame(page).locator('#screen').click(),
   innerLink: (page: Page) => topFrame(page).frameLocator('#inner').locator('#next').click(),
+  tile: (page: Page) =>
+    page.getByRole('region', { name: 'Dashboard page' }).getByText('History', { exact: true }).click(),
+  reload: async (page: Page) => {
+    await page.reload();
+    await waitForLiveApp(page);
+  },
   back,
   appBarBack,
 };
@@ -126,6 +133,30 @@ describe('back after documents of a page add entries of their own', () => {
         ['back', 'page: Form', 2],
         ['back', 'page: First', 2],
         ['back', 'Dashboard page', 2],
+      ],
+    ],
+    [
+      'a form that posts, then a reload on its answer and back: the screen below',
+      [
+        ['toForm', 'page: Form', 0],
+        ['send', 'page: Second', 1],
+        ['reload', 'page: First', 1],
+        ['back', 'Dashboard page', 1],
+        ['tile', 'page: First', 1],
+        ['back', 'Dashboard page', 1],
+      ],
+    ],
+    [
+      'a form that posts, back to the screen below, then the page again: its own first document',
+      [
+        ['toForm', 'page: Form', 0],
+        ['send', 'page: Second', 1],
+        ['back', 'page: Form', 1],
+        ['back', 'page: First', 1],
+        ['back', 'Dashboard page', 1],
+        ['tile', 'page: First', 1],
+        ['back', 'Dashboard page', 1],
+        ['tile', 'page: First', 1],
       ],
     ],
     [

@@ -19,6 +19,18 @@ type HistoryOperation =
  */
 const keysField = 'entryKeysBelow';
 
+/**
+ * The field of an entry's state that keeps the window history's length just after the app pushed
+ * that entry: more entries at a reload mean ones after it, which may be entries of frames' documents.
+ */
+const lengthField = 'lengthAtEntry';
+
+function lengthAtEntry(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null || !(lengthField in state)) return undefined;
+  const length = (state as Record<string, unknown>)[lengthField];
+  return typeof length === 'number' ? length : undefined;
+}
+
 /** The keys of the app's entries below an entry, as its state recorded them. */
 export function keysBelowEntry(state: unknown): readonly string[] {
   if (typeof state !== 'object' || state === null || !(keysField in state)) return [];
@@ -94,8 +106,27 @@ export class HistorySync {
       this.enqueue({ kind: 'reuse', delta: -above, key: this.keys[depth], state, url, at: depth });
       return;
     }
+    const recordedLength = lengthAtEntry(this.history.state);
     this.history.replace(this.withKeys(state, depth), url);
-    this.keys[depth] = this.history.currentKey;
+    const own = this.history.currentKey;
+    this.keys[depth] = own;
+    const below = depth > 0 ? this.keys[depth - 1] : undefined;
+    if (recordedLength !== undefined && this.history.length > recordedLength && below && own)
+      this.settleOnOwnEntry(below, own);
+  }
+
+  /**
+   * The app was reloaded in an entry that has entries after it. When a frame's document made them
+   * (a form's answer), the window may stand on one of them, which the reloaded frame knows nothing
+   * of: the browser's back would go to the entry before it, and show nothing. Going to the entry
+   * below and then to this one by its key stands on this entry's own first step, so that the next
+   * back goes to the screen below. The entries after it are not reused.
+   */
+  private settleOnOwnEntry(below: string, own: string): void {
+    this.last = this.index;
+    this.framesEntriesAbove = true;
+    this.enqueue({ kind: 'go', delta: -1, key: below });
+    this.enqueue({ kind: 'go', delta: 1, key: own });
   }
 
   /** One more entry above the current one: the old entry at that depth when there is one. */
@@ -163,6 +194,7 @@ export class HistorySync {
       switch (operation.kind) {
         case 'push':
           this.history.push(this.withKeys(operation.state, operation.at), operation.url);
+          this.recordLength(operation.state, operation.at, operation.url);
           this.keys[operation.at] = this.history.currentKey;
           this.knownLength = this.history.length;
           this.framesEntriesAbove = false;
@@ -178,6 +210,13 @@ export class HistorySync {
       }
     }
     this.running = false;
+  }
+
+  /** Records in the entry just pushed, the last one, the window history's length. */
+  private recordLength(state: unknown, depth: number, url: string): void {
+    const withKeys = this.withKeys(state, depth);
+    if (typeof withKeys !== 'object' || withKeys === null) return;
+    this.history.replace({ ...withKeys, [lengthField]: this.history.length }, url);
   }
 
   /** The state of the app's entry at `depth`, with the keys of the entries below it. */

@@ -311,6 +311,9 @@ describe('a reload in an entry of the app', () => {
     ],
     // The frame's entry shares the dialog's state: the page's entry is found by its key.
     ['a link inside a dialog on a page', ['page a', 'dialog', 'frame link'], ['home', 'a'], 2, [['home']]],
+    // A form's answers in the page's frame made entries after the page's own: back goes below.
+    ['a form’s answer on a page', ['page a', 'frame link'], ['home', 'a'], 1, [['home']]],
+    ['two forms’ answers on a page', ['page a', 'frame link', 'frame link'], ['home', 'a'], 2, [['home']]],
     // Where each route's entry lies is not known: the first screen, in the first entry.
     ['a page above a drawer left open', ['drawer on home, then page a'], ['home'], 2, []],
   ])(

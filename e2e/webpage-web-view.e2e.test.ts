@@ -77,12 +77,16 @@ afterAll(async () => {
 const links = 'file:///documents/links.html';
 const second = 'file:///documents/second.html';
 
-async function openHarness(initial: { asset: string } | { url: string } = { asset: 'documents/links.html' }) {
+/** Opens the harness; with `opaque`, its documents are served on its own origin, and so are opaque. */
+async function openHarness(
+  initial: { asset: string } | { url: string } = { asset: 'documents/links.html' },
+  opaque = false,
+) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const popups: string[] = [];
   context.on('page', (popup) => popups.push(popup.url()));
-  await page.goto(server.url);
+  await page.goto(opaque ? `${server.url}#opaque` : server.url);
   await page.evaluate((start) => (window as unknown as HarnessWindow).harness.mount(start), initial);
   await expect.poll(() => records(page).then((r) => r.stops.length)).toBe(1);
   return { context, page, popups };
@@ -160,6 +164,38 @@ describe('the iframe web view', () => {
       await context.close();
     },
   );
+
+  describe('a document of the pages framed inside the one shown', () => {
+    const framed = 'file:///documents/framed.html';
+    const inner = (page: Page) => frame(page).frameLocator('#inner');
+    const innerHeading = (page: Page) =>
+      inner(page)
+        .locator('h1')
+        .textContent({ timeout: 1000 })
+        .catch(() => null);
+
+    it.each<[string, boolean, 'allow' | 'cancel', string[], string]>([
+      ['its link, refused, stays where it is', false, 'cancel', [second], 'Links'],
+      ['its link, allowed, is followed in its frame', false, 'allow', [second], 'Second'],
+      // Nobody can speak for an opaque document's frame: it is told so, and behaves as a plain frame.
+      ['its link, in documents of an opaque origin, is followed in its frame', true, 'cancel', [], 'Second'],
+    ])('%s', async (_name, opaque, decision, requests, shownInside) => {
+      const { context, page, popups } = await openHarness({ asset: 'documents/framed.html' }, opaque);
+      await decide(page, decision);
+      await expect.poll(() => innerHeading(page)).toBe('Links');
+      // The frame's bridge has had its answer (a port or a stand-down) once its document loaded.
+      await page.waitForTimeout(300);
+      await inner(page).locator('#relative').click();
+      await expect.poll(() => innerHeading(page)).toBe(shownInside);
+      await page.waitForTimeout(300);
+      expect((await records(page)).requests).toEqual(requests);
+      expect(await innerHeading(page)).toBe(shownInside);
+      expect(await heading(page)).toBe('Framed');
+      expect(await currentUrl(page)).toBe(framed);
+      expect(popups).toEqual([]);
+      await context.close();
+    });
+  });
 
   it('lets no script open anything without a tap', async () => {
     const context = await phoneContext(browser);

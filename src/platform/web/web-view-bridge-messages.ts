@@ -47,6 +47,21 @@ export interface BridgeWelcome {
   readonly pullToRefresh: boolean;
 }
 
+/**
+ * A document's answer to the greeting of a bridge in one of its frames that it cannot speak for
+ * (a document of an opaque origin, or of another origin): that bridge hooks nothing, and its
+ * document behaves as a plain frame's does.
+ */
+export interface BridgeStandDown {
+  readonly webViewBridge: 'stand-down';
+}
+
+export function isBridgeStandDown(data: unknown): data is BridgeStandDown {
+  return (
+    typeof data === 'object' && data !== null && (data as BridgeStandDown).webViewBridge === 'stand-down'
+  );
+}
+
 /** How a document's navigation would change its history. */
 export type NavigationKind = 'push' | 'replace';
 

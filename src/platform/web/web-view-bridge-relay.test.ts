@@ -27,9 +27,9 @@ function frameWindow() {
   let port: MessagePort | undefined;
   const received: unknown[] = [];
   const win = {
-    postMessage: (data: unknown, origin: string, transfer: MessagePort[]) => {
+    postMessage: (data: unknown, origin: string, transfer?: MessagePort[]) => {
       handed.push({ data, origin });
-      port = transfer[0];
+      port = transfer?.[0];
       if (port) port.onmessage = (message) => received.push(message.data);
     },
   } as unknown as Window;
@@ -123,6 +123,48 @@ describe('the relay of a bridge for the documents framed in its own', () => {
       );
     },
   );
+
+  it.each<[string, string, string, boolean, boolean, readonly { data: unknown; origin: string }[]]>([
+    // [case, the document's origin, the greeting's origin, from its frame, a greeting, handed]
+    [
+      'a document of its own origin gets a port',
+      'https://pages.example',
+      'https://pages.example',
+      true,
+      true,
+      [{ data: { ...welcome, pullToRefresh: false }, origin: 'https://pages.example' }],
+    ],
+    [
+      'a document of another origin is told to stand down',
+      'https://pages.example',
+      'https://other.example',
+      true,
+      true,
+      [{ data: { webViewBridge: 'stand-down' }, origin: 'https://other.example' }],
+    ],
+    [
+      'a frame of an opaque document is told to stand down',
+      'null',
+      'null',
+      true,
+      true,
+      [{ data: { webViewBridge: 'stand-down' }, origin: '*' }],
+    ],
+    ['a window that is none of its frames is not answered', 'null', 'null', false, true, []],
+    ['a message of a frame that is no greeting is not answered', 'null', 'null', true, false, []],
+  ])('answers a greeting: %s', (_name, ownOrigin, origin, fromFrame, greeting, handed) => {
+    const frame = frameWindow();
+    const other = frameWindow();
+    const doc = { origin: ownOrigin, frames: [other.win, frame.win] } as unknown as Window;
+    const relay = new BridgeFrameRelay(doc, () => {});
+    relay.welcomed(welcome);
+    const data = greeting ? { webViewBridge: 'hello', restored: false } : { handler: 'greet', args: [] };
+    const source = fromFrame ? frame.win : frameWindow().win;
+    const answered = relay.answerFrameHello({ data, origin, source } as unknown as MessageEvent);
+    expect(answered).toBe(fromFrame && greeting);
+    expect(frame.handed).toEqual(handed);
+    expect(other.handed).toEqual([]);
+  });
 
   it('keeps the document’s own orders, and drops one for a frame it never numbered', async () => {
     const { relay } = setUp();

@@ -3,11 +3,13 @@
  * Each such document runs a bridge of its own, which greets this document instead of the app's
  * window. It gets a port from here; its navigation requests go on to the web view marked with a
  * number for its frame, so that they meet the same link rules as this document's own, and the web
- * view's answers come back to it. A frame of another origin is not spoken for.
+ * view's answers come back to it. A frame of another origin, or any frame of an opaque document, is
+ * not spoken for: it is told so, and its bridge stands down.
  */
 import {
   type BridgeOrder,
   type BridgeReport,
+  type BridgeStandDown,
   type BridgeWelcome,
   isBridgeHello,
 } from './web-view-bridge-messages';
@@ -31,12 +33,28 @@ export class BridgeFrameRelay {
     private readonly send: (report: BridgeReport) => void,
   ) {}
 
-  /** Whether a message is the greeting of a document of this origin in a frame of this document. */
-  isFrameHello(event: MessageEvent): boolean {
+  /**
+   * Answers the greeting of a bridge in a frame of this document, and says whether the message was
+   * one. A document of this origin gets a port (see `greet`); any other (an opaque origin's, which
+   * no document can tell from another, or another origin's) is told to stand down, so that its
+   * links are followed in its frame as a plain frame's are, instead of waiting for a port forever.
+   */
+  answerFrameHello(event: MessageEvent): boolean {
     const { win } = this;
-    if (win.origin === 'null' || event.origin !== win.origin || !isBridgeHello(event.data)) return false;
-    for (let index = 0; index < win.frames.length; index++)
-      if (win.frames[index] === event.source) return true;
+    if (!isBridgeHello(event.data) || !this.isOwnFrame(event.source)) return false;
+    const frame = event.source as Window;
+    if (win.origin !== 'null' && event.origin === win.origin) {
+      this.greet(frame);
+      return true;
+    }
+    const standDown: BridgeStandDown = { webViewBridge: 'stand-down' };
+    frame.postMessage(standDown, event.origin === 'null' ? '*' : event.origin);
+    return true;
+  }
+
+  private isOwnFrame(source: MessageEventSource | null): boolean {
+    const { frames } = this.win;
+    for (let index = 0; index < frames.length; index++) if (frames[index] === source) return true;
     return false;
   }
 

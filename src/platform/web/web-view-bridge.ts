@@ -10,12 +10,13 @@
  * navigations add to the window's history, and its own history calls and reloads, as a frame in a
  * browser does: they belong to the screen of the web view.
  */
-import type {
-  BridgeHello,
-  BridgeOrder,
-  BridgeReport,
-  BridgeWelcome,
-  NavigationKind,
+import {
+  type BridgeHello,
+  type BridgeOrder,
+  type BridgeReport,
+  type BridgeWelcome,
+  isBridgeStandDown,
+  type NavigationKind,
 } from './web-view-bridge-messages';
 import { BridgeFrameRelay } from './web-view-bridge-relay';
 import { PullGesture, type TouchPoint } from './web-view-pull-gesture';
@@ -96,10 +97,17 @@ function isPageDocument(parent: Window): boolean {
 
 /**
  * The web view's document has no history entries of its own: its history calls go to the web view's
- * history.
+ * history. Answers how to give the document its own history calls back.
  */
-function keepHistoryInWebView(win: Window, send: (report: BridgeReport) => void): void {
+function keepHistoryInWebView(win: Window, send: (report: BridgeReport) => void): () => void {
   const history = win.history;
+  const own = {
+    back: history.back,
+    forward: history.forward,
+    go: history.go,
+    pushState: history.pushState,
+    replaceState: history.replaceState,
+  };
   const replaceState = history.replaceState.bind(history);
   const changeAddress =
     (navigationKind: NavigationKind) => (data: unknown, unused: string, url?: string | URL | null) => {
@@ -112,9 +120,12 @@ function keepHistoryInWebView(win: Window, send: (report: BridgeReport) => void)
     send(!steps ? { kind: 'reload' } : { kind: 'history', steps: Math.trunc(steps) });
   history.pushState = changeAddress('push');
   history.replaceState = changeAddress('replace');
-  win.addEventListener('hashchange', () =>
-    send({ kind: 'address', href: win.location.href, navigation: 'replace' }),
-  );
+  const onHashChange = () => send({ kind: 'address', href: win.location.href, navigation: 'replace' });
+  win.addEventListener('hashchange', onHashChange);
+  return () => {
+    Object.assign(history, own);
+    win.removeEventListener('hashchange', onHashChange);
+  };
 }
 
 export function startWebViewBridge(win: Window): void {
@@ -129,8 +140,11 @@ export function startWebViewBridge(win: Window): void {
   const navigation = win.origin !== 'null' && 'navigation' in win ? win.navigation : undefined;
   let port: MessagePort | undefined;
   let welcome: BridgeWelcome | undefined;
+  /** Told by the document around it that nobody speaks for this one: it hooks nothing. */
+  let stoodDown = false;
   const queue: BridgeReport[] = [];
   const send = (report: BridgeReport) => {
+    if (stoodDown) return;
     if (port) port.postMessage(report);
     else queue.push(report);
   };
@@ -152,12 +166,17 @@ export function startWebViewBridge(win: Window): void {
   win.addEventListener(
     'message',
     (event) => {
-      if (relay.isFrameHello(event)) {
+      if (relay.answerFrameHello(event)) {
         event.stopImmediatePropagation();
-        relay.greet(event.source as Window);
         return;
       }
-      if (port || event.source !== app || !isWelcome(event.data)) return;
+      if (port || stoodDown || event.source !== app) return;
+      if (isBridgeStandDown(event.data)) {
+        event.stopImmediatePropagation();
+        standDown();
+        return;
+      }
+      if (!isWelcome(event.data)) return;
       if (framed && event.origin !== win.origin) return;
       const [given] = event.ports;
       if (!given) return;
@@ -225,7 +244,7 @@ export function startWebViewBridge(win: Window): void {
   };
 
   navigation?.addEventListener('navigate', (event) => {
-    if (event.info === ownNavigation) return;
+    if (stoodDown || event.info === ownNavigation) return;
     if (resubmitting && event.formData) {
       // The allowed form that posts: only the document holds its data, so the document sends it.
       resubmitting = false;
@@ -251,7 +270,7 @@ export function startWebViewBridge(win: Window): void {
   // Links are followed when the click has gone through the document's own handlers (a handler of
   // its own may prevent it); the bridge's listener on the window is the first there.
   const onClick = (event: MouseEvent) => {
-    if (event.button > 1 || event.defaultPrevented) return;
+    if (stoodDown || event.button > 1 || event.defaultPrevented) return;
     // Elements compared by tag name: an SVG link is no HTMLAnchorElement.
     const link = event
       .composedPath()
@@ -273,6 +292,7 @@ export function startWebViewBridge(win: Window): void {
   win.addEventListener(
     'submit',
     (event) => {
+      if (stoodDown) return;
       const form = event.target as HTMLFormElement;
       const submitter = event.submitter;
       lastForm = { form, submitter };
@@ -311,6 +331,7 @@ export function startWebViewBridge(win: Window): void {
     true,
   );
 
+  const ownOpen = win.open;
   Object.defineProperty(win, 'open', {
     configurable: true,
     writable: true,
@@ -323,7 +344,13 @@ export function startWebViewBridge(win: Window): void {
     },
   });
 
-  if (!framed) keepHistoryInWebView(win, send);
+  const giveHistoryBack = framed ? undefined : keepHistoryInWebView(win, send);
+  const standDown = () => {
+    stoodDown = true;
+    queue.splice(0);
+    giveHistoryBack?.();
+    Object.defineProperty(win, 'open', { configurable: true, writable: true, value: ownOpen });
+  };
 
   // Pull-down-to-refresh: decided here, because only the document can keep itself from scrolling.
   let gesture: PullGesture | undefined;

@@ -31,6 +31,11 @@ function lengthAtEntry(state: unknown): number | undefined {
   return typeof length === 'number' ? length : undefined;
 }
 
+function withLength(state: unknown, length: number | undefined): unknown {
+  if (length === undefined || typeof state !== 'object' || state === null) return state;
+  return { ...state, [lengthField]: length };
+}
+
 /** The keys of the app's entries below an entry, as its state recorded them. */
 export function keysBelowEntry(state: unknown): readonly string[] {
   if (typeof state !== 'object' || state === null || !(keysField in state)) return [];
@@ -107,7 +112,8 @@ export class HistorySync {
       return;
     }
     const recordedLength = lengthAtEntry(this.history.state);
-    this.history.replace(this.withKeys(state, depth), url);
+    // The length recorded stays, for a later reload in the same entry.
+    this.history.replace(withLength(this.withKeys(state, depth), recordedLength), url);
     const own = this.history.currentKey;
     this.keys[depth] = own;
     const below = depth > 0 ? this.keys[depth - 1] : undefined;
@@ -216,7 +222,7 @@ export class HistorySync {
   private recordLength(state: unknown, depth: number, url: string): void {
     const withKeys = this.withKeys(state, depth);
     if (typeof withKeys !== 'object' || withKeys === null) return;
-    this.history.replace({ ...withKeys, [lengthField]: this.history.length }, url);
+    this.history.replace(withLength(withKeys, this.history.length), url);
   }
 
   /** The state of the app's entry at `depth`, with the keys of the entries below it. */

@@ -387,6 +387,31 @@ describe('a reload in an entry of the app', () => {
     expect([reloaded.stack.value.length, a.localEntries.length, history.index]).toEqual([2, 0, 1]);
   });
 
+  it('stands on a page’s own entry again after a second reload in its form’s answer', async () => {
+    const { history, navigator, page } = setUp();
+    page('a');
+    history.pushFromFrame();
+    await settle();
+    let current = navigator;
+    const reload = async () => {
+      current.dispose();
+      current = new Navigator([], history);
+      const plan = current.reloadedRoutes(() => true);
+      current.start(spec('home'), [spec('a')], plan);
+      await settle();
+    };
+    await reload();
+    expect(history.index).toBe(1);
+    // Forward into the answer's entry again, then a second reload there.
+    history.go(1);
+    await settle();
+    await reload();
+    expect(history.index).toBe(1);
+    history.back();
+    await settle();
+    expect(current.stack.value.map((route) => route.name)).toEqual(['home']);
+  });
+
   it('knows nothing to show again in an entry the app did not make', () => {
     const history = new FakeHistory();
     expect(new Navigator([], history).reloadedRoutes(() => true)).toBeUndefined();

@@ -110,4 +110,20 @@ describe('the totals of a heap snapshot', () => {
     };
     expect(snapshotTotals(snapshot)).toEqual({ bytes: 240, detached: 2 });
   });
+
+  it("leaves out the inspector's network records, which exist only while the benchmark is attached", () => {
+    const snapshot = {
+      snapshot: {
+        meta: { node_fields: ['type', 'name', 'self_size'], node_types: [['object', 'native']] },
+      },
+      strings: [
+        'blink::NetworkResourcesData::ResourceData',
+        'blink::NetworkResourcesData',
+        'blink::ConsoleMessage',
+        'Object',
+      ],
+      nodes: [1, 0, 288, 1, 1, 64, 1, 2, 88, 0, 3, 20],
+    };
+    expect(snapshotTotals(snapshot)).toEqual({ bytes: 108, detached: 0 });
+  });
 });

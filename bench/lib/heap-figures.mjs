@@ -1,8 +1,17 @@
 // What stays behind after opening and closing pages: the JS heap without compiled code (V8 compiles
-// hot code as the cycles go on, which is no leak), the detached DOM nodes, and the renderer's DOM
-// node and listener counts.
+// hot code as the cycles go on, which is no leak) and without the attached inspector's own records,
+// the detached DOM nodes, and the renderer's DOM node and listener counts.
 
-/** The heap snapshot's totals: bytes of every object but compiled code, and detached DOM nodes. */
+/**
+ * The records of the DevTools network agent: they exist only while an inspector (the benchmark's
+ * browser driver) is attached, and keep a record of every request the page made.
+ */
+const inspectorRecord = 'blink::NetworkResourcesData';
+
+/**
+ * The heap snapshot's totals: bytes of every object but compiled code and the inspector's own
+ * records, and detached DOM nodes.
+ */
 export function snapshotTotals(snapshot) {
   const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
   const width = fields.length;
@@ -15,8 +24,9 @@ export function snapshotTotals(snapshot) {
   let detached = 0;
   for (let index = 0; index < nodes.length; index += width) {
     const type = typeNames[nodes[index + typeAt]];
-    if (type !== 'code') bytes += nodes[index + sizeAt];
-    if (strings[nodes[index + nameAt]]?.startsWith('Detached ')) detached += 1;
+    const name = strings[nodes[index + nameAt]] ?? '';
+    if (type !== 'code' && !name.startsWith(inspectorRecord)) bytes += nodes[index + sizeAt];
+    if (name.startsWith('Detached ')) detached += 1;
   }
   return { bytes, detached };
 }

@@ -3,6 +3,7 @@ import type { Navigator } from './navigator';
 import { RouteProvider } from './navigator-context';
 import type { Route } from './route';
 import { focusNewRoute, focusReturningRoute } from './route-focus';
+import { useDrawnRoutes } from './use-drawn-routes';
 
 /** Remembers the control that has the focus inside a route's layer. */
 const rememberFocus = (route: Route) => (event: FocusEvent) => {
@@ -87,7 +88,7 @@ function useRouteFocus(layers: LayerElements, top: Route | undefined): void {
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [layers] = useState<LayerElements>(() => new Map());
-  const routes = navigator.stack.value;
+  const routes = useDrawnRoutes(navigator.stack.value);
   let topPage = -1;
   let topOverlay = -1;
   routes.forEach((route, index) => {

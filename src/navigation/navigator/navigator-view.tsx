@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Navigator } from './navigator';
 import { RouteProvider } from './navigator-context';
 import type { Route } from './route';
@@ -26,6 +26,9 @@ interface LayerProps {
 }
 
 function PageLayer({ route, layers, covered, blocked }: LayerProps & { covered: boolean }) {
+  // The same element every time: a page covered or shown again is not built again (what it shows
+  // follows the signals and contexts it reads), so a push does not walk the screens below.
+  const content = useMemo(() => <RouteProvider value={route}>{route.build()}</RouteProvider>, [route]);
   // Covered pages stay mounted, so that they keep their state (scroll offsets, web view documents
   // and their histories) until the user comes back to them.
   return (
@@ -37,7 +40,7 @@ function PageLayer({ route, layers, covered, blocked }: LayerProps & { covered: 
       ref={layerRef(layers, route)}
       onFocusIn={rememberFocus(route)}
     >
-      <RouteProvider value={route}>{route.build()}</RouteProvider>
+      {content}
     </div>
   );
 }

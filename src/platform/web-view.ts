@@ -114,9 +114,6 @@ export interface WebViewOptions {
   readonly foreignDocuments?: boolean;
 }
 
-/** What a document started ahead of its web view needs: the options that decide its load. */
-export type PrestartOptions = Pick<WebViewOptions, 'initial' | 'settings' | 'label' | 'foreignDocuments'>;
-
 /** A web view placed in the app's own view hierarchy. */
 export interface MountedWebView {
   readonly handle: WebViewHandle;
@@ -131,10 +128,4 @@ export interface WebViewFactory {
   readonly ownOrigins: readonly string[];
   /** Creates a web view filling `host`; "created" is reported through the callbacks. */
   mount(host: HTMLElement, options: WebViewOptions): MountedWebView;
-  /**
-   * Starts the document of a web view about to be mounted, before the screen around it is built;
-   * the next mount takes the started document over. Optional, and only a head start: a mount
-   * without it loads its document itself.
-   */
-  prestart?(options: PrestartOptions): void;
 }

@@ -9,9 +9,9 @@ import { decideNavigation } from './decide-navigation';
 import { interceptBack } from './intercept-back';
 import { launchExternal } from './launch-external';
 import type { PageLinkContext } from './page-link-context';
-import { webViewPageDocument } from './web-view-page-document';
 import { WebViewPageHolder } from './web-view-page-holder';
 import { useWebViewPageHolder, WebViewPageHolderProvider } from './web-view-page-holder-context';
+import { webViewPageSettings } from './web-view-page-settings';
 import './web-view-page.css';
 
 /** Stands in for the error document when even that could not be loaded. */
@@ -58,9 +58,11 @@ function WebViewPageBody({ activity }: { activity: WebViewActivity }) {
       shouldOverrideUrlLoading: (_handle, request) => decideNavigation(page, request),
     };
     const mounted = runtime.ports.webViews.mount(element, {
-      ...webViewPageDocument(activity),
+      initial: { asset: activity.localPath },
+      settings: webViewPageSettings,
       callbacks,
       refreshControl: holder.refreshControl,
+      label: activity.title,
     });
     return () => mounted.destroy();
     // One web view for the life of the page: its document and history stay when the page rebuilds.

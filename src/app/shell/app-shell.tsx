@@ -9,7 +9,6 @@ import { buildRouteTable } from '../../navigation/routes/route-table';
 import { createGamificationStateHolder } from '../../services/promo/create-gamification-state-holder';
 import type { GamificationStateHolder } from '../../services/promo/gamification-state-holder';
 import { themeCssVariables } from '../../ui/theme-css';
-import { WebViewPrestartObserver } from '../../webpage/web-view-prestart-observer';
 import { findRegistration } from '../config/build-app-config';
 import { CrashReportNavigationObserver } from '../crash/crash-report-navigation-observer';
 import type { Runtime } from '../runtime';
@@ -52,7 +51,6 @@ export function createShellState(runtime: Runtime): ShellState {
     new OrientationRouteObserver(audioHolder.read(), runtime.ports.orientation),
     new CrashReportNavigationObserver(runtime.ports.crashReporter),
     new ActivityRouteObserver(runtime.navigationService, config.registrations),
-    new WebViewPrestartObserver(runtime.ports.webViews, config.registrations),
   ];
   const navigator = new Navigator(observers, runtime.ports.history);
   const router = new AppRouter(navigator, routeTable);

@@ -106,12 +106,9 @@ export class IframeWebView implements WebViewHandle {
     const doc = win.document;
     this.element = frame.element;
     this.iframe = frame.iframe;
-    // Set before the first navigation, which is when the browser applies them. A frame started
-    // early has them already (setting them again would only repeat the browser's warnings).
-    if (this.iframe.getAttribute('sandbox') !== this.settings.sandbox)
-      this.iframe.setAttribute('sandbox', this.settings.sandbox);
-    if (this.settings.allow && this.iframe.getAttribute('allow') !== this.settings.allow)
-      this.iframe.setAttribute('allow', this.settings.allow);
+    // Set before the first navigation, which is when the browser applies them.
+    this.iframe.setAttribute('sandbox', this.settings.sandbox);
+    if (this.settings.allow) this.iframe.setAttribute('allow', this.settings.allow);
     if (options.label) this.iframe.title = options.label;
     this.iframe.addEventListener('load', () => void this.onFrameLoad());
     if (options.refreshControl) {
@@ -142,14 +139,7 @@ export class IframeWebView implements WebViewHandle {
             // An address that does not resolve is kept as it is, and fails to load like one nobody knows.
             resolveWebViewAddress(initial.url, env.addresses.toAddress(doc.baseURI)) ?? initial.url,
           );
-    const { started } = frame;
-    if (started && env.addresses.toServed(address) === started.served) {
-      // The frame is loading this very document already: its load goes on as the web view's first,
-      // and what its window said before the web view was there is heard now.
-      this.history.push(address);
-      this.beginLoad(address, started.served);
-      for (const message of started.messages) this.onMessage(message);
-    } else this.issue(address, 'push');
+    this.issue(address, 'push');
   }
 
   // Operations of the handle --------------------------------------------------------------------

@@ -4,9 +4,7 @@ import { webViewPageSettings } from '../../webpage/web-view-page-settings';
 import type { WebViewCallbacks } from '../web-view';
 import { iframeWebViews } from './iframe-web-views';
 
-afterEach(async () => {
-  // A warm frame a test's mount asked for is made first, so that it does not land in the next test.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+afterEach(() => {
   document.body.replaceChildren();
 });
 
@@ -91,7 +89,7 @@ describe('iframeWebViews', () => {
       if (own) Object.defineProperty(proto, 'moveBefore', own);
       else Reflect.deleteProperty(proto, 'moveBefore');
     });
-    const warmFrames = () => [...document.querySelectorAll<HTMLIFrameElement>('[data-warm-web-view] iframe')];
+    const warmFrames = () => [...document.querySelectorAll('[data-warm-web-view] iframe')];
 
     it('moves the warm frame into the host in the mounting task, with its own sandbox, and makes the next one at idle', async () => {
       const { host, factory, onCreated, mount } = setUp();
@@ -124,77 +122,6 @@ describe('iframeWebViews', () => {
       expect(host.querySelectorAll('iframe')).toHaveLength(2);
       first.destroy();
       second.destroy();
-    });
-
-    describe('started ahead of its mount', () => {
-      const page = { initial: { asset: 'page.html' }, settings: webViewPageSettings, label: 'Page' };
-
-      /**
-       * Gives the frame a window whose navigations are counted (the test document makes no frame
-       * windows of its own).
-       */
-      function watchNavigations(iframe: HTMLIFrameElement | undefined) {
-        if (!iframe) throw new Error('no warm frame');
-        const replace = vi.fn<(address: string) => void>();
-        Object.defineProperty(iframe, 'contentWindow', { value: { location: { replace } } });
-        return replace;
-      }
-
-      it('loads the document in the warm frame at once, and the mount takes it over without loading it again', async () => {
-        const { host, factory, onCreated } = setUp();
-        await factory.prepare();
-        await idle();
-        const [warm] = warmFrames();
-        const replace = watchNavigations(warm);
-        factory.prestart(page);
-        expect(replace).toHaveBeenCalledWith('http://localhost/page.html');
-        expect(warm?.getAttribute('sandbox')).toContain('allow-scripts');
-        expect(warm?.title).toBe('Page');
-        const mounted = factory.mount(host, { ...page, callbacks: { onCreated } });
-        expect(host.querySelector('iframe')).toBe(warm);
-        expect(replace).toHaveBeenCalledTimes(1);
-        expect(await mounted.handle.currentUrl()).toBe('file:///page.html');
-        mounted.destroy();
-      });
-
-      it('loads the document again when the mount asks for another one', async () => {
-        const { host, factory, onCreated } = setUp();
-        await factory.prepare();
-        await idle();
-        const replace = watchNavigations(warmFrames()[0]);
-        factory.prestart(page);
-        const mounted = factory.mount(host, {
-          ...page,
-          initial: { asset: 'other.html' },
-          callbacks: { onCreated },
-        });
-        expect(replace.mock.calls.map(([address]) => address)).toEqual([
-          'http://localhost/page.html',
-          'http://localhost/other.html',
-        ]);
-        mounted.destroy();
-      });
-
-      it('drops a started frame no mount took, and makes a fresh one', async () => {
-        vi.useFakeTimers();
-        try {
-          const { factory } = setUp();
-          const prepared = factory.prepare();
-          await vi.runAllTimersAsync();
-          await prepared;
-          await vi.advanceTimersByTimeAsync(1);
-          const [warm] = warmFrames();
-          watchNavigations(warm);
-          factory.prestart(page);
-          await vi.advanceTimersByTimeAsync(5000);
-          expect(warm?.isConnected).toBe(false);
-          const fresh = warmFrames();
-          expect(fresh).toHaveLength(1);
-          expect(fresh[0]?.hasAttribute('sandbox')).toBe(false);
-        } finally {
-          vi.useRealTimers();
-        }
-      });
     });
   });
 });

@@ -1,13 +1,6 @@
-import type {
-  MountedWebView,
-  PrestartOptions,
-  WebViewFactory,
-  WebViewHandle,
-  WebViewOptions,
-} from '../web-view';
+import type { MountedWebView, WebViewFactory, WebViewHandle, WebViewOptions } from '../web-view';
 import type { IframeWebView, IframeWebViewEnvironment } from './iframe-web-view';
 import type { WarmWebViewFrame } from './warm-web-view-frame';
-import type { frameSettings } from './web-view-frame-settings';
 
 export interface IframeWebViewsOptions {
   /** Where the packaged files are served from. */
@@ -27,14 +20,12 @@ export interface IframeWebViews extends WebViewFactory {
   prepare(): Promise<void>;
   /** Loads the web view's code when the browser is idle, so that the first page does not wait for it. */
   prepareWhenIdle(): void;
-  prestart(options: PrestartOptions): void;
 }
 
 interface Implementation {
   readonly IframeWebView: typeof IframeWebView;
   readonly environment: IframeWebViewEnvironment;
   readonly warmFrame: WarmWebViewFrame;
-  readonly frameSettings: typeof frameSettings;
 }
 
 type IdleWindow = Window & {
@@ -92,13 +83,11 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       import('./iframe-web-view'),
       import('./web-view-addresses'),
       import('./warm-web-view-frame'),
-      import('./web-view-frame-settings'),
     ]).then(
-      ([{ IframeWebView }, { WebViewAddresses }, { WarmWebViewFrame }, { frameSettings }]) => {
+      ([{ IframeWebView }, { WebViewAddresses }, { WarmWebViewFrame }]) => {
         loaded = {
           IframeWebView,
           warmFrame: new WarmWebViewFrame(win),
-          frameSettings,
           environment: {
             addresses: new WebViewAddresses(options.baseUrl, options.pagesBaseUrl),
             urlOf: options.urlOf,
@@ -134,18 +123,6 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       if (idle.requestIdleCallback)
         idle.requestIdleCallback(() => void prepare(), { timeout: idleTimeoutMs });
       else win.setTimeout(() => void prepare(), 0);
-    },
-    prestart(webViewOptions: PrestartOptions): void {
-      if (!loaded || !('asset' in webViewOptions.initial)) return;
-      const { addresses, urlOf } = loaded.environment;
-      const served = addresses.toServed(addresses.toAddress(urlOf(webViewOptions.initial.asset)));
-      if (served === undefined) return;
-      const settings = loaded.frameSettings(
-        webViewOptions.settings,
-        addresses.pagesHaveOwnOrigin,
-        webViewOptions.foreignDocuments ?? false,
-      );
-      loaded.warmFrame.startDocument(served, { ...settings, title: webViewOptions.label });
     },
     mount(host: HTMLElement, webViewOptions: WebViewOptions): MountedWebView {
       const frame = host.isConnected ? loaded?.warmFrame.take() : undefined;

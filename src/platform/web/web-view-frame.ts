@@ -1,18 +1,7 @@
-/**
- * A document a frame was started on before its web view was made, with what the frame's window has
- * posted to the app since (its bridge's greeting), for the web view to hear when it takes over.
- */
-export interface StartedDocument {
-  readonly served: string;
-  readonly messages: readonly MessageEvent[];
-}
-
 /** The elements of one web view's frame: its box, and the iframe inside it. */
 export interface WebViewFrame {
   readonly element: HTMLElement;
   readonly iframe: HTMLIFrameElement;
-  /** Set when the frame is already loading a document of the web view (see prestart). */
-  readonly started?: StartedDocument;
 }
 
 /**

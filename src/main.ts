@@ -26,6 +26,8 @@ function markLive(): void {
   // seconds must not wait for them.
   void preloadScreens();
   void ports.webViews.prepare();
+  // Crash reporting caught from before the first render; its client loads now, off the start's path.
+  void ports.loadCrashClient();
   // The built app works offline from its second start on; the dev server has no worker, and the
   // shells carry the files themselves.
   if (import.meta.env.OFFLINE_WORKER && ports.platformName === 'web')

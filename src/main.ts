@@ -5,6 +5,7 @@ import packagedFiles from 'virtual:packaged-files';
 import { h, hydrate } from 'preact';
 import { AfterMount } from './app/shell/after-mount';
 import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
+import { withEffectsBeforePaint } from './app/shell/with-effects-before-paint';
 import { runStartupSequence } from './app/startup-sequence';
 import { preloadScreens } from './navigation/routes/route-table';
 import { firstScreenTap } from './platform/web/first-screen-tap';
@@ -41,7 +42,10 @@ void runStartupSequence(ports, data, (runtime) => {
   if (!root) throw new Error('The page has no #app element');
   // The built page already shows the first screen, rendered from this shell with the same first
   // render: hydrating it keeps its elements (and their decoded pictures) and only gives them their
-  // handlers. A page whose frame was dropped has an empty root, which this renders in full.
+  // handlers. A page whose frame was dropped has an empty root, which this renders in full. Its
+  // effects (the listeners of the screens) run in the same task: the app is live without a frame.
   tapOnFirstScreen.stopRecording();
-  hydrate(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root);
+  withEffectsBeforePaint(() =>
+    hydrate(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root),
+  );
 });

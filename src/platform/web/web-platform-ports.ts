@@ -10,6 +10,7 @@ import { capacitorDeviceInfo } from './capacitor-device-info';
 import { capacitorPlatformName } from './capacitor-platform-name';
 import { capacitorPreferences } from './capacitor-preferences';
 import { capacitorSentryCrashReporter } from './capacitor-sentry-crash-reporter';
+import { consoleWriter } from './console-writer';
 import { debugSwitchOn } from './debug-switch';
 import { fetchHttpClient } from './fetch-http-client';
 import { fetchPackagedAssets } from './fetch-packaged-assets';
@@ -60,11 +61,12 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
   const traceAnalytics = debugSwitchOn(() => win.localStorage);
   // The build's pages origin (VITE_PAGES_ORIGIN), when the app is deployed with one.
   const pagesBaseUrl = platformPagesBaseUrl(platformName, options.baseUrl, import.meta.env.VITE_PAGES_ORIGIN);
+  const consoleLines = consoleWriter(console, (write) => win.setTimeout(write, 0));
   const webCrashReporter = native ? undefined : sentryCrashReporter(windowUncaughtErrors(win));
   return {
     preferences: capacitorPreferences,
-    developerLog: browserDeveloperLog,
-    console: browserConsole,
+    developerLog: browserDeveloperLog(consoleLines),
+    console: browserConsole(consoleLines),
     crashReporter: webCrashReporter ?? capacitorSentryCrashReporter(),
     loadCrashClient: () => webCrashReporter?.loadClient() ?? Promise.resolve(),
     firebase: lazyFirebase(

@@ -18,21 +18,28 @@ const ports = createWebPlatformPorts(window, {
   baseUrl: document.baseURI,
 });
 
-/** The app has taken the page over: its screens answer input. Tests and the benchmark wait for this. */
-function markLive(): void {
-  document.documentElement.setAttribute('data-app-live', '');
-  performance.mark('tessaly-interactive');
-  tapOnFirstScreen.replay();
-  // The other screens' code and the web view's load now, as part of the start: a tap in the first
-  // seconds must not wait for them.
+/**
+ * What the start loads once the app is live, in a task of its own: a tap replayed or made right then
+ * is handled first. The other screens' code and the web view's load as part of the start, so that a
+ * tap in the first seconds does not wait for them.
+ */
+function warmUp(): void {
   void preloadScreens();
   void ports.webViews.prepare();
-  // Crash reporting caught from before the first render; its client loads now, off the start's path.
+  // Crash reporting has caught from before the first render; its client loads now, off the start.
   void ports.loadCrashClient();
   // The built app works offline from its second start on; the dev server has no worker, and the
   // shells carry the files themselves.
   if (import.meta.env.OFFLINE_WORKER && ports.platformName === 'web')
     void registerOfflineWorker(window, { baseUrl: document.baseURI, pagesBaseUrl: ports.pagesBaseUrl });
+}
+
+/** The app has taken the page over: its screens answer input. Tests and the benchmark wait for this. */
+function markLive(): void {
+  document.documentElement.setAttribute('data-app-live', '');
+  performance.mark('tessaly-interactive');
+  tapOnFirstScreen.replay();
+  setTimeout(warmUp, 0);
 }
 
 void runStartupSequence(ports, data, (runtime) => {

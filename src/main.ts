@@ -19,9 +19,9 @@ const ports = createWebPlatformPorts(window, {
 });
 
 /**
- * What the start loads once the app is live, in a task of its own: a tap replayed or made right then
- * is handled first. The other screens' code and the web view's load as part of the start, so that a
- * tap in the first seconds does not wait for them.
+ * What the start loads once the app is live, in a task of its own, so that a tap replayed or made
+ * right then is handled first. The other screens' code and the web view's are loaded as part of the
+ * start: a tap in the first seconds must not wait for them.
  */
 function warmUp(): void {
   void preloadScreens();

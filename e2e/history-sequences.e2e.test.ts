@@ -1,30 +1,42 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp } from './screens-driver';
-import { launchChromium } from './support/browser';
-import { tessalyDist } from './support/paths';
+import { launchChromium, phoneContext } from './support/browser';
+import { fixtureDist, tessalyDist } from './support/paths';
 import { type PressStep, pressSequence } from './support/press-sequence';
 import { type StaticServer, serveStatic } from './support/static-server';
 
 let browser: Browser;
 let server: StaticServer;
+/** The tests' generated app, whose pages have a search field. */
+let generated: StaticServer;
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(tessalyDist)]);
+  [browser, server, generated] = await Promise.all([
+    launchChromium(),
+    serveStatic(tessalyDist),
+    serveStatic(fixtureDist('screens')),
+  ]);
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
+  await Promise.all([browser?.close(), server?.close(), generated?.close()]);
 });
 
 const live = (page: Page) =>
   page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
 
-/** The screen on top, by its label, with the address's hash. */
+/** The screen on top, by its label, with the address's hash and the layer open on it; or none. */
 const shown = (page: Page) =>
   page.evaluate(() => {
     const screens = document.querySelectorAll('.route-page:not([hidden]) > section');
-    return `${screens[screens.length - 1]?.getAttribute('aria-label')} ${location.hash}`;
+    const screen = screens[screens.length - 1];
+    if (!screen) return 'outside the app';
+    const layer = screen.closest('.route-page');
+    const drawer = layer?.querySelector('.drawer-layer')?.getAttribute('data-visible') === 'true';
+    const search = layer?.querySelector('.search-field-layer')?.getAttribute('data-open') === 'true';
+    const open = drawer ? ' + drawer' : search ? ' + search' : '';
+    return `${screen.getAttribute('aria-label')} ${location.hash}${open}`;
   });
 
 const dashboard = 'Dashboard page ';
@@ -49,6 +61,9 @@ const press = {
     page.evaluate(() => {
       location.hash = '#/nowhere';
     }),
+  drawer: (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).click(),
+  search: (page: Page) =>
+    page.locator('.route-page:not([hidden]) > section').getByRole('button', { name: 'Search' }).click(),
 };
 
 /** A press, the screen it shows and the window's history length after it (less the length at start). */
@@ -100,6 +115,67 @@ describe('back after reloads and addresses typed by hand: every press does one v
     ],
   ])('%s', async (_name, steps) => {
     const { context, page } = await openApp(browser, server.url);
+    await live(page);
+    const before = await page.evaluate(() => history.length);
+    expect(await pressSequence(page, steps, press, shown, before)).toEqual(steps);
+    await context.close();
+  });
+});
+
+const guide = 'Web view page #/custompage_1720000100_a1a1a1a1a1';
+
+describe('back after a reload while a layer held an entry: the layer is gone, and back goes below', () => {
+  it.each<[string, 'tessaly' | 'generated', string, readonly Step[]]>([
+    [
+      'the drawer open on the dashboard: back leaves the app',
+      'tessaly',
+      '',
+      [
+        ['drawer', `${dashboard} + drawer`, 1],
+        ['reload', dashboard, 1],
+        ['back', 'outside the app', 1],
+      ],
+    ],
+    [
+      'the drawer open on the dashboard after a page: back leaves the app',
+      'tessaly',
+      '',
+      [
+        ['tile', corvane, 1],
+        ['back', dashboard, 1],
+        ['drawer', `${dashboard} + drawer`, 1],
+        ['reload', dashboard, 1],
+        ['back', 'outside the app', 1],
+      ],
+    ],
+    [
+      'the search field open on a page: back goes to the screen below',
+      'generated',
+      '#/custompage_1720000100_a1a1a1a1a1',
+      [
+        ['search', `${guide} + search`, 1],
+        ['reload', guide, 1],
+        ['back', dashboard, 1],
+      ],
+    ],
+    [
+      'the search field open on a page, and opened again after the reload: back closes it, then goes below',
+      'generated',
+      '#/custompage_1720000100_a1a1a1a1a1',
+      [
+        ['search', `${guide} + search`, 1],
+        ['reload', guide, 1],
+        ['search', `${guide} + search`, 1],
+        ['back', guide, 1],
+        ['back', dashboard, 1],
+      ],
+    ],
+  ])('%s', async (_name, app, hash, steps) => {
+    // A document before the app, which a back from its first screen goes to.
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('data:text/html,<h1>Before</h1>');
+    await page.goto((app === 'tessaly' ? server : generated).url + hash);
     await live(page);
     const before = await page.evaluate(() => history.length);
     expect(await pressSequence(page, steps, press, shown, before)).toEqual(steps);

@@ -535,6 +535,10 @@ const press = {
   closeMessage: (page: Page) => promoFrame(page).locator('#close').click(),
   tapOutside: (page: Page) => page.mouse.click(200, 890),
   escape: (page: Page) => page.keyboard.press('Escape'),
+  reload: async (page: Page) => {
+    await page.reload();
+    await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+  },
 };
 
 /** One press and what it shows, with the window's history length after it (less the length before the dialog). */
@@ -575,6 +579,21 @@ describe('back with the promo dialog: every press does one visible thing', () =>
         ['link', 'offer', 3],
         ['escape', 'page', 3],
         ['back', 'dashboard', 3],
+      ],
+    ],
+    [
+      'a reload, then back',
+      [
+        ['reload', 'page', 1],
+        ['back', 'dashboard', 1],
+      ],
+    ],
+    [
+      'a link, then a reload, then back',
+      [
+        ['link', 'details', 2],
+        ['reload', 'page', 2],
+        ['back', 'dashboard', 2],
       ],
     ],
   ])('%s', async (_name, steps) => {

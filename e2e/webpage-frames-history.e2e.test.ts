@@ -1,10 +1,21 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser';
 import { fixtureDist } from './support/paths';
 import { type PressStep, pressSequence } from './support/press-sequence';
 import { type StaticServer, serveStatic } from './support/static-server';
-import { appBarBack, back, historyLength, openPage, paths, topFrame, topHeading } from './webpage-driver';
+import {
+  appBarBack,
+  back,
+  historyLength,
+  type OpenedApp,
+  openPage,
+  paths,
+  quietly,
+  routeNames,
+  topFrame,
+  topHeading,
+} from './webpage-driver';
 
 let browser: Browser;
 let server: StaticServer;
@@ -18,25 +29,37 @@ afterAll(async () => {
 });
 
 const folder = `**/downloaded_assets${paths.history}`;
+const linksFolder = `**/downloaded_assets${paths.links}`;
+/** The links page, as its folder's neighbour names it. */
+const linksDocument = `..${paths.links}/index.html`;
 
 /**
- * Documents of the page made from its packaged first document, so that they carry its bridge: a form
- * that posts, and a document that embeds another of the page's documents in a frame.
+ * Documents of a page's folder made from its packaged first document, so that they carry its bridge,
+ * each with a body of its own.
  */
-async function withDocuments(context: BrowserContext) {
-  const bodies: Record<string, string> = {
-    'form.html':
-      '<h1>Form</h1><form method="post" action="second.html"><button id="send">Send</button></form>',
-    'framed.html': '<h1>Framed</h1><iframe id="inner" src="index.html" style="height:200px"></iframe>',
-  };
+async function routeDocuments(context: BrowserContext, inFolder: string, bodies: Record<string, string>) {
   for (const [name, body] of Object.entries(bodies)) {
-    await context.route(`${folder}/${name}`, async (route) => {
+    await context.route(`${inFolder}/${name}`, async (route) => {
       const first = await route.fetch({ url: route.request().url().replace(name, 'index.html') });
       const html = (await first.text()).replace(/<body>[\s\S]*<\/body>/, `<body>${body}</body>`);
       await route.fulfill({ status: 200, contentType: 'text/html', body: html });
     });
   }
 }
+
+/**
+ * A form that posts, its answer with a link to a screen of the app, and documents that embed another
+ * of the page's documents in a frame.
+ */
+const withDocuments = (context: BrowserContext) =>
+  routeDocuments(context, folder, {
+    'form.html':
+      '<h1>Form</h1><form method="post" action="second.html"><button id="send">Send</button></form>',
+    'framed.html': '<h1>Framed</h1><iframe id="inner" src="index.html" style="height:200px"></iframe>',
+    'framed-links.html': `<h1>Framed</h1><iframe id="inner" src="${linksDocument}" style="height:400px"></iframe>`,
+    'second.html':
+      '<h1>Second</h1><a id="next" href="index.html">first</a> <a id="screen" href="quilletV3://dashboard_1700000100_d3d3d3d3d3">dashboard</a>',
+  });
 
 /** What the page shows: its screen and the heading of the document in its web view. */
 async function shown(page: Page): Promise<string> {
@@ -57,7 +80,13 @@ const press = {
     topFrame(page)
       .locator('body')
       .evaluate(() => location.assign('framed.html')),
+  toFramedLinks: (page: Page) =>
+    topFrame(page)
+      .locator('body')
+      .evaluate(() => location.assign('framed-links.html')),
+  innerScreenLink: (page: Page) => topFrame(page).frameLocator('#inner').locator('#self').click(),
   send: (page: Page) => topFrame(page).locator('#send').click(),
+  screenLink: (page: Page) => topFrame(page).locator('#screen').click(),
   innerLink: (page: Page) => topFrame(page).frameLocator('#inner').locator('#next').click(),
   back,
   appBarBack,
@@ -78,11 +107,43 @@ describe('back after documents of a page add entries of their own', () => {
       ],
     ],
     [
+      'a form that posts, then the browser’s back',
+      [
+        ['toForm', 'page: Form', 0],
+        ['send', 'page: Second', 1],
+        ['back', 'page: Form', 1],
+        ['back', 'page: First', 1],
+        ['back', 'Dashboard page', 1],
+      ],
+    ],
+    [
+      'a form that posts, then a screen above its answer and back: the answer stays',
+      [
+        ['toForm', 'page: Form', 0],
+        ['send', 'page: Second', 1],
+        ['screenLink', 'Dashboard page', 2],
+        ['back', 'page: Second', 2],
+        ['back', 'page: Form', 2],
+        ['back', 'page: First', 2],
+        ['back', 'Dashboard page', 2],
+      ],
+    ],
+    [
       'a link inside an embedded frame, then back',
       [
         ['toFramed', 'page: Framed / First', 0],
         ['innerLink', 'page: Framed / Second', 1],
         ['back', 'page: Framed / First', 1],
+        ['back', 'page: First', 1],
+        ['back', 'Dashboard page', 1],
+      ],
+    ],
+    [
+      'a link to a screen inside an embedded frame, then back',
+      [
+        ['toFramedLinks', 'page: Framed / Link rules', 0],
+        ['innerScreenLink', 'page: Link rules', 1],
+        ['back', 'page: Framed / Link rules', 1],
         ['back', 'page: First', 1],
         ['back', 'Dashboard page', 1],
       ],
@@ -94,5 +155,112 @@ describe('back after documents of a page add entries of their own', () => {
     const before = await historyLength(page);
     expect(await pressSequence(page, steps, press, shown, before)).toEqual(steps);
     await app.close();
+  });
+});
+
+/** What a link did: the screens, the errors raised, what opened outside, and its document's heading. */
+interface Outcome {
+  readonly routes: string[];
+  readonly errors: string[];
+  readonly outside: string[];
+  readonly heading: string | null;
+}
+
+describe('a link in a frame of the page’s own documents inside the page', () => {
+  /** The links page's web view, whether or not a screen its link opened covers it. */
+  const linksPage = (page: Page): FrameLocator =>
+    page.locator('.route-page').nth(1).locator('iframe').contentFrame();
+  const headingIn = (frame: FrameLocator) =>
+    frame
+      .locator('h1')
+      .textContent({ timeout: 1000 })
+      .catch(() => null);
+  const where = {
+    page: {
+      open: async () => {},
+      document: (page: Page) => linksPage(page),
+    },
+    frame: {
+      open: (page: Page) =>
+        linksPage(page)
+          .locator('body')
+          .evaluate(() => location.assign('framed.html')),
+      document: (page: Page) => linksPage(page).frameLocator('#inner'),
+    },
+  };
+
+  async function openLinks(): Promise<{ app: OpenedApp; outside: string[] }> {
+    const outside: string[] = [];
+    const app = await openPage(browser, server.url, paths.links, async (context) => {
+      await routeDocuments(context, linksFolder, {
+        'framed.html': '<h1>Framed</h1><iframe id="inner" src="index.html" style="height:600px"></iframe>',
+      });
+      await context.route('https://www.example.org/**', async (route) => {
+        outside.push(route.request().url());
+        await route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>outside</h1>' });
+      });
+    });
+    return { app, outside };
+  }
+
+  it.each<[string, string, Outcome]>([
+    [
+      'an app link to a screen',
+      'dashboard',
+      {
+        routes: [paths.dashboard, paths.links, paths.dashboard],
+        errors: [],
+        outside: [],
+        heading: 'Link rules',
+      },
+    ],
+    [
+      'an app link to a sub-page',
+      'sub-page',
+      { routes: [paths.dashboard, paths.links, ''], errors: [], outside: [], heading: 'Link rules' },
+    ],
+    [
+      'a scheme nothing opens',
+      'market-search',
+      {
+        routes: [paths.dashboard, paths.links],
+        errors: ['Could not launch market://search?q=reader'],
+        outside: [],
+        heading: 'Link rules',
+      },
+    ],
+    [
+      'a web link',
+      'web',
+      {
+        routes: [paths.dashboard, paths.links],
+        errors: [],
+        outside: ['https://www.example.org/page'],
+        heading: 'Link rules',
+      },
+    ],
+    [
+      'a relative link',
+      'relative',
+      { routes: [paths.dashboard, paths.links], errors: [], outside: [], heading: 'Second document' },
+    ],
+  ])('follows the rules for %s as the page’s own link does', async (_kind, id, expected) => {
+    for (const place of Object.values(where)) {
+      const { app, outside } = await openLinks();
+      const { page } = app;
+      await place.open(page);
+      await expect.poll(() => headingIn(place.document(page))).toBe('Link rules');
+      await place.document(page).locator(`#${id}`).click();
+      const outcome = async (): Promise<Outcome> => ({
+        routes: await routeNames(page),
+        errors: [...app.pageErrors],
+        outside: [...outside],
+        heading: await headingIn(place.document(page)),
+      });
+      await expect.poll(outcome, { timeout: 5000 }).toEqual(expected);
+      await quietly(page);
+      expect(await outcome()).toEqual(expected);
+      await app.close();
+    }
   });
 });

@@ -70,6 +70,10 @@ export function createShellState(runtime: Runtime): ShellState {
   };
 }
 
+function isFirstScreenAddress(requested: string, initialRoute: string): boolean {
+  return requested === '' || requested === '/' || requested === initialRoute;
+}
+
 /**
  * Where the app opens: the initial location, with the screen the address names above it. Reloaded
  * in an entry of its own, the app shows again the screens that entry recorded, in the entries they
@@ -80,26 +84,24 @@ export function startRoutes(state: ShellState, initialRoute: string, requestedLo
   const { router, dispatch } = state;
   const { navigator, routeTable } = router;
   const requested = requestedLocation.replace(/^#/, '');
-  const recorded = navigator.restorableRoutes;
-  const restorable =
-    recorded !== undefined &&
-    recorded.length > 1 &&
-    recorded[0] === initialRoute &&
-    recorded.at(-1) === requested &&
-    recorded.every((name) => routeTable.has(name));
-  if (restorable) {
-    const above = recorded.slice(1);
-    navigator.start(
-      router.namedRoute(initialRoute),
-      above.map((name) => router.namedRoute(name)),
-    );
-    // Already shown in their entries: the dispatcher hears of them, and nothing more is pushed.
-    for (const name of above) void dispatch(name, () => {});
-  } else {
-    navigator.start(router.namedRoute(initialRoute));
-    if (requested !== '' && requested !== '/' && requested !== initialRoute && routeTable.has(requested)) {
-      void dispatch(requested, () => router.pushNamed(requested));
-    }
+  const reloaded = navigator.reloadedRoutes((name) => routeTable.has(name));
+  // Shown again when the address names the last of them (any address, for the first screen alone).
+  const again =
+    reloaded !== undefined &&
+    reloaded.routes[0] === initialRoute &&
+    (reloaded.routes.length === 1 || reloaded.routes.at(-1) === requested)
+      ? reloaded
+      : undefined;
+  const above = again?.routes.slice(1) ?? [];
+  navigator.start(
+    router.namedRoute(initialRoute),
+    above.map((name) => router.namedRoute(name)),
+    again,
+  );
+  // Already shown in their entries: the dispatcher hears of them, and nothing more is pushed.
+  for (const name of above) void dispatch(name, () => {});
+  if (above.length === 0 && !isFirstScreenAddress(requested, initialRoute) && routeTable.has(requested)) {
+    void dispatch(requested, () => router.pushNamed(requested));
   }
   navigator.onTypedLocation((name, open, putBack) => {
     const dispatched = routeTable.has(name) ? dispatch(name, () => open(router.namedRoute(name))) : undefined;

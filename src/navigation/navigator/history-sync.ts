@@ -2,8 +2,29 @@ import type { BrowserHistoryPort } from '../../platform/browser-history';
 
 type HistoryOperation =
   | { readonly kind: 'push'; readonly state: unknown; readonly url: string; readonly at: number }
-  | { readonly kind: 'forward'; readonly state: unknown; readonly url: string; readonly at: number }
+  /** Onto an entry the app made before, `delta` away (or by its key), which gets a new state. */
+  | {
+      readonly kind: 'reuse';
+      readonly delta: number;
+      readonly key?: string | undefined;
+      readonly state: unknown;
+      readonly url: string;
+      readonly at: number;
+    }
   | { readonly kind: 'go'; readonly delta: number; readonly key: string | undefined };
+
+/**
+ * The field of an entry's state (when the state is an object) that keeps the window's keys of the
+ * app's entries below it, so that the app finds them again after a reload.
+ */
+const keysField = 'entryKeysBelow';
+
+/** The keys of the app's entries below an entry, as its state recorded them. */
+export function keysBelowEntry(state: unknown): readonly string[] {
+  if (typeof state !== 'object' || state === null || !(keysField in state)) return [];
+  const keys = (state as Record<string, unknown>)[keysField];
+  return Array.isArray(keys) && keys.every((key) => typeof key === 'string') ? keys : [];
+}
 
 /** How long a traversal may take before the queue goes on without its popstate. */
 const traversalTimeoutMs = 1000;
@@ -58,13 +79,23 @@ export class HistorySync {
     this.stopListening();
   }
 
-  /** The first entry: the one the app was opened in, at `depth` when the app restored its entries. */
-  start(state: unknown, url: string, depth = 0): void {
-    this.history.replace(state, url);
+  /**
+   * The first entry: the one the app was opened in, at `depth` when the app restored its entries.
+   * With `above`, the app was opened that many entries above its entry of `depth` (in the entries of
+   * layers or screens a reload did not bring back): it goes back to it, and the entries above stay for
+   * the next pushes to reuse.
+   */
+  start(state: unknown, url: string, depth = 0, above = 0, keysBelow: readonly string[] = []): void {
     this.index = depth;
-    this.last = depth;
-    this.keys[depth] = this.history.currentKey;
+    this.last = depth + above;
     this.knownLength = this.history.length;
+    this.keys.splice(0, this.keys.length, ...keysBelow.slice(0, depth + 1));
+    if (above > 0) {
+      this.enqueue({ kind: 'reuse', delta: -above, key: this.keys[depth], state, url, at: depth });
+      return;
+    }
+    this.history.replace(this.withKeys(state, depth), url);
+    this.keys[depth] = this.history.currentKey;
   }
 
   /** One more entry above the current one: the old entry at that depth when there is one. */
@@ -72,7 +103,7 @@ export class HistorySync {
     this.noticeFramesEntries();
     this.index++;
     if (this.index <= this.last) {
-      this.enqueue({ kind: 'forward', state, url, at: this.index });
+      this.enqueue({ kind: 'reuse', delta: 1, state, url, at: this.index });
     } else {
       this.last = this.index;
       this.enqueue({ kind: 'push', state, url, at: this.index });
@@ -100,7 +131,7 @@ export class HistorySync {
   adoptTypedEntry(state: unknown, url: string): void {
     this.index++;
     this.last = this.index;
-    this.history.replace(state, url);
+    this.history.replace(this.withKeys(state, this.index), url);
     this.keys[this.index] = this.history.currentKey;
     this.knownLength = this.history.length;
   }
@@ -131,29 +162,36 @@ export class HistorySync {
     for (let operation = this.queue.shift(); operation; operation = this.queue.shift()) {
       switch (operation.kind) {
         case 'push':
-          this.history.push(operation.state, operation.url);
+          this.history.push(this.withKeys(operation.state, operation.at), operation.url);
           this.keys[operation.at] = this.history.currentKey;
           this.knownLength = this.history.length;
           this.framesEntriesAbove = false;
           break;
-        case 'forward':
-          await this.traverse(() => this.history.go(1));
-          this.history.replace(operation.state, operation.url);
+        case 'reuse':
+          await this.traverse(operation.delta, operation.key);
+          this.history.replace(this.withKeys(operation.state, operation.at), operation.url);
           this.keys[operation.at] = this.history.currentKey;
           break;
-        case 'go': {
-          const { key, delta } = operation;
-          await this.traverse(() => {
-            if (key === undefined || !this.history.traverseTo(key)) this.history.go(delta);
-          });
+        case 'go':
+          await this.traverse(operation.delta, operation.key);
           break;
-        }
       }
     }
     this.running = false;
   }
 
-  private traverse(move: () => void): Promise<void> {
+  /** The state of the app's entry at `depth`, with the keys of the entries below it. */
+  private withKeys(state: unknown, depth: number): unknown {
+    if (typeof state !== 'object' || state === null) return state;
+    const keys = this.keys.slice(0, depth);
+    return keys.every((key) => key !== undefined) ? { ...state, [keysField]: keys } : state;
+  }
+
+  /** Moves to the entry of `key` where the browser keeps keys, else by `delta`. */
+  private traverse(delta: number, key: string | undefined): Promise<void> {
+    const move = () => {
+      if (key === undefined || !this.history.traverseTo(key)) this.history.go(delta);
+    };
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.finishTraversal = undefined;

@@ -292,35 +292,100 @@ describe('an address typed by hand', () => {
 });
 
 describe('a reload in an entry of the app', () => {
-  it('shows the recorded routes again in the entries they had; back goes to the screen below', async () => {
-    const { history, page } = setUp();
+  type Before = 'page a' | 'page b' | 'drawer' | 'dialog' | 'frame link' | 'drawer on home, then page a';
+  const spec = (name: string) => ({ name, kind: 'page' as const, build: () => null });
+
+  it.each<[string, readonly Before[], readonly string[], number, readonly (readonly string[])[]]>([
+    // [case, what was open at the reload, shown again, entries gone back at start, routes after each back]
+    ['two pages', ['page a', 'page b'], ['home', 'a', 'b'], 0, [['home', 'a'], ['home']]],
+    ['a drawer on a page', ['page a', 'drawer'], ['home', 'a'], 1, [['home']]],
+    ['two drawers on a page', ['page a', 'drawer', 'drawer'], ['home', 'a'], 2, [['home']]],
+    ['a drawer on the first screen', ['drawer'], ['home'], 1, []],
+    ['a dialog on a page', ['page a', 'dialog'], ['home', 'a'], 1, [['home']]],
+    [
+      'a dialog on a page on a page',
+      ['page a', 'page b', 'dialog'],
+      ['home', 'a', 'b'],
+      1,
+      [['home', 'a'], ['home']],
+    ],
+    // The frame's entry shares the dialog's state: the page's entry is found by its key.
+    ['a link inside a dialog on a page', ['page a', 'dialog', 'frame link'], ['home', 'a'], 2, [['home']]],
+    // Where each route's entry lies is not known: the first screen, in the first entry.
+    ['a page above a drawer left open', ['drawer on home, then page a'], ['home'], 2, []],
+  ])(
+    'with %s shows the screens it can again, back at their own entry',
+    async (_name, before, shown, goneBack, afterBacks) => {
+      const { history, navigator, page } = setUp();
+      for (const step of before) {
+        const top = navigator.top;
+        if (!top) throw new Error('no route');
+        if (step === 'page a' || step === 'page b') page(step.slice(-1));
+        else if (step === 'drawer') navigator.addLocalEntry(top, () => {});
+        else if (step === 'dialog') navigator.push({ kind: 'dialog', build: () => null });
+        else if (step === 'frame link') history.pushFromFrame();
+        else {
+          navigator.addLocalEntry(top, () => {});
+          page('a');
+        }
+      }
+      await settle();
+      const reloadedAt = history.index;
+      // The page is reloaded: a new navigator on the same history, whose routes all have names.
+      navigator.dispose();
+      const seen: string[] = [];
+      const reloaded = new Navigator(
+        [
+          {
+            didPush: (route) => seen.push(`push ${route.name}`),
+            didPop: (route) => seen.push(`pop ${route.name}`),
+          },
+        ],
+        history,
+      );
+      const plan = reloaded.reloadedRoutes((name) => name !== '');
+      expect(plan?.routes).toEqual(shown);
+      reloaded.start(spec('home'), (plan?.routes ?? []).slice(1).map(spec), plan);
+      await settle();
+      const names = () => reloaded.stack.value.map((route) => route.name);
+      expect(names()).toEqual(shown);
+      expect(history.index).toBe(reloadedAt - goneBack);
+      expect(seen).toEqual(shown.map((name) => `push ${name}`));
+      // Every back shows the screen below, until the first is left.
+      for (const expected of afterBacks) {
+        history.back();
+        await settle();
+        expect(names()).toEqual(expected);
+      }
+      expect(history.index).toBe(0);
+    },
+  );
+
+  it('reuses the entries it went back over for the next layer and screen', async () => {
+    const { history, navigator, page } = setUp();
     page('a');
-    page('b');
+    const top = navigator.top;
+    if (!top) throw new Error('no route');
+    navigator.addLocalEntry(top, () => {});
     await settle();
-    // The page is reloaded: a new navigator on the same history.
-    const seen: string[] = [];
-    const reloaded = new Navigator(
-      [
-        {
-          didPush: (route) => seen.push(`push ${route.name}`),
-          didPop: (route) => seen.push(`pop ${route.name}`),
-        },
-      ],
-      history,
-    );
-    const routes = reloaded.restorableRoutes;
-    expect(routes).toEqual(['home', 'a', 'b']);
-    reloaded.start(
-      { name: 'home', kind: 'page', build: () => null },
-      ['a', 'b'].map((name) => ({ name, kind: 'page' as const, build: () => null })),
-    );
-    expect(history.length).toBe(3);
+    const length = history.length;
+    navigator.dispose();
+    const reloaded = new Navigator([], history);
+    const plan = reloaded.reloadedRoutes(() => true);
+    reloaded.start(spec('home'), [spec('a')], plan);
+    await settle();
+    const a = reloaded.top;
+    if (!a) throw new Error('no route');
+    reloaded.addLocalEntry(a, () => {});
+    await settle();
+    expect([history.length, history.index]).toEqual([length, 2]);
     history.back();
     await settle();
-    expect(reloaded.stack.value.map((route) => route.name)).toEqual(['home', 'a']);
-    history.back();
-    await settle();
-    expect(reloaded.stack.value.map((route) => route.name)).toEqual(['home']);
-    expect(seen).toEqual(['push home', 'push a', 'push b', 'pop b', 'pop a']);
+    expect([reloaded.stack.value.length, a.localEntries.length, history.index]).toEqual([2, 0, 1]);
+  });
+
+  it('knows nothing to show again in an entry the app did not make', () => {
+    const history = new FakeHistory();
+    expect(new Navigator([], history).reloadedRoutes(() => true)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 import type { BrowserHistoryPort } from '../../platform/browser-history';
-import { HistorySync } from './history-sync';
+import { HistorySync, keysBelowEntry } from './history-sync';
 import { type BackInterceptor, type LocalHistoryEntry, Route, type RouteSpec } from './route';
 import type { RouteObserver } from './route-observer';
 
@@ -8,12 +8,30 @@ interface HistoryState {
   readonly tessalyDepth: number;
   /** The names of the routes on the stack at this entry ("" for one without a name), for a reload. */
   readonly tessalyRoutes?: readonly string[];
+  /** The entries the top route's layers (drawer, search, menu) hold at this entry, for a reload. */
+  readonly tessalyLayers?: number;
+}
+
+/** What a reload in an entry of the app can show again. */
+export interface ReloadedRoutes {
+  /** The names of the routes to show, the first route's included. */
+  readonly routes: readonly string[];
+  /** The entries above the last route's own entry, whose layers or screens are not shown again. */
+  readonly above: number;
+  /** The window's keys of the app's entries below the one reloaded, as far as it recorded them. */
+  readonly keysBelow: readonly string[];
 }
 
 function depthOf(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null || !('tessalyDepth' in state)) return undefined;
   const depth = (state as HistoryState).tessalyDepth;
   return typeof depth === 'number' ? depth : undefined;
+}
+
+/** The entries the top route's layers held at an entry of the app (none when it did not record them). */
+function layersOf(state: unknown): number {
+  const layers = (state as HistoryState).tessalyLayers;
+  return typeof layers === 'number' && Number.isInteger(layers) && layers >= 0 ? layers : 0;
 }
 
 /** The route names an entry of the app recorded, when it recorded them. */
@@ -57,13 +75,23 @@ export class Navigator {
   }
 
   /**
-   * The route names the entry the app was opened in recorded (a reload of one of its entries),
-   * when every entry below it was one of those routes' (no drawer or dialog held one).
+   * What the entry the app was opened in recorded, when it is one of the app's (a reload): its
+   * routes up to the first that `canRebuild` cannot build again (a dialog's, a page without a name),
+   * and how many entries lie above the last one's own entry. Layers (an open drawer, search field or
+   * menu) are not shown again. When some entry below held a layer, where each route's entry lies is
+   * not known: only the first route is shown, in the app's first entry.
    */
-  get restorableRoutes(): readonly string[] | undefined {
+  reloadedRoutes(canRebuild: (name: string) => boolean): ReloadedRoutes | undefined {
     const state = this.browserHistory?.state;
     const routes = routesOfEntry(state);
-    return routes && depthOf(state) === routes.length - 1 ? routes : undefined;
+    const depth = depthOf(state);
+    if (!routes || depth === undefined || routes.length === 0) return undefined;
+    const layers = layersOf(state);
+    const keysBelow = keysBelowEntry(state);
+    if (depth - layers !== routes.length - 1) return { routes: routes.slice(0, 1), above: depth, keysBelow };
+    let kept = 1;
+    while (kept < routes.length && canRebuild(routes[kept] ?? '')) kept++;
+    return { routes: routes.slice(0, kept), above: depth - (kept - 1), keysBelow };
   }
 
   get stack(): ReadonlySignal<readonly Route[]> {
@@ -78,13 +106,20 @@ export class Navigator {
   /**
    * Starts the stack with its first route, and the routes `restored` above it when the app was
    * reloaded in an entry of its own that recorded them: those take the entries they had, adding
-   * none. Observers see every route pushed.
+   * none, and the window goes back to the last one's own entry when `reloaded` has entries above it.
+   * Observers see every route pushed.
    */
-  start(initial: RouteSpec, restored: readonly RouteSpec[] = []): Route {
+  start(initial: RouteSpec, restored: readonly RouteSpec[] = [], reloaded?: ReloadedRoutes): Route {
     const routes = [new Route(initial), ...restored.map((spec) => new Route(spec))];
     const [first] = routes as [Route, ...Route[]];
     this.routes.value = routes;
-    this.history?.start(this.stateHere(), this.currentHash, routes.length - 1);
+    this.history?.start(
+      this.stateHere(),
+      this.currentHash,
+      routes.length - 1,
+      reloaded?.above,
+      reloaded?.keysBelow,
+    );
     routes.forEach((route, index) => {
       for (const observer of this.observers) observer.didPush(route, routes[index - 1]);
     });
@@ -238,7 +273,11 @@ export class Navigator {
   }
 
   private stateHere(): HistoryState {
-    return { tessalyDepth: this.depth, tessalyRoutes: this.routes.value.map((route) => route.name ?? '') };
+    return {
+      tessalyDepth: this.depth,
+      tessalyRoutes: this.routes.value.map((route) => route.name ?? ''),
+      tessalyLayers: this.top?.localEntries.length ?? 0,
+    };
   }
 
   /** An address typed by hand: the route it names opens in its entry, or the address goes back. */

@@ -65,7 +65,8 @@ function withoutFragment(url: string): string {
  * own list of addresses and a position in it (`history`), which back and forward move along. A
  * document on another origin (the promo's) has no bridge: it navigates by itself and is seen only
  * when it has loaded; a form that posts is sent by its own document and adds one entry to the
- * window's history.
+ * window's history. A document of the pages framed inside the one shown speaks through that one's
+ * bridge: its navigations meet the same rules, and it makes the allowed ones itself, in its frame.
  */
 export class IframeWebView implements WebViewHandle {
   readonly element: HTMLElement;
@@ -83,6 +84,8 @@ export class IframeWebView implements WebViewHandle {
   /** Whether the frame's load event of the document whose bridge greeted last is still to come. */
   private frameLoadToCome = false;
   private readonly shownAgain: MutationObserver;
+  /** The key of the window's own entry when the document shown was asked for. */
+  private windowEntryAtLoad: string | undefined;
   private destroyed = false;
 
   constructor(
@@ -236,6 +239,7 @@ export class IframeWebView implements WebViewHandle {
       timer: undefined,
     };
     this.load = load;
+    this.windowEntryAtLoad = this.windowEntry;
     this.callbacks.onProgressChanged?.(this, 10);
     if (served !== undefined && !packaged) this.checkReachable(load, served);
     return load;
@@ -377,7 +381,7 @@ export class IframeWebView implements WebViewHandle {
     // inside the document is another window.
     if (this.destroyed || event.source !== this.iframe.contentWindow) return;
     if (isBridgeHello(event.data)) {
-      if (event.data.restored) this.onRestoredDocument(event.origin);
+      if (event.data.restored) this.onRestoredDocument(event.source as Window, event.origin, event.data.href);
       else this.onHello(event.source as Window, event.origin);
       return;
     }
@@ -387,12 +391,40 @@ export class IframeWebView implements WebViewHandle {
   };
 
   /**
-   * A move through the window's history made the browser put back the document the frame showed
-   * at that entry: the web view's own history decides what the frame shows, so its current document
-   * is loaded again in its place.
+   * The key of the window's own entry. Entries that only a frame's documents made share it with the
+   * entry they follow; browsers without keys put no documents back that the bridge could tell of.
    */
-  private onRestoredDocument(origin: string): void {
-    if (origin !== this.env.addresses.bridgeOrigin) return;
+  private get windowEntry(): string | undefined {
+    return 'navigation' in this.win ? this.win.navigation.currentEntry?.key : undefined;
+  }
+
+  /**
+   * A move through the window's history made the browser put back the document the frame showed
+   * at that entry. When the window's own entry has changed since the document shown was asked for
+   * (the app's screens, whose entries each hold the frame's document of their time), the web view's
+   * own history decides what the frame shows, so its current document is loaded again in its place.
+   * When only the frame's entries moved (the browser's back over the entry a form's answer made), the
+   * document put back is the step the user asked for: the web view's history follows it, and the
+   * document is kept.
+   */
+  private onRestoredDocument(source: Window, origin: string, href: string | undefined): void {
+    const { addresses } = this.env;
+    if (origin !== addresses.bridgeOrigin) return;
+    if (
+      href !== undefined &&
+      addresses.isPackaged(href) &&
+      this.windowEntry !== undefined &&
+      this.windowEntry === this.windowEntryAtLoad
+    ) {
+      const address = addresses.toAddress(href);
+      const steps = this.history.stepsTo(address);
+      if (steps !== undefined) {
+        this.history.move(steps);
+        this.beginLoad(address, href);
+        this.onHello(source, origin);
+        return;
+      }
+    }
     const current = this.history.current;
     const served = current === undefined ? undefined : this.env.addresses.toServed(current);
     const frame = this.iframe.contentWindow;
@@ -502,7 +534,14 @@ export class IframeWebView implements WebViewHandle {
    */
   private onNavigationRequest(
     bridge: Bridge,
-    request: { id: number; written: string; base: string; navigation: NavigationKind; post: boolean },
+    request: {
+      id: number;
+      written: string;
+      base: string;
+      navigation: NavigationKind;
+      post: boolean;
+      frame?: number;
+    },
   ): void {
     const { addresses } = this.env;
     const resolved = resolveWebViewAddress(request.written, addresses.toAddress(request.base));
@@ -510,6 +549,11 @@ export class IframeWebView implements WebViewHandle {
     if (resolved === undefined) return;
     // A packaged document written as a served address is a packaged document too.
     const address = addresses.toAddress(resolved);
+    const { frame } = request;
+    if (frame !== undefined) {
+      this.ask(address, () => this.followInFrame(bridge, frame, address, request));
+      return;
+    }
     this.ask(address, () => {
       if (!request.post || bridge !== this.bridge) {
         this.issue(address, request.navigation);
@@ -525,6 +569,25 @@ export class IframeWebView implements WebViewHandle {
       this.beginLoad(address, served);
       this.order({ kind: 'submit', id: request.id });
     });
+  }
+
+  /**
+   * An allowed navigation of a document framed inside the one shown: that document makes it itself,
+   * in its frame, and the entry it adds to the window's history belongs to the screen, as a frame's
+   * does in a browser.
+   */
+  private followInFrame(
+    bridge: Bridge,
+    frame: number,
+    address: string,
+    request: { id: number; navigation: NavigationKind; post: boolean },
+  ): void {
+    const served = this.env.addresses.toServed(address);
+    // The document that asked is gone, or no frame could show the address.
+    if (bridge !== this.bridge || served === undefined) return;
+    if (request.post && this.env.addresses.isPackaged(served))
+      this.order({ kind: 'submit', id: request.id, frame });
+    else this.order({ kind: 'follow', url: served, navigation: request.navigation, frame });
   }
 
   private ask(address: string, onAllow: () => void): void {

@@ -20,6 +20,15 @@ describe('the messages of a bridge', () => {
       navigation: 'push',
       post: false,
     },
+    {
+      kind: 'navigate',
+      id: 4,
+      written: 'c.html',
+      base: 'https://pages.example/framed/',
+      navigation: 'replace',
+      post: true,
+      frame: 2,
+    },
     { kind: 'address', href: 'https://pages.example/a.html#x', navigation: 'replace' },
     { kind: 'history', steps: -1 },
     { kind: 'reload' },
@@ -44,6 +53,14 @@ describe('the messages of a bridge', () => {
     [
       'a navigation without its id',
       { kind: 'navigate', written: 'a', base: 'b', navigation: 'push', post: false },
+    ],
+    [
+      'a navigation of a frame numbered 0',
+      { kind: 'navigate', id: 1, written: 'a', base: 'b', navigation: 'push', post: false, frame: 0 },
+    ],
+    [
+      'a navigation of a frame named by a text',
+      { kind: 'navigate', id: 1, written: 'a', base: 'b', navigation: 'push', post: false, frame: '1' },
     ],
     ['a history step that is no integer', { kind: 'history', steps: 0.5 }],
     ['too many history steps', { kind: 'history', steps: -1_000_000 }],

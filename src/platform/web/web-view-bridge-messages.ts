@@ -9,6 +9,11 @@
  * can. The web view therefore takes every message here as a request or a report, never as an order:
  * navigations still go through the owner's decision, and everything is checked for shape and size by
  * `parseBridgeReport` before it is looked at.
+ *
+ * A document of the pages' origin framed inside another one greets its parent document instead; the
+ * parent's bridge hands it a port of its own and passes its navigation requests on, each marked with
+ * a number the parent's bridge gave that frame (`frame`), and the web view's answers back to it. A
+ * frame of any other origin gets no port.
  */
 
 /** The longest address a report may carry; longer ones are dropped. */
@@ -55,6 +60,7 @@ export type BridgeReport =
    * The document is about to navigate: `written` as the document wrote it (a link's attribute) or,
    * where that cannot be known, as the browser parsed it; `base` is the document's base address.
    * `post` when the navigation is a form posting data, which only the document can send again.
+   * `frame` when the document is one framed inside the web view's document.
    */
   | {
       readonly kind: 'navigate';
@@ -63,6 +69,7 @@ export type BridgeReport =
       readonly base: string;
       readonly navigation: NavigationKind;
       readonly post: boolean;
+      readonly frame?: number;
     }
   /** The document changed its own address without loading (replaceState, a fragment). */
   | { readonly kind: 'address'; readonly href: string; readonly navigation: NavigationKind }
@@ -77,7 +84,17 @@ export type BridgeReport =
 /** Orders of a web view to its bridge. */
 export type BridgeOrder =
   /** Send the posting form of navigation `id` again; its data lives only in the document. */
-  | { readonly kind: 'submit'; readonly id: number }
+  | { readonly kind: 'submit'; readonly id: number; readonly frame?: number }
+  /**
+   * An allowed navigation of a framed document, which it makes itself, in its frame, as it would
+   * have: the entries it adds belong to the screen of the web view.
+   */
+  | {
+      readonly kind: 'follow';
+      readonly url: string;
+      readonly navigation: NavigationKind;
+      readonly frame?: number;
+    }
   /** Go to an address of the same document (a fragment) as a replace, without offering it again. */
   | { readonly kind: 'go'; readonly url: string }
   | { readonly kind: 'reload' }
@@ -109,20 +126,30 @@ function isCount(value: unknown, limit: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= limit;
 }
 
+function isFrameNumber(value: unknown): value is number {
+  return isCount(value, Number.MAX_SAFE_INTEGER) && value > 0;
+}
+
 const readers: Record<string, (fields: Fields) => BridgeReport | undefined> = {
   interactive: () => ({ kind: 'interactive' }),
   complete: ({ href, status }) =>
     isAddress(href) && (status === undefined || isCount(status, 999))
       ? { kind: 'complete', href, status: status === undefined || status <= 0 ? undefined : status }
       : undefined,
-  navigate: ({ id, written, base, navigation, post }) =>
-    isCount(id, Number.MAX_SAFE_INTEGER) &&
-    isAddress(written) &&
-    isAddress(base) &&
-    isNavigationKind(navigation) &&
-    typeof post === 'boolean'
-      ? { kind: 'navigate', id, written, base, navigation, post }
-      : undefined,
+  navigate: ({ id, written, base, navigation, post, frame }) => {
+    if (
+      !isCount(id, Number.MAX_SAFE_INTEGER) ||
+      !isAddress(written) ||
+      !isAddress(base) ||
+      !isNavigationKind(navigation) ||
+      typeof post !== 'boolean'
+    )
+      return undefined;
+    if (frame === undefined) return { kind: 'navigate', id, written, base, navigation, post };
+    return isFrameNumber(frame)
+      ? { kind: 'navigate', id, written, base, navigation, post, frame }
+      : undefined;
+  },
   address: ({ href, navigation }) =>
     isAddress(href) && isNavigationKind(navigation) ? { kind: 'address', href, navigation } : undefined,
   history: ({ steps }) => (isCount(steps, maxHistorySteps) ? { kind: 'history', steps } : undefined),

@@ -4,6 +4,11 @@
  * as the document wrote it, to the web view, which decides and carries it out itself; it reports the
  * document's load states and its pull-down gestures. It has no powers over the app: it only talks to
  * the app's window over the port it is handed (web-view-bridge-messages).
+ *
+ * In a frame inside a document of its own origin, the bridge talks to that document's bridge, which
+ * passes its navigation requests on (web-view-bridge-relay). Such a frame keeps the entries its
+ * navigations add to the window's history, and its own history calls and reloads, as a frame in a
+ * browser does: they belong to the screen of the web view.
  */
 import type {
   BridgeHello,
@@ -12,6 +17,7 @@ import type {
   BridgeWelcome,
   NavigationKind,
 } from './web-view-bridge-messages';
+import { BridgeFrameRelay } from './web-view-bridge-relay';
 import { PullGesture, type TouchPoint } from './web-view-pull-gesture';
 
 // Upper case in HTML documents, lower case for the links of SVG images.
@@ -88,12 +94,35 @@ function isPageDocument(parent: Window): boolean {
   }
 }
 
+/**
+ * The web view's document has no history entries of its own: its history calls go to the web view's
+ * history.
+ */
+function keepHistoryInWebView(win: Window, send: (report: BridgeReport) => void): void {
+  const history = win.history;
+  const replaceState = history.replaceState.bind(history);
+  const changeAddress =
+    (navigationKind: NavigationKind) => (data: unknown, unused: string, url?: string | URL | null) => {
+      replaceState(data, unused, url);
+      send({ kind: 'address', href: win.location.href, navigation: navigationKind });
+    };
+  history.back = () => send({ kind: 'history', steps: -1 });
+  history.forward = () => send({ kind: 'history', steps: 1 });
+  history.go = (steps?: number) =>
+    send(!steps ? { kind: 'reload' } : { kind: 'history', steps: Math.trunc(steps) });
+  history.pushState = changeAddress('push');
+  history.replaceState = changeAddress('replace');
+  win.addEventListener('hashchange', () =>
+    send({ kind: 'address', href: win.location.href, navigation: 'replace' }),
+  );
+}
+
 export function startWebViewBridge(win: Window): void {
   const app = win.parent;
-  // A document opened on its own, outside a web view, has nobody to talk to. One in a frame of a
-  // page's document has no port of its own either: its links are followed as they are, inside its
-  // frame, and the entries they add belong to the page's screen.
-  if (app === win || isPageDocument(app)) return;
+  // A document opened on its own, outside a web view, has nobody to talk to.
+  if (app === win) return;
+  // In a frame of a page's document: that document's bridge speaks for this one.
+  const framed = isPageDocument(app);
   const doc = win.document;
   // A document of an opaque origin gets no navigate events: its links and forms are caught as
   // clicks and submits, and a script of its own that navigates it is seen only when it has loaded.
@@ -105,6 +134,7 @@ export function startWebViewBridge(win: Window): void {
     if (port) port.postMessage(report);
     else queue.push(report);
   };
+  const relay = new BridgeFrameRelay(win, send);
 
   let nextId = 0;
   const posts = new Map<number, PendingForm>();
@@ -122,7 +152,13 @@ export function startWebViewBridge(win: Window): void {
   win.addEventListener(
     'message',
     (event) => {
+      if (relay.isFrameHello(event)) {
+        event.stopImmediatePropagation();
+        relay.greet(event.source as Window);
+        return;
+      }
       if (port || event.source !== app || !isWelcome(event.data)) return;
+      if (framed && event.origin !== win.origin) return;
       const [given] = event.ports;
       if (!given) return;
       event.stopImmediatePropagation();
@@ -131,11 +167,13 @@ export function startWebViewBridge(win: Window): void {
       port.onmessage = (message) => obey(message.data as BridgeOrder);
       addStyle(welcome.style);
       for (const report of queue.splice(0)) port.postMessage(report);
+      relay.welcomed(welcome);
     },
     true,
   );
 
   const obey = (order: BridgeOrder) => {
+    if (relay.pass(order)) return;
     switch (order.kind) {
       case 'submit': {
         const pending = posts.get(order.id);
@@ -150,6 +188,17 @@ export function startWebViewBridge(win: Window): void {
         if (!url || url.origin !== win.location.origin) return;
         if (navigation) void navigation.navigate(url.href, { history: 'replace', info: ownNavigation });
         else win.location.replace(url.href);
+        return;
+      }
+      case 'follow': {
+        // An allowed navigation of a framed document, made as the document would have made it.
+        const url = parse(order.url, win.location.href);
+        if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return;
+        const replace = order.navigation === 'replace';
+        if (navigation)
+          void navigation.navigate(url.href, { history: replace ? 'replace' : 'push', info: ownNavigation });
+        else if (replace) win.location.replace(url.href);
+        else win.location.assign(url.href);
         return;
       }
       case 'reload':
@@ -184,6 +233,8 @@ export function startWebViewBridge(win: Window): void {
     }
     // Traversals of the session history by the browser itself cannot be stopped.
     if (!event.cancelable) return;
+    // A framed document reloads itself, as a frame does.
+    if (framed && event.navigationType === 'reload') return;
     // The document's own replaceState and pushState: reported by their replacements below.
     if (event.destination.sameDocument && !event.hashChange) return;
     event.preventDefault();
@@ -272,23 +323,7 @@ export function startWebViewBridge(win: Window): void {
     },
   });
 
-  // The frame has no history entries of its own: its history calls go to the web view's history.
-  const history = win.history;
-  const replaceState = history.replaceState.bind(history);
-  const changeAddress =
-    (navigationKind: NavigationKind) => (data: unknown, unused: string, url?: string | URL | null) => {
-      replaceState(data, unused, url);
-      send({ kind: 'address', href: win.location.href, navigation: navigationKind });
-    };
-  history.back = () => send({ kind: 'history', steps: -1 });
-  history.forward = () => send({ kind: 'history', steps: 1 });
-  history.go = (steps?: number) =>
-    send(!steps ? { kind: 'reload' } : { kind: 'history', steps: Math.trunc(steps) });
-  history.pushState = changeAddress('push');
-  history.replaceState = changeAddress('replace');
-  win.addEventListener('hashchange', () =>
-    send({ kind: 'address', href: win.location.href, navigation: 'replace' }),
-  );
+  if (!framed) keepHistoryInWebView(win, send);
 
   // Pull-down-to-refresh: decided here, because only the document can keep itself from scrolling.
   let gesture: PullGesture | undefined;
@@ -354,6 +389,10 @@ export function startWebViewBridge(win: Window): void {
   else win.addEventListener('load', complete, { once: true });
 
   const activation = 'navigation' in win ? win.navigation.activation : null;
-  const hello: BridgeHello = { webViewBridge: 'hello', restored: activation?.navigationType === 'traverse' };
-  app.postMessage(hello, '*');
+  const restored = activation?.navigationType === 'traverse';
+  const hello: BridgeHello = restored
+    ? { webViewBridge: 'hello', restored, href: win.location.href }
+    : { webViewBridge: 'hello', restored };
+  // The app's window may be on any origin; a page's document is on this one.
+  app.postMessage(hello, framed ? win.origin : '*');
 }

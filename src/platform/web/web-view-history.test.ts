@@ -47,4 +47,18 @@ describe('the history of a web view', () => {
     empty.replace('x');
     expect([empty.length, empty.current]).toEqual([1, 'x']);
   });
+
+  it.each([
+    ['the document just before', ['a', 'b', 'c'], 2, 'b', -1],
+    ['the nearest of two before', ['a', 'b', 'a', 'c'], 3, 'a', -1],
+    ['one before rather than one after', ['a', 'b', 'a'], 1, 'a', -1],
+    ['one after when none is before', ['a', 'b', 'c'], 0, 'c', 2],
+    ['none for the current document alone', ['a', 'b'], 1, 'b', undefined],
+    ['none for an address never shown', ['a', 'b'], 1, 'x', undefined],
+  ] as const)('finds the steps to %s', (_name, addresses, at, wanted, steps) => {
+    const history = historyOf(...addresses);
+    history.move(at - history.index);
+    expect(history.stepsTo(wanted)).toBe(steps);
+    expect(history.index).toBe(at);
+  });
 });

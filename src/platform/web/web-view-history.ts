@@ -35,6 +35,18 @@ export class WebViewHistory {
     return this.position >= 0 && target >= 0 && target < this.entries.length;
   }
 
+  /**
+   * The steps from the current document to the nearest entry of `address`: before it first (the
+   * browser's back put it there), else after it; undefined when the history has no such entry.
+   */
+  stepsTo(address: string): number | undefined {
+    for (let at = this.position - 1; at >= 0; at--)
+      if (this.entries[at] === address) return at - this.position;
+    for (let at = this.position + 1; at < this.entries.length; at++)
+      if (this.entries[at] === address) return at - this.position;
+    return undefined;
+  }
+
   /** Moves by `steps` and answers the address there, or undefined (and stays) when it cannot. */
   move(steps: number): string | undefined {
     if (!this.canMove(steps)) return undefined;

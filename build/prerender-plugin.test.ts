@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { firstScreenTapRecorder } from './first-screen-tap-recorder.ts';
-import { frameGuard, loadWaitMs, withEntryAfterFirstPaint, withFirstScreen } from './prerender-plugin.ts';
+import { frameGuard, frameWaitMs, withEntryAfterFirstPaint, withFirstScreen } from './prerender-plugin.ts';
 
 const page = '<html><body><div id="app"></div><script type="module" src="./x.js"></script></body></html>';
 const screen = {
@@ -72,68 +72,54 @@ describe('withEntryAfterFirstPaint', () => {
     '<html><head><script type="module" crossorigin src="./bundle/index-1.js"></script></head>' +
     '<body><div id="app"></div></body></html>';
 
-  it('preloads the entry at once and starts it from the end of the page, after the load and a frame', () => {
+  it('preloads the entry at once and starts it from the end of the page', () => {
     const html = withEntryAfterFirstPaint(built);
     expect(html).toContain('<head><link rel="modulepreload" crossorigin href="./bundle/index-1.js"></head>');
     expect(html).not.toContain('<script type="module"');
     const starter = html.slice(html.indexOf('</div>') + 6, html.indexOf('</body>'));
     expect(starter.match(/import\("\.\/bundle\/index-1\.js"\)/g)).toHaveLength(1);
-    expect(starter).toContain('addEventListener("load",start');
-    expect(starter).toContain('requestAnimationFrame');
   });
 
-  it('starts the entry exactly once, whether the page has loaded already or loads later', () => {
+  /** Runs the starter with the page's frame and timers under the test's hand. */
+  function runStarter() {
     const script = withEntryAfterFirstPaint(built).match(/<script>(.*)<\/script>/)?.[1] ?? '';
     // The dynamic import is replaced by a recorder: the rest of the script runs as written.
     const body = script.replace(/import\(/, 'started.push(');
-    for (const readyState of ['complete', 'interactive']) {
-      const started: string[] = [];
-      const onLoad: (() => void)[] = [];
-      const run = new Function(
-        'document',
-        'addEventListener',
-        'requestAnimationFrame',
-        'setTimeout',
-        'started',
-        body,
-      );
-      run(
-        { readyState },
-        (_type: string, listener: () => void) => onLoad.push(listener),
-        (callback: () => void) => callback(),
-        (callback: () => void) => callback(),
-        started,
-      );
-      for (const listener of onLoad) listener();
-      expect(started).toEqual(['./bundle/index-1.js']);
-    }
-  });
-
-  it('starts the entry after the longest wait when the page has not loaded by then', () => {
-    const script = withEntryAfterFirstPaint(built).match(/<script>(.*)<\/script>/)?.[1] ?? '';
-    const body = script.replace(/import\(/, 'started.push(');
     const started: string[] = [];
+    const frames: (() => void)[] = [];
     const timers: { callback: () => void; delay: number }[] = [];
-    const run = new Function(
-      'document',
-      'addEventListener',
-      'requestAnimationFrame',
-      'setTimeout',
-      'started',
-      body,
-    );
-    run(
-      { readyState: 'loading' },
-      () => {},
-      (callback: () => void) => callback(),
+    new Function('requestAnimationFrame', 'setTimeout', 'started', body)(
+      (callback: () => void) => frames.push(callback),
       (callback: () => void, delay = 0) => timers.push({ callback, delay }),
       started,
     );
-    expect(started).toEqual([]);
-    const fallback = timers.find((timer) => timer.delay === loadWaitMs);
-    fallback?.callback();
-    for (const timer of timers.filter((t) => t.delay === 0)) timer.callback();
+    const runTimers = (delay: number) => {
+      for (const timer of timers.filter((t) => t.delay === delay)) timer.callback();
+    };
+    return { started, frames, runTimers };
+  }
+
+  it.each([
+    ['a frame is painted', ['frame', 'task after the frame', 'longest wait']],
+    ['no frame comes (a hidden page)', ['longest wait', 'frame', 'task after the frame']],
+  ])('starts the entry exactly once, when %s', (_, order) => {
+    const { started, frames, runTimers } = runStarter();
+    const seen: string[][] = [];
+    for (const step of order) {
+      if (step === 'frame') for (const frame of frames.splice(0)) frame();
+      if (step === 'task after the frame') runTimers(0);
+      if (step === 'longest wait') runTimers(frameWaitMs);
+      seen.push([...started]);
+    }
+    // Nothing runs in the frame itself: the script starts in a task after it has been painted.
+    expect(seen[0]).toEqual(order[0] === 'frame' ? [] : ['./bundle/index-1.js']);
     expect(started).toEqual(['./bundle/index-1.js']);
+  });
+
+  it('starts nothing before its frame or its longest wait', () => {
+    const { started, frames } = runStarter();
+    expect(frames).toHaveLength(1);
+    expect(started).toEqual([]);
   });
 
   it('fails on a page without its module entry script', () => {

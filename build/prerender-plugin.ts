@@ -42,28 +42,26 @@ export function withFirstScreen(html: string, screen: FirstScreen): string {
   return html.slice(0, at) + filled + html.slice(at + emptyRoot.length);
 }
 
-/** The longest the app's start waits for the page's load (its first pictures). */
-export const loadWaitMs = 1000;
+/** The longest the app's start waits for the page's first frame: a hidden page paints none. */
+export const frameWaitMs = 1000;
 
 const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
- * Starts the app's script after the first screen has painted with its pictures: the script is
- * fetched (and compiled) at once through a preload, but runs only after the page's load and a frame,
- * so that its work does not hold up the frame's first paint, or after `loadWaitMs` when the load is
- * slow. Fails on a page without its entry script.
+ * Starts the app's script right after the page's first frame, which shows the first screen: the
+ * script is fetched (and compiled) at once through a preload, but runs only once that frame has been
+ * painted, so that its work does not hold it up, or after `frameWaitMs` when no frame comes. It does
+ * not wait for the page's load: the pictures decode off the main thread, and the painted screen is
+ * inert until the app runs. Fails on a page without its entry script.
  */
 export function withEntryAfterFirstPaint(html: string): string {
   const found = entryScript.exec(html);
   if (!found) throw new Error('The page has no module entry script to start after its first paint');
   const src = JSON.stringify(found[1]).replace(/</g, '\\u003c');
-  // The page's load waits for the first screen's pictures; on a slow network the app does not wait
-  // for them longer than `loadWaitMs`.
+  // At the end of the body: the frame requested here is the first one with the whole first screen.
   const starter =
-    '<script>(function(){var begun=false;function start(){if(begun)return;begun=true;' +
-    `requestAnimationFrame(function(){setTimeout(function(){import(${src});});});}` +
-    'if(document.readyState==="complete")start();' +
-    `else{addEventListener("load",start,{once:true});setTimeout(start,${loadWaitMs});}})()</script>`;
+    `<script>(function(){var begun=false;function start(){if(begun)return;begun=true;import(${src});}` +
+    `requestAnimationFrame(function(){setTimeout(start);});setTimeout(start,${frameWaitMs});})()</script>`;
   return html
     .replace(found[0], `<link rel="modulepreload" crossorigin href="${found[1]}">`)
     .replace('</body>', `${starter}\n  </body>`);

@@ -5,6 +5,14 @@ import { fixtureDist } from './support/paths';
 import { type StaticServer, serveStatic } from './support/static-server';
 import { expectHeading, openPage, paths, quietly, routeNames, topFrame } from './webpage-driver';
 
+/** The address of the document in the top page's web view (the app keeps other frames too). */
+async function shownDocument(page: Page): Promise<string> {
+  const frame = await (
+    await page.locator('.route-page:not([hidden]) iframe').elementHandle()
+  )?.contentFrame();
+  return frame?.url() ?? '';
+}
+
 let browser: Browser;
 let server: StaticServer;
 
@@ -72,7 +80,7 @@ describe('a hostile packaged document', () => {
     expect(await page.locator('.route-page:not([hidden]) iframe').getAttribute('sandbox')).not.toContain(
       'allow-top-navigation',
     );
-    expect(new URL(page.frames()[1]?.url() ?? '').origin).not.toBe(new URL(server.url).origin);
+    expect(new URL(await shownDocument(page)).origin).not.toBe(new URL(server.url).origin);
     await close();
   });
 
@@ -98,7 +106,7 @@ describe('a hostile packaged document', () => {
       page.context().on('request', (request) => requests.push(request.url()));
       await topFrame(page).locator(`#${id}`).click();
       await quietly(page);
-      const shown = page.frames()[1]?.url() ?? '';
+      const shown = await shownDocument(page);
       // Still the pages origin, where the hostile document was.
       expect(shown).toMatch(/^http:\/\/localhost:\d+\//);
       expect(requests.filter((url) => new URL(url).hostname.endsWith('evil.example'))).toEqual([]);

@@ -104,7 +104,7 @@ function currentUrl(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (window as unknown as HarnessWindow).harness.view().currentUrl());
 }
 
-const frame = (page: Page) => page.locator('iframe').contentFrame();
+const frame = (page: Page) => page.locator('#host iframe').contentFrame();
 const heading = (page: Page) => frame(page).locator('h1').textContent();
 
 type Action = (page: Page) => Promise<void>;

@@ -5,6 +5,7 @@ import packagedFiles from 'virtual:packaged-files';
 import { h, hydrate } from 'preact';
 import { AfterMount } from './app/shell/after-mount';
 import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
+import { withEffectsBeforePaint } from './app/shell/with-effects-before-paint';
 import { runStartupSequence } from './app/startup-sequence';
 import { preloadScreens } from './navigation/routes/route-table';
 import { firstScreenTap } from './platform/web/first-screen-tap';
@@ -17,19 +18,28 @@ const ports = createWebPlatformPorts(window, {
   baseUrl: document.baseURI,
 });
 
+/**
+ * What the start loads once the app is live, in a task of its own, so that a tap replayed or made
+ * right then is handled first. The other screens' code and the web view's are loaded as part of the
+ * start: a tap in the first seconds must not wait for them.
+ */
+function warmUp(): void {
+  void preloadScreens();
+  void ports.webViews.prepare();
+  // Crash reporting has caught from before the first render; its client loads now, off the start.
+  void ports.loadCrashClient();
+  // The built app works offline from its second start on; the dev server has no worker, and the
+  // shells carry the files themselves.
+  if (import.meta.env.OFFLINE_WORKER && ports.platformName === 'web')
+    void registerOfflineWorker(window, { baseUrl: document.baseURI, pagesBaseUrl: ports.pagesBaseUrl });
+}
+
 /** The app has taken the page over: its screens answer input. Tests and the benchmark wait for this. */
 function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
   performance.mark('tessaly-interactive');
   tapOnFirstScreen.replay();
-  // The other screens' code and the web view's load now, as part of the start: a tap in the first
-  // seconds must not wait for them.
-  void preloadScreens();
-  void ports.webViews.prepare();
-  // The built app works offline from its second start on; the dev server has no worker, and the
-  // shells carry the files themselves.
-  if (import.meta.env.OFFLINE_WORKER && ports.platformName === 'web')
-    void registerOfflineWorker(window, { baseUrl: document.baseURI, pagesBaseUrl: ports.pagesBaseUrl });
+  setTimeout(warmUp, 0);
 }
 
 void runStartupSequence(ports, data, (runtime) => {
@@ -39,7 +49,10 @@ void runStartupSequence(ports, data, (runtime) => {
   if (!root) throw new Error('The page has no #app element');
   // The built page already shows the first screen, rendered from this shell with the same first
   // render: hydrating it keeps its elements (and their decoded pictures) and only gives them their
-  // handlers. A page whose frame was dropped has an empty root, which this renders in full.
+  // handlers. A page whose frame was dropped has an empty root, which this renders in full. Its
+  // effects (the listeners of the screens) run in the same task: the app is live without a frame.
   tapOnFirstScreen.stopRecording();
-  hydrate(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root);
+  withEffectsBeforePaint(() =>
+    hydrate(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root),
+  );
 });

@@ -110,4 +110,28 @@ describe('the totals of a heap snapshot', () => {
     };
     expect(snapshotTotals(snapshot)).toEqual({ bytes: 240, detached: 2 });
   });
+
+  it("leaves out the inspector's network records and their tables, which exist only while the benchmark is attached", () => {
+    // The records' table, and an object's table of the same kind that they do not hold.
+    const snapshot = {
+      snapshot: {
+        meta: {
+          node_fields: ['type', 'name', 'self_size', 'edge_count'],
+          node_types: [['object', 'native']],
+          edge_fields: ['type', 'name_or_index', 'to_node'],
+        },
+      },
+      strings: [
+        'blink::NetworkResourcesData::ResourceData',
+        'blink::NetworkResourcesData',
+        'blink::ConsoleMessage',
+        'Object',
+        'blink::HeapHashTableBacking<blink::HashTable>',
+      ],
+      nodes: [1, 0, 288, 0, 1, 1, 64, 1, 1, 2, 88, 0, 0, 3, 20, 1, 1, 4, 500, 0, 1, 4, 7, 0],
+      // The records' node holds the first table (offset 16), the object the second (offset 20).
+      edges: [0, 0, 16, 0, 0, 20],
+    };
+    expect(snapshotTotals(snapshot)).toEqual({ bytes: 115, detached: 0 });
+  });
 });

@@ -39,8 +39,12 @@ export function pageProbe(options) {
     if (typeof paint?.url === 'string' && typeof paint.at === 'number') hub.framePainted(paint.url, paint.at);
   });
 
+  // Only the latest paints are kept: the heap cycles open hundreds of pages, and the probe's own
+  // records must not be what the heap growth measures. A tap looks only for a paint after it.
+  const keptPaints = 16;
   hub.framePainted = (url, at) => {
     hub.framePaints.push({ url, at });
+    if (hub.framePaints.length > keptPaints) hub.framePaints.splice(0, hub.framePaints.length - keptPaints);
   };
 
   observe('paint', (entry) => {

@@ -16,7 +16,7 @@ function seededRandom(seed: number): () => number {
 
 async function startReporter() {
   const sent: string[] = [];
-  const reporter = sentryCrashReporter({
+  const reporter = sentryCrashReporter(() => () => {}, {
     integrations: [],
     transport: (options) =>
       Sentry.createTransport(options, async (request) => {

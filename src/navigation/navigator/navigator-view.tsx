@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Navigator } from './navigator';
 import { RouteProvider } from './navigator-context';
 import type { Route } from './route';
 import { focusNewRoute, focusReturningRoute } from './route-focus';
+import { useDrawnRoutes } from './use-drawn-routes';
 
 /** Remembers the control that has the focus inside a route's layer. */
 const rememberFocus = (route: Route) => (event: FocusEvent) => {
@@ -25,6 +26,9 @@ interface LayerProps {
 }
 
 function PageLayer({ route, layers, covered, blocked }: LayerProps & { covered: boolean }) {
+  // The same element every time: a page covered or shown again is not built again (what it shows
+  // follows the signals and contexts it reads), so a push does not walk the screens below.
+  const content = useMemo(() => <RouteProvider value={route}>{route.build()}</RouteProvider>, [route]);
   // Covered pages stay mounted, so that they keep their state (scroll offsets, web view documents
   // and their histories) until the user comes back to them.
   return (
@@ -36,7 +40,7 @@ function PageLayer({ route, layers, covered, blocked }: LayerProps & { covered: 
       ref={layerRef(layers, route)}
       onFocusIn={rememberFocus(route)}
     >
-      <RouteProvider value={route}>{route.build()}</RouteProvider>
+      {content}
     </div>
   );
 }
@@ -87,7 +91,7 @@ function useRouteFocus(layers: LayerElements, top: Route | undefined): void {
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [layers] = useState<LayerElements>(() => new Map());
-  const routes = navigator.stack.value;
+  const routes = useDrawnRoutes(navigator.stack.value);
   let topPage = -1;
   let topOverlay = -1;
   routes.forEach((route, index) => {

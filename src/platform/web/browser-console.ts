@@ -1,7 +1,11 @@
 import type { ConsolePort } from '../console';
+import type { ConsoleWriter } from './console-writer';
 
-export const browserConsole: ConsolePort = {
-  print(line) {
-    console.log(line);
-  },
-};
+/** The app's printed lines, at the browser console's log level. */
+export function browserConsole(writer: ConsoleWriter): ConsolePort {
+  return {
+    print(line) {
+      writer.write('log', line);
+    },
+  };
+}

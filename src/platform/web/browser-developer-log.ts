@@ -1,8 +1,11 @@
 import type { DeveloperLogEntry, DeveloperLogPort } from '../developer-log';
+import type { ConsoleWriter } from './console-writer';
 
 /** On the web the developer log is the browser's debug console level, which users never see. */
-export const browserDeveloperLog: DeveloperLogPort = {
-  write(entry: DeveloperLogEntry) {
-    console.debug(`[log ${entry.sequenceNumber}] ${entry.message}`);
-  },
-};
+export function browserDeveloperLog(writer: ConsoleWriter): DeveloperLogPort {
+  return {
+    write(entry: DeveloperLogEntry) {
+      writer.write('debug', `[log ${entry.sequenceNumber}] ${entry.message}`);
+    },
+  };
+}

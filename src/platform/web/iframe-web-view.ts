@@ -10,6 +10,7 @@ import {
   parseBridgeReport,
   parseScriptHandlerCall,
 } from './web-view-bridge-messages';
+import { createWebViewFrame, placeWebViewFrame, type WebViewFrame } from './web-view-frame';
 import { type FrameSettings, frameSettings } from './web-view-frame-settings';
 import { WebViewHistory } from './web-view-history';
 import { httpLoadError, type LoadError, loadErrors } from './web-view-load-errors';
@@ -93,6 +94,8 @@ export class IframeWebView implements WebViewHandle {
     host: HTMLElement,
     options: WebViewOptions,
     private readonly env: IframeWebViewEnvironment,
+    /** A frame made beforehand (a warm one, already in the document); a new one otherwise. */
+    frame: WebViewFrame = createWebViewFrame(win.document),
   ) {
     this.callbacks = options.callbacks;
     this.settings = frameSettings(
@@ -101,14 +104,13 @@ export class IframeWebView implements WebViewHandle {
       options.foreignDocuments ?? false,
     );
     const doc = win.document;
-    this.element = doc.createElement('div');
-    this.element.className = 'web-view';
-    this.iframe = doc.createElement('iframe');
+    this.element = frame.element;
+    this.iframe = frame.iframe;
+    // Set before the first navigation, which is when the browser applies them.
     this.iframe.setAttribute('sandbox', this.settings.sandbox);
     if (this.settings.allow) this.iframe.setAttribute('allow', this.settings.allow);
     if (options.label) this.iframe.title = options.label;
     this.iframe.addEventListener('load', () => void this.onFrameLoad());
-    this.element.append(this.iframe);
     if (options.refreshControl) {
       const indicator = new WebViewRefreshIndicator(doc);
       this.element.append(indicator.element);
@@ -118,7 +120,7 @@ export class IframeWebView implements WebViewHandle {
     }
     // The frame starts on its initial blank document; the first load replaces it, so the window's
     // history does not grow.
-    host.append(this.element);
+    placeWebViewFrame(host, frame);
     win.addEventListener('message', this.onMessage);
     this.shownAgain = new (win as Window & typeof globalThis).MutationObserver((changes) => {
       if (changes.some((change) => change.target.contains(this.element))) this.redrawFrame();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webViewPageSettings } from '../../webpage/web-view-page-settings';
 import type { WebViewCallbacks } from '../web-view';
 import { iframeWebViews } from './iframe-web-views';
@@ -7,6 +7,9 @@ import { iframeWebViews } from './iframe-web-views';
 afterEach(() => {
   document.body.replaceChildren();
 });
+
+/** Lets the browser's idle work run (the test document has no idle callbacks: a task stands in). */
+const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const host = document.createElement('div');
@@ -61,5 +64,64 @@ describe('iframeWebViews', () => {
     expect(frames).toEqual([1]);
     expect(host.querySelectorAll('iframe')).toHaveLength(1);
     mounted.destroy();
+  });
+
+  it('makes no warm frame where the browser cannot move a frame without reloading it', async () => {
+    const { factory } = setUp();
+    await factory.prepare();
+    await idle();
+    expect(document.querySelector('[data-warm-web-view]')).toBeNull();
+  });
+
+  describe('with a warm frame', () => {
+    // The browser's state-keeping move; the test document reloads no frame, so a plain insertion does.
+    const proto = Element.prototype;
+    const own = Object.getOwnPropertyDescriptor(proto, 'moveBefore');
+    beforeEach(() => {
+      Object.defineProperty(proto, 'moveBefore', {
+        configurable: true,
+        value(this: Element, node: Node, child: Node | null) {
+          this.insertBefore(node, child);
+        },
+      });
+    });
+    afterEach(() => {
+      if (own) Object.defineProperty(proto, 'moveBefore', own);
+      else Reflect.deleteProperty(proto, 'moveBefore');
+    });
+    const warmFrames = () => [...document.querySelectorAll('[data-warm-web-view] iframe')];
+
+    it('moves the warm frame into the host in the mounting task, with its own sandbox, and makes the next one at idle', async () => {
+      const { host, factory, onCreated, mount } = setUp();
+      await factory.prepare();
+      await idle();
+      const [warm] = warmFrames();
+      expect(warm?.hasAttribute('sandbox')).toBe(false);
+      const mounted = mount();
+      expect(host.querySelector('iframe')).toBe(warm);
+      expect(onCreated).toHaveBeenCalledTimes(1);
+      expect(warm?.getAttribute('sandbox')).toContain('allow-scripts');
+      expect(warmFrames()).toHaveLength(0);
+      await idle();
+      const next = warmFrames();
+      expect(next).toHaveLength(1);
+      expect(next[0]).not.toBe(warm);
+      mounted.destroy();
+      expect(warm?.isConnected).toBe(false);
+    });
+
+    it('is used once: a second mount before the next idle moment makes a frame of its own', async () => {
+      const { host, factory, onCreated, mount } = setUp();
+      await factory.prepare();
+      await idle();
+      const first = mount();
+      const second = mount();
+      expect(onCreated).toHaveBeenCalledTimes(1);
+      await second.handle.currentUrl();
+      expect(onCreated).toHaveBeenCalledTimes(2);
+      expect(host.querySelectorAll('iframe')).toHaveLength(2);
+      first.destroy();
+      second.destroy();
+    });
   });
 });

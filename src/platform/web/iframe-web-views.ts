@@ -1,5 +1,6 @@
 import type { MountedWebView, WebViewFactory, WebViewHandle, WebViewOptions } from '../web-view';
 import type { IframeWebView, IframeWebViewEnvironment } from './iframe-web-view';
+import type { WarmWebViewFrame } from './warm-web-view-frame';
 
 export interface IframeWebViewsOptions {
   /** Where the packaged files are served from. */
@@ -24,6 +25,7 @@ export interface IframeWebViews extends WebViewFactory {
 interface Implementation {
   readonly IframeWebView: typeof IframeWebView;
   readonly environment: IframeWebViewEnvironment;
+  readonly warmFrame: WarmWebViewFrame;
 }
 
 type IdleWindow = Window & {
@@ -74,16 +76,26 @@ function lazyHandle(
 /** Web views made of iframes: a fresh frame for every mount. */
 export function iframeWebViews(win: Window, options: IframeWebViewsOptions): IframeWebViews {
   let loading: Promise<Implementation> | undefined;
+  /** The code, once it has arrived: a mount can then make its web view at once. */
+  let loaded: Implementation | undefined;
   const load = (): Promise<Implementation> => {
-    loading ??= Promise.all([import('./iframe-web-view'), import('./web-view-addresses')]).then(
-      ([{ IframeWebView }, { WebViewAddresses }]) => ({
-        IframeWebView,
-        environment: {
-          addresses: new WebViewAddresses(options.baseUrl, options.pagesBaseUrl),
-          urlOf: options.urlOf,
-          fetch: options.fetch,
-        },
-      }),
+    loading ??= Promise.all([
+      import('./iframe-web-view'),
+      import('./web-view-addresses'),
+      import('./warm-web-view-frame'),
+    ]).then(
+      ([{ IframeWebView }, { WebViewAddresses }, { WarmWebViewFrame }]) => {
+        loaded = {
+          IframeWebView,
+          warmFrame: new WarmWebViewFrame(win),
+          environment: {
+            addresses: new WebViewAddresses(options.baseUrl, options.pagesBaseUrl),
+            urlOf: options.urlOf,
+            fetch: options.fetch,
+          },
+        };
+        return loaded;
+      },
       (error: unknown) => {
         // A failed chunk load is not cached by us: the next mount asks the network again.
         loading = undefined;
@@ -93,9 +105,12 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
     return loading;
   };
   const prepare = async (): Promise<void> => {
-    await load().catch(() => {
-      // Left to the next mount, which loads again and lets a second failure reach the crash reporter.
-    });
+    await load().then(
+      ({ warmFrame }) => warmFrame.fillWhenIdle(),
+      () => {
+        // Left to the next mount, which loads again and lets a second failure reach the crash reporter.
+      },
+    );
   };
   const ownOrigins = [
     ...new Set([new URL(options.baseUrl).origin, new URL(options.pagesBaseUrl ?? options.baseUrl).origin]),
@@ -110,11 +125,21 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       else win.setTimeout(() => void prepare(), 0);
     },
     mount(host: HTMLElement, webViewOptions: WebViewOptions): MountedWebView {
+      const frame = host.isConnected ? loaded?.warmFrame.take() : undefined;
+      if (loaded && frame) {
+        // A warm frame costs only its move: the page's document starts loading in this very task,
+        // while the screen around it is drawn.
+        const made = new loaded.IframeWebView(win, host, webViewOptions, loaded.environment, frame);
+        loaded.warmFrame.fillWhenIdle();
+        return { handle: lazyHandle(Promise.resolve(made), () => made), destroy: () => made.destroy() };
+      }
       let destroyed = false;
       let live: IframeWebView | undefined;
-      const view = Promise.all([load(), afterNextPaint(win)]).then(([{ IframeWebView, environment }]) => {
+      const view = Promise.all([load(), afterNextPaint(win)]).then(([implementation]) => {
         if (destroyed) return undefined;
+        const { IframeWebView, environment, warmFrame } = implementation;
         live = new IframeWebView(win, host, webViewOptions, environment);
+        warmFrame.fillWhenIdle();
         return live;
       });
       return {

@@ -1,66 +1,24 @@
-import {
-  addBreadcrumb,
-  BrowserClient,
-  captureException,
-  dedupeIntegration,
-  defaultStackParser,
-  globalHandlersIntegration,
-  httpContextIntegration,
-  linkedErrorsIntegration,
-  makeFetchTransport,
-  setCurrentClient,
-  setTag,
-  setUser,
-} from '@sentry/browser';
-import type { CrashReporterPort } from '../crash-reporter';
-import { sentryAppOptions, sentryBreadcrumb, sentryHintOf } from './sentry-options';
-
-type BrowserClientOptions = ConstructorParameters<typeof BrowserClient>[0];
+import type { ErrorEvent } from '@sentry/browser';
+import { type DeferredCrashReporter, deferredCrashReporter } from './deferred-crash-reporter';
+import type { BrowserClientOptions } from './sentry-browser-client';
+import { sentrySdkOptions } from './sentry-options';
+import type { UncaughtErrorSource } from './window-uncaught-errors';
 
 /**
- * What the app needs of the SDK's default integrations: uncaught errors and unhandled rejections
- * reported as unhandled events, an error's causes, no repeats of one event, and the page's address
- * and user agent. The others (automatic breadcrumbs of clicks, console and requests, wrapped timers,
- * sessions) would more than double the code that must load before the app can start.
+ * The crash reporter of the browser, on Sentry's browser SDK. It catches from the start, but the SDK
+ * itself loads only once the app is live (or with the first failure), so that its code does not
+ * delay the start. `clientOptions` are extra client options for tests (a transport that records
+ * envelopes, say); the app passes none.
  */
-function appIntegrations() {
-  return [
-    globalHandlersIntegration(),
-    linkedErrorsIntegration(),
-    dedupeIntegration(),
-    httpContextIntegration(),
-  ];
-}
-
-/**
- * The crash reporter on the Sentry browser SDK, as a lean client of its own. `clientOptions` are
- * extra client options for tests (a transport that records envelopes, say); the app passes none.
- */
-export function sentryCrashReporter(clientOptions: Partial<BrowserClientOptions> = {}): CrashReporterPort {
-  return {
-    async init(configure, appRunner) {
-      const options = sentryAppOptions(configure);
-      if (!options) return;
-      const client = new BrowserClient({
-        transport: makeFetchTransport,
-        stackParser: defaultStackParser,
-        integrations: appIntegrations(),
-        ...clientOptions,
-        ...options,
-      });
-      // Initialising again replaces the earlier client and its settings.
-      setCurrentClient(client);
-      client.init();
-      appRunner();
-    },
-    async configureScope(callback) {
-      callback({ setUser: (user) => setUser(user), setTag: (name, value) => setTag(name, value) });
-    },
-    async captureException(error, hint) {
-      captureException(error, sentryHintOf(hint));
-    },
-    addBreadcrumb(breadcrumb) {
-      addBreadcrumb(sentryBreadcrumb(breadcrumb));
-    },
-  };
+export function sentryCrashReporter(
+  uncaught: UncaughtErrorSource,
+  clientOptions: Partial<BrowserClientOptions> = {},
+): DeferredCrashReporter {
+  return deferredCrashReporter(uncaught, async (options) => {
+    // The reporter starts only with a DSN, with which the options always translate.
+    const sdkOptions = sentrySdkOptions<ErrorEvent>(options);
+    if (!sdkOptions) throw new Error('The crash reporter has no DSN');
+    const { startSentryBrowserClient } = await import('./sentry-browser-client');
+    return startSentryBrowserClient(sdkOptions, clientOptions);
+  });
 }

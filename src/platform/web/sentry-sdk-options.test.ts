@@ -29,7 +29,8 @@ interface Sdk {
 const sdks: Sdk[] = [
   {
     name: 'the browser SDK',
-    reporter: (sent) => sentryCrashReporter({ integrations: [], transport: recordingTransport(sent) }),
+    reporter: (sent) =>
+      sentryCrashReporter(() => () => {}, { integrations: [], transport: recordingTransport(sent) }),
     flush: () => SentryBrowser.flush(2000),
     close: () => SentryBrowser.close(),
   },

@@ -10,6 +10,7 @@ import { capacitorDeviceInfo } from './capacitor-device-info';
 import { capacitorPlatformName } from './capacitor-platform-name';
 import { capacitorPreferences } from './capacitor-preferences';
 import { capacitorSentryCrashReporter } from './capacitor-sentry-crash-reporter';
+import { consoleWriter } from './console-writer';
 import { debugSwitchOn } from './debug-switch';
 import { fetchHttpClient } from './fetch-http-client';
 import { fetchPackagedAssets } from './fetch-packaged-assets';
@@ -23,6 +24,7 @@ import { webScreenOrientation } from './web-screen-orientation';
 import { webTickWorkers } from './web-tick-workers';
 import { webUrlLauncher } from './web-url-launcher';
 import { windowHistory } from './window-history';
+import { windowUncaughtErrors } from './window-uncaught-errors';
 
 /** The app's Firebase options, packaged beside the page when the app's folder has them. */
 const firebaseOptionsFile = 'firebase-options.json';
@@ -39,6 +41,8 @@ export interface WebPlatformOptions {
 /** The browser's ports; the entry point also schedules the early load of the web view's code. */
 export interface WebPlatformPorts extends PlatformPorts {
   readonly webViews: IframeWebViews;
+  /** Loads the crash reporter's client now (the shells' reporter has loaded it before the app ran). */
+  readonly loadCrashClient: () => Promise<void>;
   /** Where the web views' documents are served (the app's own base where there is no second origin). */
   readonly pagesBaseUrl: string;
 }
@@ -57,11 +61,14 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
   const traceAnalytics = debugSwitchOn(() => win.localStorage);
   // The build's pages origin (VITE_PAGES_ORIGIN), when the app is deployed with one.
   const pagesBaseUrl = platformPagesBaseUrl(platformName, options.baseUrl, import.meta.env.VITE_PAGES_ORIGIN);
+  const consoleLines = consoleWriter(console, (write) => win.setTimeout(write, 0));
+  const webCrashReporter = native ? undefined : sentryCrashReporter(windowUncaughtErrors(win));
   return {
     preferences: capacitorPreferences,
-    developerLog: browserDeveloperLog,
-    console: browserConsole,
-    crashReporter: native ? capacitorSentryCrashReporter() : sentryCrashReporter(),
+    developerLog: browserDeveloperLog(consoleLines),
+    console: browserConsole(consoleLines),
+    crashReporter: webCrashReporter ?? capacitorSentryCrashReporter(),
+    loadCrashClient: () => webCrashReporter?.loadClient() ?? Promise.resolve(),
     firebase: lazyFirebase(
       options.packagedFiles.has(firebaseOptionsFile)
         ? new URL(firebaseOptionsFile, options.baseUrl).href

@@ -65,7 +65,8 @@ const withDocuments = (context: BrowserContext) =>
 /** What the page shows: its screen and the heading of the document in its web view. */
 async function shown(page: Page): Promise<string> {
   const screen = await page.locator('.route-page:not([hidden]) > section').getAttribute('aria-label');
-  if (screen !== 'Web view page') return screen ?? '';
+  const drawer = await page.locator('.drawer-layer[data-visible="true"]').count();
+  if (screen !== 'Web view page') return `${screen ?? ''}${drawer > 0 ? ' + drawer' : ''}`;
   const inner = topFrame(page).frameLocator('#inner').locator('h1');
   const framed = (await topFrame(page).locator('#inner').count()) > 0;
   const innerHeading = framed ? await inner.textContent({ timeout: 1000 }).catch(() => null) : null;
@@ -89,6 +90,7 @@ const press = {
   send: (page: Page) => topFrame(page).locator('#send').click(),
   screenLink: (page: Page) => topFrame(page).locator('#screen').click(),
   innerLink: (page: Page) => topFrame(page).frameLocator('#inner').locator('#next').click(),
+  drawer: (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).click(),
   tile: (page: Page) =>
     page.getByRole('region', { name: 'Dashboard page' }).getByText('History', { exact: true }).click(),
   reload: async (page: Page) => {
@@ -138,6 +140,22 @@ describe('back after documents of a page add entries of their own', () => {
     [
       'a form that posts, then a reload on its answer and back: the screen below',
       [
+        ['toForm', 'page: Form', 0],
+        ['send', 'page: Second', 1],
+        ['reload', 'page: First', 1],
+        ['back', 'Dashboard page', 1],
+        ['tile', 'page: First', 1],
+        ['back', 'Dashboard page', 1],
+      ],
+    ],
+    [
+      // The page's entry is the one the drawer left after the reload, reused rather than pushed.
+      'a drawer left open at a reload, then the page, a form that posts, a reload on its answer and back',
+      [
+        ['back', 'Dashboard page', 0],
+        ['drawer', 'Dashboard page + drawer', 0],
+        ['reload', 'Dashboard page', 0],
+        ['tile', 'page: First', 0],
         ['toForm', 'page: Form', 0],
         ['send', 'page: Second', 1],
         ['reload', 'page: First', 1],

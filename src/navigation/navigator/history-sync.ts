@@ -2,7 +2,10 @@ import type { BrowserHistoryPort } from '../../platform/browser-history';
 
 type HistoryOperation =
   | { readonly kind: 'push'; readonly state: unknown; readonly url: string; readonly at: number }
-  /** Onto an entry the app made before, `delta` away (or by its key), which gets a new state. */
+  /**
+   * Onto an entry the app made before, `delta` away (or by its key), which gets a new state.
+   * `entriesAbove` of the app's entries follow it in the browser then.
+   */
   | {
       readonly kind: 'reuse';
       readonly delta: number;
@@ -10,6 +13,7 @@ type HistoryOperation =
       readonly state: unknown;
       readonly url: string;
       readonly at: number;
+      readonly entriesAbove: number;
     }
   | { readonly kind: 'go'; readonly delta: number; readonly key: string | undefined };
 
@@ -20,8 +24,9 @@ type HistoryOperation =
 const keysField = 'entryKeysBelow';
 
 /**
- * The field of an entry's state that keeps the window history's length just after the app pushed
- * that entry: more entries at a reload mean ones after it, which may be entries of frames' documents.
+ * The field of an entry's state that keeps the window history's length with that entry the last
+ * (just after the app pushed it, or less the app's entries above one it reused): more entries at a
+ * reload mean ones after it, which may be entries of frames' documents.
  */
 const lengthField = 'lengthAtEntry';
 
@@ -108,7 +113,8 @@ export class HistorySync {
     this.knownLength = this.history.length;
     this.keys.splice(0, this.keys.length, ...keysBelow.slice(0, depth + 1));
     if (above > 0) {
-      this.enqueue({ kind: 'reuse', delta: -above, key: this.keys[depth], state, url, at: depth });
+      const reuse = { kind: 'reuse', delta: -above, key: this.keys[depth], state, url, at: depth } as const;
+      this.enqueue({ ...reuse, entriesAbove: above });
       return;
     }
     const recordedLength = lengthAtEntry(this.history.state);
@@ -140,7 +146,8 @@ export class HistorySync {
     this.noticeFramesEntries();
     this.index++;
     if (this.index <= this.last) {
-      this.enqueue({ kind: 'reuse', delta: 1, state, url, at: this.index });
+      const entriesAbove = this.last - this.index;
+      this.enqueue({ kind: 'reuse', delta: 1, state, url, at: this.index, entriesAbove });
     } else {
       this.last = this.index;
       this.enqueue({ kind: 'push', state, url, at: this.index });
@@ -207,7 +214,13 @@ export class HistorySync {
           break;
         case 'reuse':
           await this.traverse(operation.delta, operation.key);
-          this.history.replace(this.withKeys(operation.state, operation.at), operation.url);
+          this.history.replace(
+            withLength(
+              this.withKeys(operation.state, operation.at),
+              this.history.length - operation.entriesAbove,
+            ),
+            operation.url,
+          );
           this.keys[operation.at] = this.history.currentKey;
           break;
         case 'go':

@@ -292,7 +292,8 @@ describe('an address typed by hand', () => {
 });
 
 describe('a reload in an entry of the app', () => {
-  type Before = 'page a' | 'page b' | 'drawer' | 'dialog' | 'frame link' | 'drawer on home, then page a';
+  type Before =
+    'page a' | 'page b' | 'drawer' | 'dialog' | 'frame link' | 'drawer on home, then page a' | 'reload';
   const spec = (name: string) => ({ name, kind: 'page' as const, build: () => null });
 
   it.each<[string, readonly Before[], readonly string[], number, readonly (readonly string[])[]]>([
@@ -316,18 +317,37 @@ describe('a reload in an entry of the app', () => {
     ['two forms’ answers on a page', ['page a', 'frame link', 'frame link'], ['home', 'a'], 2, [['home']]],
     // Where each route's entry lies is not known: the first screen, in the first entry.
     ['a page above a drawer left open', ['drawer on home, then page a'], ['home'], 2, []],
+    // The page's entry is the drawer's, reused after the first reload rather than pushed.
+    [
+      'a form’s answer on a page in the entry a drawer left at a reload',
+      ['drawer', 'reload', 'page a', 'frame link'],
+      ['home', 'a'],
+      1,
+      [['home']],
+    ],
   ])(
     'with %s shows the screens it can again, back at their own entry',
     async (_name, before, shown, goneBack, afterBacks) => {
-      const { history, navigator, page } = setUp();
+      const { history, navigator: first } = setUp();
+      let navigator = first;
+      const page = (name: string) => navigator.push(spec(name));
       for (const step of before) {
         const top = navigator.top;
         if (!top) throw new Error('no route');
-        if (step === 'page a' || step === 'page b') page(step.slice(-1));
+        if (step === 'reload') {
+          await settle();
+          navigator.dispose();
+          navigator = new Navigator([], history);
+          const plan = navigator.reloadedRoutes(() => true);
+          navigator.start(spec('home'), (plan?.routes ?? []).slice(1).map(spec), plan);
+        } else if (step === 'page a' || step === 'page b') page(step.slice(-1));
         else if (step === 'drawer') navigator.addLocalEntry(top, () => {});
         else if (step === 'dialog') navigator.push({ kind: 'dialog', build: () => null });
-        else if (step === 'frame link') history.pushFromFrame();
-        else {
+        else if (step === 'frame link') {
+          // A form is posted once the page is shown, the app's history steps done.
+          await settle();
+          history.pushFromFrame();
+        } else {
           navigator.addLocalEntry(top, () => {});
           page('a');
         }

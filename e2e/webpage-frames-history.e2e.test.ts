@@ -1,10 +1,8 @@
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser';
+import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { waitForLiveApp } from './support/live-app';
-import { fixtureDist } from './support/paths';
 import { type PressStep, pressSequence } from './support/press-sequence';
-import { type StaticServer, serveStatic } from './support/static-server';
+import { useWebpageApp } from './support/webpage-app';
 import {
   appBarBack,
   back,
@@ -18,16 +16,7 @@ import {
   topHeading,
 } from './webpage-driver';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(fixtureDist('webpage'))]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const served = useWebpageApp();
 
 const folder = `**/downloaded_assets${paths.history}`;
 const linksFolder = `**/downloaded_assets${paths.links}`;
@@ -198,7 +187,7 @@ describe('back after documents of a page add entries of their own', () => {
       ],
     ],
   ])('%s', async (_name, steps) => {
-    const app = await openPage(browser, server.url, paths.history, withDocuments);
+    const app = await openPage(served.browser, served.url, paths.history, withDocuments);
     const { page } = app;
     await expect.poll(() => shown(page)).toBe('page: First');
     const before = await historyLength(page);
@@ -240,7 +229,7 @@ describe('a link in a frame of the page’s own documents inside the page', () =
 
   async function openLinks(): Promise<{ app: OpenedApp; outside: string[] }> {
     const outside: string[] = [];
-    const app = await openPage(browser, server.url, paths.links, async (context) => {
+    const app = await openPage(served.browser, served.url, paths.links, async (context) => {
       await routeDocuments(context, linksFolder, {
         'framed.html': '<h1>Framed</h1><iframe id="inner" src="index.html" style="height:600px"></iframe>',
       });

@@ -1,8 +1,6 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser';
-import { fixtureDist } from './support/paths';
-import { type StaticServer, serveStatic } from './support/static-server';
+import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useWebpageApp } from './support/webpage-app';
 import {
   appBarBack,
   back,
@@ -16,16 +14,7 @@ import {
   topFrame,
 } from './webpage-driver';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(fixtureDist('webpage'))]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const served = useWebpageApp();
 
 const historyDocument = `**/downloaded_assets${paths.history}/index.html`;
 const errorDocument = '**/assets/vantle_sys_quillet_error_page.html';
@@ -50,7 +39,7 @@ describe('the history of a custom page', () => {
       },
     ],
   ])('shows the error document when its document %s, and one back closes the page', async (_, prepare) => {
-    const app = await openPage(browser, server.url, paths.history, prepare);
+    const app = await openPage(served.browser, served.url, paths.history, prepare);
     await expectHeading(app.page, errorDocumentHeading);
     await back(app.page);
     await expectClosed(app.page);
@@ -63,7 +52,7 @@ describe('the history of a custom page', () => {
   ])(
     'steps with %s from the error document of a missing third document to the second, the first, then closes',
     async (_, goBack) => {
-      const app = await openPage(browser, server.url, paths.history);
+      const app = await openPage(served.browser, served.url, paths.history);
       const { page } = app;
       await expectHeading(page, 'First');
       await topFrame(page).locator('#next').click();
@@ -82,7 +71,7 @@ describe('the history of a custom page', () => {
   );
 
   it('steps back two documents from an address that merely contains the marker', async () => {
-    const app = await openPage(browser, server.url, paths.history);
+    const app = await openPage(served.browser, served.url, paths.history);
     const { page } = app;
     await topFrame(page).locator('#next').click();
     await expectHeading(page, 'Second');
@@ -102,7 +91,7 @@ describe('the history of a custom page', () => {
 
   it('shows a message of its own, asking only once, when the error document itself cannot be loaded', async () => {
     let errorDocumentRequests = 0;
-    const app = await openPage(browser, server.url, paths.history, async (context) => {
+    const app = await openPage(served.browser, served.url, paths.history, async (context) => {
       await missingFirstDocument(context);
       await context.route(errorDocument, (route) => {
         // The documents the frame asks for; the web view's status query of the app's own copy
@@ -120,7 +109,7 @@ describe('the history of a custom page', () => {
   });
 
   it('keeps two instances of the same page independent', async () => {
-    const app = await openPage(browser, server.url, paths.links);
+    const app = await openPage(served.browser, served.url, paths.links);
     const { page } = app;
     await topFrame(page).locator('#relative').click();
     await expectHeading(page, 'Second document');
@@ -143,7 +132,7 @@ describe('the history of a custom page', () => {
   });
 
   it('leaves the window history as long as it was after following three links and going back out', async () => {
-    const app = await openPage(browser, server.url, paths.links);
+    const app = await openPage(served.browser, served.url, paths.links);
     const { page } = app;
     await expectHeading(page, 'Link rules');
     const length = await historyLength(page);

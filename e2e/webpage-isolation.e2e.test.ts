@@ -1,8 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser';
-import { fixtureDist } from './support/paths';
-import { type StaticServer, serveStatic } from './support/static-server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useWebpageApp } from './support/webpage-app';
 import { expectHeading, openPage, paths, quietly, routeNames, topFrame } from './webpage-driver';
 
 /** The address of the document in the top page's web view (the app keeps other frames too). */
@@ -13,16 +11,7 @@ async function shownDocument(page: Page): Promise<string> {
   return frame?.url() ?? '';
 }
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(fixtureDist('webpage'))]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const served = useWebpageApp();
 
 /** What the app holds that a page must not touch: its title, its storage, where it is. */
 function appState(page: Page) {
@@ -34,7 +23,7 @@ function appState(page: Page) {
 }
 
 async function openHostile() {
-  const app = await openPage(browser, server.url, paths.links);
+  const app = await openPage(served.browser, served.url, paths.links);
   const { page } = app;
   const navigations: string[] = [];
   page.on('framenavigated', (frame) => {
@@ -75,12 +64,12 @@ describe('a hostile packaged document', () => {
     expect(found.localStorage).toMatch(/^(reached: false|refused: SecurityError)$/);
     await quietly(page);
     expect(await appState(page)).toEqual(before);
-    expect(navigations.filter((url) => !url.startsWith(server.url))).toEqual([]);
+    expect(navigations.filter((url) => !url.startsWith(served.url))).toEqual([]);
     // The frame keeps its sandbox, and the page lives on an origin that is not the app's.
     expect(await page.locator('.route-page:not([hidden]) iframe').getAttribute('sandbox')).not.toContain(
       'allow-top-navigation',
     );
-    expect(new URL(await shownDocument(page)).origin).not.toBe(new URL(server.url).origin);
+    expect(new URL(await shownDocument(page)).origin).not.toBe(new URL(served.url).origin);
     await close();
   });
 

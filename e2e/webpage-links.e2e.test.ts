@@ -1,8 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser';
-import { fixtureDist } from './support/paths';
-import { type StaticServer, serveStatic } from './support/static-server';
+import { describe, expect, it } from 'vitest';
+import { useWebpageApp } from './support/webpage-app';
 import {
   back,
   errorDocumentHeading,
@@ -17,19 +14,10 @@ import {
   topHeading,
 } from './webpage-driver';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(fixtureDist('webpage'))]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const served = useWebpageApp();
 
 async function openLinks() {
-  const app = await openPage(browser, server.url, paths.links);
+  const app = await openPage(served.browser, served.url, paths.links);
   await expectHeading(app.page, 'Link rules');
   return app;
 }
@@ -69,7 +57,7 @@ describe('the links of a custom page', () => {
     ['sms', 'sms:+15550100?body=Hello'],
     ['mailto', 'mailto:help@example.org'],
   ])('hands the %s link to the browser, for the application of its scheme', async (id, address) => {
-    const app = await openPage(browser, server.url, paths.links, async (context) => {
+    const app = await openPage(served.browser, served.url, paths.links, async (context) => {
       // What the app hands to the browser; what the browser then starts is the device's affair.
       await context.addInitScript(() => {
         if (window !== window.top) return;

@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser';
-import { fixtureDist } from './support/paths';
-import { type StaticServer, serveStatic } from './support/static-server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useWebpageApp } from './support/webpage-app';
 import { errorDocumentHeading, expectHeading, openPage, paths, quietly, topFrame } from './webpage-driver';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(fixtureDist('webpage'))]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const served = useWebpageApp();
 
 interface Point {
   readonly x: number;
@@ -52,7 +41,7 @@ const indicatorState = (page: Page) => indicator(page).getAttribute('data-state'
 async function openScrolling() {
   const documentRequests: string[] = [];
   const picture = { held: undefined as Promise<void> | undefined };
-  const app = await openPage(browser, server.url, paths.scrolling, async (context) => {
+  const app = await openPage(served.browser, served.url, paths.scrolling, async (context) => {
     context.on('request', (request) => {
       if (request.url().includes(`${paths.scrolling}/index.html`)) documentRequests.push(request.url());
     });
@@ -153,7 +142,7 @@ describe('pulling a custom page down', () => {
 
   it('shows the error document again when pulled on it, and ends the indicator', async () => {
     let errorDocumentRequests = 0;
-    const app = await openPage(browser, server.url, paths.history, async (context) => {
+    const app = await openPage(served.browser, served.url, paths.history, async (context) => {
       await context.route(`**/downloaded_assets${paths.history}/index.html`, (route) =>
         route.fulfill({ status: 404, body: 'Not found' }),
       );

@@ -174,7 +174,9 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
       return null;
     },
     load(id) {
-      if (id === `\0${dataModule}`) return `export default ${readCheckedAppConfig(appDir).text}`;
+      // As JSON text: the browser reads a large record from JSON faster than from a script's literal.
+      if (id === `\0${dataModule}`)
+        return `export default JSON.parse(${JSON.stringify(JSON.stringify(readCheckedAppConfig(appDir).data))})`;
       if (id === `\0${filesModule}`)
         return `export default ${JSON.stringify(packagedFiles(readCheckedAppConfig(appDir).data))}`;
       return null;

@@ -91,3 +91,26 @@ describe('where Firebase finds its options', () => {
     ]);
   });
 });
+
+describe('when Firebase does its start', () => {
+  it('asks for nothing and loads no SDK before the task it was given, and settles after it', async () => {
+    const tasks: (() => void)[] = [];
+    const http = vi.fn(async () => new Response(JSON.stringify(goodOptions), { status: 200 }));
+    let settled = false;
+    const started = lazyFirebase(optionsUrl, http, (run) => tasks.push(run))
+      .initializeApp()
+      .then(() => {
+        settled = true;
+      });
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http).not.toHaveBeenCalled();
+    expect(sdk.initializeApp).not.toHaveBeenCalled();
+    expect(settled).toBe(false);
+    expect(tasks).toHaveLength(1);
+    tasks[0]?.();
+    await started;
+    expect(http).toHaveBeenCalledTimes(1);
+    expect(sdk.initializeApp).toHaveBeenCalledWith(goodOptions);
+  });
+});

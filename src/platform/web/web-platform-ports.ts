@@ -19,7 +19,8 @@ import { lazyFirebase } from './lazy-firebase';
 import { nativeHttpClient } from './native-http-client';
 import { platformPagesBaseUrl } from './platform-pages-base-url';
 import { sentryCrashReporter } from './sentry-crash-reporter';
-import { WebFlurryChannel } from './web-flurry-channel';
+import { switchedTrace } from './switched-trace';
+import { type FlurryMessage, WebFlurryChannel } from './web-flurry-channel';
 import { webScreenOrientation } from './web-screen-orientation';
 import { webTickWorkers } from './web-tick-workers';
 import { webUrlLauncher } from './web-url-launcher';
@@ -58,10 +59,18 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
   // The app's own files (packaged documents, Firebase options) are always read through the web view.
   const fetchFiles = fetchHttpClient(win.fetch.bind(win));
   const assets = fetchPackagedAssets(options.packagedFiles, options.baseUrl, fetchFiles);
-  const traceAnalytics = debugSwitchOn(() => win.localStorage);
+  const later = (run: () => void) => {
+    win.setTimeout(run, 0);
+  };
+  // Every analytics message, for a developer who turned the debug switch on in this browser.
+  const traceAnalytics = switchedTrace<FlurryMessage>(
+    () => debugSwitchOn(() => win.localStorage),
+    (message) => console.debug(`[flurry] ${JSON.stringify(message)}`),
+    later,
+  );
   // The build's pages origin (VITE_PAGES_ORIGIN), when the app is deployed with one.
   const pagesBaseUrl = platformPagesBaseUrl(platformName, options.baseUrl, import.meta.env.VITE_PAGES_ORIGIN);
-  const consoleLines = consoleWriter(console, (write) => win.setTimeout(write, 0));
+  const consoleLines = consoleWriter(console, later);
   const webCrashReporter = native ? undefined : sentryCrashReporter(windowUncaughtErrors(win));
   return {
     preferences: capacitorPreferences,
@@ -74,6 +83,7 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
         ? new URL(firebaseOptionsFile, options.baseUrl).href
         : undefined,
       fetchFiles,
+      later,
     ),
     deviceInfo: capacitorDeviceInfo,
     http: native
@@ -84,9 +94,7 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
     history: windowHistory(win),
     orientation: webScreenOrientation(win.screen),
     urlLauncher: webUrlLauncher(win, platformName),
-    flurry: new WebFlurryChannel(
-      traceAnalytics ? (message) => console.debug(`[flurry] ${JSON.stringify(message)}`) : undefined,
-    ),
+    flurry: new WebFlurryChannel(traceAnalytics),
     tickWorkers: webTickWorkers,
     assets,
     locales: browserLocales(win.navigator),

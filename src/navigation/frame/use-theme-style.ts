@@ -1,9 +1,8 @@
-import { useMemo } from 'preact/hooks';
 import type { ActivityConfig } from '../../app/config/app-config';
 import type { AppTheme } from '../../app/config/app-theme';
 import { themeOf } from '../../app/config/build-app-config';
 import { useAppConfig } from '../../app/shell/shell-context';
-import { themeCssVariables } from '../../ui/theme-css';
+import { themeStyleOf } from '../../ui/theme-style-of';
 
 /** The theme of an activity's screen and its CSS custom properties, for the screen's root. */
 export function useThemeStyle(activity: ActivityConfig): {
@@ -12,6 +11,5 @@ export function useThemeStyle(activity: ActivityConfig): {
 } {
   const config = useAppConfig();
   const theme = themeOf(config, activity);
-  const style = useMemo(() => themeCssVariables(theme), [theme]);
-  return { theme, style };
+  return { theme, style: themeStyleOf(theme) };
 }

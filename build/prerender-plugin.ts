@@ -6,7 +6,6 @@
 import type { Plugin } from 'vite';
 import type { AppPackageOptions } from './app-package-plugin.ts';
 import { firstScreenTapRecorder } from './first-screen-tap-recorder.ts';
-import { withAdjacentScriptsJoined } from './joined-inline-scripts.ts';
 import type { FirstScreen } from './prerender-entry.tsx';
 import { prerenderFirstScreen } from './prerender-first-screen.ts';
 
@@ -43,52 +42,28 @@ export function withFirstScreen(html: string, screen: FirstScreen): string {
   return html.slice(0, at) + filled + html.slice(at + emptyRoot.length);
 }
 
-/** Where the page keeps whether its first screen has been painted, for the starter to read. */
-export const firstFrameName = 'tessalyFirstFrame';
-
-/**
- * The inline script in the head, which runs before the page's first frame: it notes when a frame
- * has been produced since the parser reached the first screen (`#app` is there). The browser paints
- * that frame once it has parsed the screen, before it runs the scripts after it; any task after that
- * frame's rendering comes after its paint, so the starter may begin the app's script at once.
- */
-export function firstFrameWatch(): string {
-  const name = JSON.stringify(firstFrameName);
-  return (
-    `<script>(function(){var seen=window[${name}]={painted:false,then:null};` +
-    'function frame(){if(!document.getElementById("app")){requestAnimationFrame(frame);return;}' +
-    'seen.painted=true;if(seen.then)setTimeout(seen.then);}requestAnimationFrame(frame);})()</script>'
-  );
-}
-
 /** The longest the app's start waits for the page's first frame: a hidden page paints none. */
 export const frameWaitMs = 1000;
 
 const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
- * Starts the app's script once the page has been parsed and its first screen painted, whichever
- * comes later: the script is fetched (and compiled) at once through a preload, but runs only after
- * the frame that shows the first screen, so that its work does not hold that frame up, or after
- * `frameWaitMs` when no frame comes (a hidden page). A page without the watch of its first frame
- * waits for the next one. It does not wait for the page's load: the pictures decode off the main
- * thread, and the painted screen is inert until the app runs. Fails on a page without its entry
- * script.
+ * Starts the app's script right after the page's first frame, which shows the first screen: the
+ * script is fetched (and compiled) at once through a preload, but runs only once that frame has been
+ * painted, so that its work does not hold it up, or after `frameWaitMs` when no frame comes. It does
+ * not wait for the page's load: the pictures decode off the main thread, and the painted screen is
+ * inert until the app runs. Fails on a page without its entry script.
  */
 export function withEntryAfterFirstPaint(html: string): string {
   const found = entryScript.exec(html);
   if (!found) throw new Error('The page has no module entry script to start after its first paint');
   const src = JSON.stringify(found[1]).replace(/</g, '\\u003c');
-  const name = JSON.stringify(firstFrameName);
-  // At the end of the body, so the page has been parsed whenever it runs.
+  // At the end of the body: the frame requested here is the first one with the whole first screen.
   const starter =
     `<script>(function(){var begun=false;function start(){if(begun)return;begun=true;import(${src});}` +
-    `var seen=window[${name}];if(seen&&seen.painted){start();return;}` +
-    'if(seen)seen.then=start;else requestAnimationFrame(function(){setTimeout(start);});' +
-    `setTimeout(start,${frameWaitMs});})()</script>`;
-  // The watch takes the entry's place in the head, ahead of the style sheet, which would hold it up.
+    `requestAnimationFrame(function(){setTimeout(start);});setTimeout(start,${frameWaitMs});})()</script>`;
   return html
-    .replace(found[0], `${firstFrameWatch()}<link rel="modulepreload" crossorigin href="${found[1]}">`)
+    .replace(found[0], `<link rel="modulepreload" crossorigin href="${found[1]}">`)
     .replace('</body>', `${starter}\n  </body>`);
 }
 
@@ -99,10 +74,7 @@ export function prerenderPlugin(options: AppPackageOptions & { readonly root: st
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const page = withEntryAfterFirstPaint(withFirstScreen(html, await prerenderFirstScreen(options)));
-        // The guard, the tap recorder and the starter run as one script: the parser may let a frame
-        // through before each script, and the app starts only after the last one.
-        return withAdjacentScriptsJoined(page);
+        return withEntryAfterFirstPaint(withFirstScreen(html, await prerenderFirstScreen(options)));
       },
     },
   };

@@ -8,7 +8,6 @@ import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { withEffectsBeforePaint } from './app/shell/with-effects-before-paint';
 import { runStartupSequence } from './app/startup-sequence';
 import { preloadScreens } from './navigation/routes/route-table';
-import { afterNextPaint } from './platform/web/after-next-paint';
 import { firstScreenTap } from './platform/web/first-screen-tap';
 import { registerOfflineWorker } from './platform/web/register-offline-worker';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
@@ -20,9 +19,8 @@ const ports = createWebPlatformPorts(window, {
 });
 
 /**
- * What the start loads once the app is live, in a task after the next frame, so that a tap replayed
- * or made right then is handled first, and the frame that shows the first screen's pictures is not
- * held up behind it. The other screens' code and the web view's are loaded as part of the
+ * What the start loads once the app is live, in a task of its own, so that a tap replayed or made
+ * right then is handled first. The other screens' code and the web view's are loaded as part of the
  * start: a tap in the first seconds must not wait for them.
  */
 function warmUp(): void {
@@ -41,7 +39,7 @@ function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
   performance.mark('tessaly-interactive');
   tapOnFirstScreen.replay();
-  afterNextPaint(window, warmUp);
+  setTimeout(warmUp, 0);
 }
 
 void runStartupSequence(ports, data, (runtime) => {

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { themeOf } from '../app/config/build-app-config';
-import { tessalyConfig } from '../testing/tessaly-config';
+import { buildAppConfig, themeOf } from '../app/config/build-app-config';
+import { tessalyConfig, tessalyData } from '../testing/tessaly-config';
 import { themeCssVariables } from './theme-css';
 import { themeStyleOf } from './theme-style-of';
 
 describe('themeStyleOf', () => {
   const config = tessalyConfig();
-  const themed = config.registrations.map(({ activity }) => activity).find((activity) => activity.theme);
 
   it("gives a theme's custom properties, the same frozen record every time", () => {
     const style = themeStyleOf(config.theme);
@@ -16,9 +15,15 @@ describe('themeStyleOf', () => {
   });
 
   it("gives a screen with a theme of its own that theme's properties, not the app's", () => {
-    if (!themed) throw new Error('The fixture has no activity with a theme of its own');
-    const own = themeStyleOf(themeOf(config, themed));
-    expect(own).toEqual(themeCssVariables(themeOf(config, themed)));
-    expect(own).not.toBe(themeStyleOf(config.theme));
+    const data = tessalyData();
+    const page = data.registrations[0]?.activity;
+    if (!page?.theme) throw new Error('The fixture lost its page theme');
+    page.theme.colorScheme = { ...page.theme.colorScheme, primary: '#112233' };
+    const built = buildAppConfig(data);
+    const activity = built.registrations[0]?.activity;
+    if (!activity) throw new Error('The fixture lost its first page');
+    const own = themeStyleOf(themeOf(built, activity));
+    expect(own).toEqual(themeCssVariables(themeOf(built, activity)));
+    expect(own['--color-primary']).not.toBe(themeStyleOf(built.theme)['--color-primary']);
   });
 });

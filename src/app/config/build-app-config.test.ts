@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { tessalyConfig } from '../../testing/tessaly-config';
+import { tessalyConfig, tessalyData } from '../../testing/tessaly-config';
 import type { DashboardActivity, NativeAdCardConfig, TileConfig, WebViewActivity } from './app-config';
-import { copyWebViewActivity, findRegistration, lookupItem, themeOf } from './build-app-config';
+import {
+  buildAppConfig,
+  copyWebViewActivity,
+  findRegistration,
+  lookupItem,
+  themeOf,
+} from './build-app-config';
 import { valueEquals } from './value-equals';
 
 const config = tessalyConfig();
@@ -61,8 +67,24 @@ describe('the Tessaly configuration graph', () => {
     const about = findRegistration(config, '/about')?.activity;
     expect(about?.theme).toBeUndefined();
     expect(about && themeOf(config, about)).toBe(config.theme);
-    expect(themeOf(config, dashboard)).not.toBe(config.theme);
     expect(valueEquals(themeOf(config, dashboard), config.theme)).toBe(true);
+  });
+
+  it('builds one theme per colour scheme of different value, shared by the app and its activities', () => {
+    // Every Tessaly activity names the app's own scheme: one theme object serves them all.
+    expect(dashboard.theme).toBe(config.theme);
+    const data = tessalyData();
+    const [first, second] = data.registrations;
+    if (!first?.activity.theme || !second?.activity.theme)
+      throw new Error('The fixture lost its page themes');
+    first.activity.theme.colorScheme = { ...first.activity.theme.colorScheme, primary: '#112233' };
+    second.activity.theme.colorScheme = { ...first.activity.theme.colorScheme };
+    const built = buildAppConfig(data);
+    const [own, same] = built.registrations.map((registration) => registration.activity.theme);
+    expect(own?.primaryColor).toBe(0xff112233);
+    expect(own).not.toBe(built.theme);
+    expect(same).toBe(own);
+    expect(built.registrations[2]?.activity.theme).toBe(built.theme);
   });
 
   it('is deeply frozen', () => {

@@ -12,6 +12,7 @@ import type { ActivityData, AppConfigData, ItemConfigData } from './app-config-d
 import { type AppTheme, buildAppTheme, type ColorScheme } from './app-theme';
 import { colorFromData } from './color';
 import { deepFreeze } from './deep-freeze';
+import { valueEquals } from './value-equals';
 
 type SchemeData = AppConfigData['colorScheme'];
 
@@ -34,14 +35,33 @@ function colorScheme(data: SchemeData): ColorScheme {
   };
 }
 
-function buildActivity(data: ActivityData): ActivityConfig {
+/** Builds a theme from its colour scheme's data. */
+type ThemeBuilder = (scheme: SchemeData) => AppTheme;
+
+/**
+ * One theme object for each colour scheme of different value: the app and its activities usually
+ * share one scheme, and the screens (and their CSS properties, computed once per theme) then share
+ * one theme instead of building the same one for each activity at start.
+ */
+function sharedThemes(): ThemeBuilder {
+  const built: { scheme: SchemeData; theme: AppTheme }[] = [];
+  return (scheme) => {
+    const found = built.find((entry) => valueEquals(entry.scheme, scheme));
+    if (found) return found.theme;
+    const theme = buildAppTheme(colorScheme(scheme));
+    built.push({ scheme, theme });
+    return theme;
+  };
+}
+
+function buildActivity(data: ActivityData, themeFor: ThemeBuilder): ActivityConfig {
   const common = {
     path: data.path,
     icon: data.icon,
     title: data.title,
     navigationMode: data.navigationMode,
     appBarActions: data.appBarActions as readonly AppBarActionConfig[],
-    ...(data.theme && { theme: buildAppTheme(colorScheme(data.theme.colorScheme)) }),
+    ...(data.theme && { theme: themeFor(data.theme.colorScheme) }),
     showBanner: data.showBanner,
     showInterstitial: data.showInterstitial,
     bannerPlacements: data.bannerPlacements,
@@ -91,10 +111,12 @@ function buildItem(data: ItemConfigData, owner: ActivityConfig): ItemConfig {
  * shared by its registration, its tile or native cards and its drawer entry.
  */
 export function buildAppConfig(data: AppConfigData): AppConfig {
+  const themeFor = sharedThemes();
+  const appTheme = themeFor(data.colorScheme);
   const activities = new Map<string, ActivityConfig>();
   for (const registration of data.registrations) {
     if (!activities.has(registration.activity.path)) {
-      activities.set(registration.activity.path, buildActivity(registration.activity));
+      activities.set(registration.activity.path, buildActivity(registration.activity, themeFor));
     }
   }
   const activity = (path: string): ActivityConfig => {
@@ -121,7 +143,7 @@ export function buildAppConfig(data: AppConfigData): AppConfig {
     packageId: data.packageId,
     builderVersion: data.builderVersion,
     registrations,
-    theme: buildAppTheme(colorScheme(data.colorScheme)),
+    theme: appTheme,
     drawer: { headerTitle: data.drawer.headerTitle, headerSubtitle: data.drawer.headerSubtitle, entries },
     interstitialNetworks: data.interstitialNetworks,
     bannerNetworks: data.bannerNetworks,

@@ -21,6 +21,7 @@ describe('registering the offline worker', () => {
     const registration = new EventTarget() as ServiceWorkerRegistration;
     const win = pageWith(async () => registration);
     await registerOfflineWorker(win, {
+      settleMs: 0,
       baseUrl: 'http://127.0.0.1:5173/app/',
       pagesBaseUrl: 'http://127.0.0.1:5174/app/',
     });
@@ -28,18 +29,42 @@ describe('registering the offline worker', () => {
       ['http://127.0.0.1:5173/app/sw.js', { scope: './' }],
     ]);
     expect(frames(win)).toEqual(['http://127.0.0.1:5174/app/offline-worker.html']);
-    // A new build found for the app is looked for on the pages' origin at once.
-    registration.dispatchEvent(new Event('updatefound'));
-    expect(frames(win)).toHaveLength(2);
   });
+
+  it.each([
+    ['the first install, which the loaded document registers already', null, 1],
+    ['a new build beside the working one', {}, 2],
+  ])(
+    'on a found worker (%s) loads the registration document %i time(s) in all',
+    async (_name, active, count) => {
+      const registration = Object.assign(new EventTarget(), { active }) as ServiceWorkerRegistration;
+      const win = pageWith(async () => registration);
+      await registerOfflineWorker(win, {
+        settleMs: 0,
+        baseUrl: 'http://127.0.0.1:5173/app/',
+        pagesBaseUrl: 'http://127.0.0.1:5174/app/',
+      });
+      registration.dispatchEvent(new Event('updatefound'));
+      expect(frames(win)).toHaveLength(count);
+    },
+  );
 
   it.each([
     ['pages on the app origin', 'http://127.0.0.1:5173/app/'],
     ['no pages base', undefined],
   ])('loads no registration document for %s', async (_name, pagesBaseUrl) => {
     const win = pageWith(async () => new EventTarget() as ServiceWorkerRegistration);
-    await registerOfflineWorker(win, { baseUrl: 'http://127.0.0.1:5173/app/', pagesBaseUrl });
+    await registerOfflineWorker(win, { settleMs: 0, baseUrl: 'http://127.0.0.1:5173/app/', pagesBaseUrl });
     expect(frames(win)).toEqual([]);
+  });
+
+  it('waits the settling time of the start before it registers anything', async () => {
+    const win = pageWith(async () => new EventTarget() as ServiceWorkerRegistration);
+    const done = registerOfflineWorker(win, { settleMs: 80, baseUrl: 'http://127.0.0.1:5173/app/' });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(win.navigator.serviceWorker.register).not.toHaveBeenCalled();
+    await done;
+    expect(win.navigator.serviceWorker.register).toHaveBeenCalledTimes(1);
   });
 
   it('goes on with a warning, and leaves the pages origin alone, when the registration is refused', async () => {
@@ -49,6 +74,7 @@ describe('registering the offline worker', () => {
     });
     await expect(
       registerOfflineWorker(win, {
+        settleMs: 0,
         baseUrl: 'http://127.0.0.1:5173/',
         pagesBaseUrl: 'http://localhost:5173/',
       }),
@@ -63,6 +89,7 @@ describe('registering the offline worker', () => {
     const win = pageWith(async () => undefined);
     await expect(
       registerOfflineWorker(win, {
+        settleMs: 0,
         baseUrl: 'http://127.0.0.1:5173/',
         pagesBaseUrl: 'http://localhost:5173/',
       }),

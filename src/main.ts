@@ -26,16 +26,14 @@ function warmUpForTap(): void {
 }
 
 /**
- * What the start loads once the app is live, each in a task of its own after the live one, so that
- * a tap replayed or made right then is handled first and a tap made meanwhile waits for one step
- * only. The other screens' code and the web view's are loaded as part of the start: a tap in the
- * first seconds must not wait for them.
+ * What the start loads once the app is live and the first moments are over, each in a task of its
+ * own: a tap made right after the start opens its page while none of this competes with it. What a
+ * tile opens is loaded and its frame made at once, beforehand (see markLive).
  */
-const warmUpSteps = [
-  () => ports.webViews.makeWarmFrame(),
-  warmUpForTap,
+const laterWarmUpSteps = [
   () => void preloadScreens(),
-  // Crash reporting has caught from before the first render; its client loads now, off the start.
+  // Crash reporting has caught from before the first render (and loads its client at the first
+  // failure); its client loads now, off the start.
   () => void ports.loadCrashClient(),
   // The built app works offline from its second start on; the dev server has no worker, and the
   // shells carry the files themselves.
@@ -44,13 +42,19 @@ const warmUpSteps = [
       void registerOfflineWorker(window, { baseUrl: document.baseURI, pagesBaseUrl: ports.pagesBaseUrl });
   },
 ];
+/** How long after the live signal the later warm-up waits: past a page opened by a first tap. */
+const laterWarmUpMs = 1000;
 
 /** The app has taken the page over: its screens answer input. Tests and the benchmark wait for this. */
 function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
   performance.mark('tessaly-interactive');
   tapOnFirstScreen.replay();
-  runInTurns(window, warmUpSteps);
+  // A tap queued behind the start's task is handled right after it: what it opens loads from now,
+  // and the frame it opens in is made in the next task.
+  warmUpForTap();
+  runInTurns(window, [() => ports.webViews.makeWarmFrame()]);
+  runInTurns(window, laterWarmUpSteps, laterWarmUpMs);
 }
 
 if (tapOnFirstScreen.isWaiting()) warmUpForTap();

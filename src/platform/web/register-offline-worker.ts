@@ -23,7 +23,7 @@ export interface OfflineWorkerOptions {
 }
 
 /** The usual wait before the registration: past the first page opened right at the start. */
-const defaultSettleMs = 2000;
+const defaultSettleMs = 1000;
 
 export const workerFile = 'sw.js';
 export const registrationDocument = 'offline-worker.html';

@@ -4,14 +4,16 @@ import { runInTurns } from './run-in-turns';
 /** A window whose tasks run only when the test says so, one at a time. */
 function taskQueue() {
   const tasks: (() => void)[] = [];
+  const delays: number[] = [];
   const win = {
-    setTimeout: (run: () => void) => {
+    setTimeout: (run: () => void, delay: number) => {
       tasks.push(run);
+      delays.push(delay);
       return tasks.length;
     },
   } as unknown as Window;
   const runNext = () => tasks.shift()?.();
-  return { win, tasks, runNext };
+  return { win, tasks, delays, runNext };
 }
 
 describe('runInTurns', () => {
@@ -27,6 +29,14 @@ describe('runInTurns', () => {
     runNext();
     expect(ran).toEqual(['a', 'b', 'c']);
     expect(tasks).toHaveLength(0);
+  });
+
+  it('waits the given time before the first step only', () => {
+    const { win, delays, runNext } = taskQueue();
+    runInTurns(win, [() => {}, () => {}, () => {}], 1000);
+    runNext();
+    runNext();
+    expect(delays).toEqual([1000, 0, 0]);
   });
 
   it('goes on with the later steps after one throws, and lets the error reach the task', () => {

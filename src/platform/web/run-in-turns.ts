@@ -1,8 +1,9 @@
 /**
  * Runs each step in a task of its own, in order, so that input which arrives meanwhile is handled
- * between two steps instead of after all of them. A step that throws does not stop the later ones.
+ * between two steps instead of after all of them. The first step waits `afterMs` (none by default).
+ * A step that throws does not stop the later ones.
  */
-export function runInTurns(win: Window, steps: readonly (() => void)[]): void {
+export function runInTurns(win: Window, steps: readonly (() => void)[], afterMs = 0): void {
   const [step, ...rest] = steps;
   if (!step) return;
   win.setTimeout(() => {
@@ -11,5 +12,5 @@ export function runInTurns(win: Window, steps: readonly (() => void)[]): void {
     } finally {
       runInTurns(win, rest);
     }
-  }, 0);
+  }, afterMs);
 }

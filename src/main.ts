@@ -8,6 +8,7 @@ import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { withEffectsBeforePaint } from './app/shell/with-effects-before-paint';
 import { runStartupSequence } from './app/startup-sequence';
 import { preloadScreens, preloadWebViewPage } from './navigation/routes/route-table';
+import { afterNextPaint } from './platform/web/after-next-paint';
 import { firstScreenTap } from './platform/web/first-screen-tap';
 import { registerOfflineWorker } from './platform/web/register-offline-worker';
 import { runInTurns } from './platform/web/run-in-turns';
@@ -50,10 +51,12 @@ function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
   performance.mark('tessaly-interactive');
   tapOnFirstScreen.replay();
-  // A tap queued behind the start's task is handled right after it: what it opens loads from now,
-  // and the frame it opens in is made in the next task.
-  warmUpForTap();
-  runInTurns(window, [() => ports.webViews.makeWarmFrame()]);
+  // Once the live first screen is on screen, what a tile opens loads, and the frame it opens in is
+  // made in the task after.
+  void afterNextPaint(window).then(() => {
+    warmUpForTap();
+    runInTurns(window, [() => ports.webViews.makeWarmFrame()]);
+  });
   runInTurns(window, laterWarmUpSteps, laterWarmUpMs);
 }
 

@@ -1,4 +1,5 @@
 import type { MountedWebView, WebViewFactory, WebViewHandle, WebViewOptions } from '../web-view';
+import { afterNextPaint } from './after-next-paint';
 import type { IframeWebView, IframeWebViewEnvironment } from './iframe-web-view';
 import { WarmWebViewFrame } from './warm-web-view-frame';
 
@@ -38,20 +39,6 @@ type IdleWindow = Window & {
 
 /** The longest the idle load waits for an idle moment. */
 const idleTimeoutMs = 2000;
-/** The longest a web view waits for a frame (a hidden page has none). */
-const paintTimeoutMs = 100;
-
-/**
- * Resolves in a task of its own after the next frame, so that the screen around a web view is
- * painted in one task and the frame with its document is made in another: neither holds up a tap.
- */
-function afterNextPaint(win: Window): Promise<void> {
-  return new Promise((resolve) => {
-    win.requestAnimationFrame(() => win.setTimeout(resolve, 0));
-    win.setTimeout(resolve, paintTimeoutMs);
-  });
-}
-
 /**
  * A handle that is there at once for the owner: each operation waits for the web view, which exists
  * once its code has loaded; with no web view (destroyed first) an operation does nothing.
@@ -138,6 +125,8 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       }
       let destroyed = false;
       let live: IframeWebView | undefined;
+      // The screen around the web view is painted in one task, its frame made in another: neither
+      // holds up a tap.
       const view = Promise.all([load(), afterNextPaint(win)]).then(([implementation]) => {
         if (destroyed) return undefined;
         const { IframeWebView, environment } = implementation;

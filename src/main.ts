@@ -28,11 +28,10 @@ function warmUpForTap(): void {
 
 /**
  * What the start loads once the app is live and the first moments are over, each in a task of its
- * own: a tap made right after the start opens its page while none of this competes with it. What a
- * tile opens is loaded and its frame made at once, beforehand (see markLive).
+ * own: a tap made right after the start opens its page while none of this competes with it. The
+ * screens' code is loaded and a page's frame made at once, beforehand (see markLive).
  */
 const laterWarmUpSteps = [
-  () => void preloadScreens(),
   // Crash reporting has caught from before the first render (and loads its client at the first
   // failure); its client loads now, off the start.
   () => void ports.loadCrashClient(),
@@ -51,11 +50,11 @@ function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
   performance.mark('tessaly-interactive');
   tapOnFirstScreen.replay();
-  // Once the live first screen is on screen, what a tile opens loads, and the frame it opens in is
-  // made in the task after.
+  // Once the live first screen is on screen, what a tile opens loads, the frame it opens in is made
+  // in the task after, and the other screens' code loads after that: none of them may wait for it.
   void afterNextPaint(window).then(() => {
     warmUpForTap();
-    runInTurns(window, [() => ports.webViews.makeWarmFrame()]);
+    runInTurns(window, [() => ports.webViews.makeWarmFrame(), () => void preloadScreens()]);
   });
   runInTurns(window, laterWarmUpSteps, laterWarmUpMs);
 }

@@ -21,7 +21,6 @@ describe('registering the offline worker', () => {
     const registration = new EventTarget() as ServiceWorkerRegistration;
     const win = pageWith(async () => registration);
     await registerOfflineWorker(win, {
-      settleMs: 0,
       baseUrl: 'http://127.0.0.1:5173/app/',
       pagesBaseUrl: 'http://127.0.0.1:5174/app/',
     });
@@ -40,7 +39,6 @@ describe('registering the offline worker', () => {
       const registration = Object.assign(new EventTarget(), { active }) as ServiceWorkerRegistration;
       const win = pageWith(async () => registration);
       await registerOfflineWorker(win, {
-        settleMs: 0,
         baseUrl: 'http://127.0.0.1:5173/app/',
         pagesBaseUrl: 'http://127.0.0.1:5174/app/',
       });
@@ -54,17 +52,8 @@ describe('registering the offline worker', () => {
     ['no pages base', undefined],
   ])('loads no registration document for %s', async (_name, pagesBaseUrl) => {
     const win = pageWith(async () => new EventTarget() as ServiceWorkerRegistration);
-    await registerOfflineWorker(win, { settleMs: 0, baseUrl: 'http://127.0.0.1:5173/app/', pagesBaseUrl });
+    await registerOfflineWorker(win, { baseUrl: 'http://127.0.0.1:5173/app/', pagesBaseUrl });
     expect(frames(win)).toEqual([]);
-  });
-
-  it('waits the settling time of the start before it registers anything', async () => {
-    const win = pageWith(async () => new EventTarget() as ServiceWorkerRegistration);
-    const done = registerOfflineWorker(win, { settleMs: 80, baseUrl: 'http://127.0.0.1:5173/app/' });
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(win.navigator.serviceWorker.register).not.toHaveBeenCalled();
-    await done;
-    expect(win.navigator.serviceWorker.register).toHaveBeenCalledTimes(1);
   });
 
   it('goes on with a warning, and leaves the pages origin alone, when the registration is refused', async () => {
@@ -74,7 +63,6 @@ describe('registering the offline worker', () => {
     });
     await expect(
       registerOfflineWorker(win, {
-        settleMs: 0,
         baseUrl: 'http://127.0.0.1:5173/',
         pagesBaseUrl: 'http://localhost:5173/',
       }),
@@ -89,7 +77,6 @@ describe('registering the offline worker', () => {
     const win = pageWith(async () => undefined);
     await expect(
       registerOfflineWorker(win, {
-        settleMs: 0,
         baseUrl: 'http://127.0.0.1:5173/',
         pagesBaseUrl: 'http://localhost:5173/',
       }),

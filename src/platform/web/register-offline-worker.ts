@@ -14,16 +14,7 @@ export interface OfflineWorkerOptions {
   readonly pagesBaseUrl?: string;
   /** The longest wait for an idle moment. */
   readonly idleTimeoutMs?: number;
-  /**
-   * How long after the call the registration waits at least. The worker's first install fetches the
-   * whole build, and the registration document is a frame of its own: neither may compete with the
-   * page a user opens in the first moments after the start.
-   */
-  readonly settleMs?: number;
 }
-
-/** The usual wait before the registration: past the first page opened right at the start. */
-const defaultSettleMs = 1000;
 
 export const workerFile = 'sw.js';
 export const registrationDocument = 'offline-worker.html';
@@ -55,7 +46,6 @@ function registerOnPagesOrigin(win: Window, pagesBaseUrl: string): void {
 export async function registerOfflineWorker(win: Window, options: OfflineWorkerOptions): Promise<void> {
   const container = win.navigator.serviceWorker;
   if (!container) return;
-  await new Promise((resolve) => win.setTimeout(resolve, options.settleMs ?? defaultSettleMs));
   await whenIdle(win, options.idleTimeoutMs ?? 5000);
   // A refused registration (a private window, a browser or automation that blocks workers) costs the
   // offline start only: the app goes on with the network. Some refusals answer with no registration.

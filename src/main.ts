@@ -50,8 +50,8 @@ function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
   performance.mark('tessaly-interactive');
   tapOnFirstScreen.replay();
-  // Once the live first screen is on screen, what a tile opens loads, the frame it opens in is made
-  // in the task after, and the other screens' code loads after that: none of them may wait for it.
+  // Once the live first screen is on screen: what a tile opens starts loading, then the frame it
+  // opens in is made, then the other screens' code starts loading, each in a task of its own.
   void afterNextPaint(window).then(() => {
     warmUpForTap();
     runInTurns(window, [() => ports.webViews.makeWarmFrame(), () => void preloadScreens()]);

@@ -36,8 +36,8 @@ export class WarmWebViewFrame {
 
   /**
    * Makes a warm frame now, in the caller's task, unless one is there. The start calls it in a task
-   * of its own right after the app is live: a tap in the first seconds then finds the frame there,
-   * instead of meeting its making later.
+   * of its own just after the live first screen's first frame: a tap in the first seconds then finds
+   * the frame there, instead of meeting its making later.
    */
   fill(): void {
     if (!this.ready && this.canMove()) this.ready = this.make(this.win.document);

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readAppSwitch } from '../scripts/app-switch.mjs';
-import { firstScreenTiles, readDashboardCards } from './lib/app-model.mjs';
+import { firstScreenTilePoint, firstScreenTiles, readDashboardCards } from './lib/app-model.mjs';
 import { checkBaseline } from './lib/baseline-check.mjs';
 import { launchBrowser, phone } from './lib/browser.mjs';
 import { buildApp, snapshotBuild } from './lib/build-app.mjs';
@@ -57,6 +57,8 @@ async function main() {
     );
   const firstTile = cards.find((card) => card.kind === 'tile');
   const documentPath = `/downloaded_assets/${firstTile.folder}/index.html`;
+  const firstTapPoint = firstScreenTilePoint(cards, firstTile.title, phone);
+  if (!firstTapPoint) throw new Error(`The tile "${firstTile.title}" does not show on the first screen`);
 
   // Only a build made here is known to come from the checked-out commit.
   const commit = options.build ? currentCommit() : null;
@@ -93,6 +95,7 @@ async function main() {
       url: `${server.origin}/`,
       tile: firstTile.title,
       documentPath,
+      firstTapPoint,
       cycles: options.cycles,
       interactiveMark: 'tessaly-interactive',
     };

@@ -93,9 +93,12 @@ describe('the first-screen tap recorder', () => {
   ])('keeps for the app: %s', (_, act, kept) => {
     const recorder = paint();
     act(recorder);
+    // What the app's start asks before it loads what the tap opens.
+    expect(recorder.waiting()).toBe(kept !== null);
     expect(recorder.take()?.textContent ?? null).toBe(kept);
     // Taken once: nothing is left for a second replay.
     expect(recorder.take()).toBeNull();
+    expect(recorder.waiting()).toBe(false);
   });
 
   it('shows the press at once and keeps it on the recorded control until the app takes it', () => {
@@ -142,6 +145,7 @@ describe('the replay of the recorded tap', () => {
     tap(tile('Corvane'));
     clicks.length = 0;
     const replay = firstScreenTap(window);
+    expect(replay.isWaiting()).toBe(true);
     replay.stopRecording();
     replay.replay();
     replay.replay();
@@ -163,6 +167,7 @@ describe('the replay of the recorded tap', () => {
 
   it('does nothing on a page without a recorder (the dev server paints no first screen)', () => {
     const replay = firstScreenTap(window);
+    expect(replay.isWaiting()).toBe(false);
     expect(() => {
       replay.stopRecording();
       replay.replay();

@@ -3,7 +3,8 @@
  * the app's script, shows the press on the control at once (the ink layer's pressed look), and
  * records the first activation (a tap, or Enter or Space on a focused button: both are clicks) of a
  * tile, the menu button or the About button. The app takes the recorded control when it is live and
- * clicks it once. A scroll drops the recorded tap, and so does a click the live app answered itself.
+ * clicks it once; the app's script asks at its start whether a tap waits, to load what it opens
+ * first. A scroll drops the recorded tap, and so does a click the live app answered itself.
  * The text is the same for every build, so the page's content security policy can name its hash.
  */
 import { firstScreenTapRecorderName } from '../src/platform/web/first-screen-tap.ts';
@@ -28,7 +29,7 @@ export function firstScreenTapRecorder(): string {
     'c.setAttribute("data-pressed","");}' +
     'var on=[["pointerdown",down],["pointerup",up],["pointercancel",up],["click",click],["scroll",drop]];' +
     'on.forEach(function(p){addEventListener(p[0],p[1],{capture:true,passive:true});});' +
-    `window[${name}]={stop:function(){live=true;up();},take:function(){` +
+    `window[${name}]={waiting:function(){return pending!==null;},stop:function(){live=true;up();},take:function(){` +
     'on.forEach(function(p){removeEventListener(p[0],p[1],{capture:true});});' +
     'var c=pending;pending=null;if(c)c.removeAttribute("data-pressed");return c;}};})()</script>'
   );

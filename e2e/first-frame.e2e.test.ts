@@ -204,6 +204,33 @@ describe('a tap on the painted first screen, before the app has taken over, on a
     await context.close();
   });
 
+  it.each([
+    ['a tap on a tile waits: the page and the web view code load before the app is live', true],
+    ['no tap waits: neither loads before the app is live', false],
+  ])('%s', async (_, tapped) => {
+    const { context, page, release } = await openHeldAtFourTimesSlower();
+    if (tapped) await page.getByRole('button', { name: 'Corvane', exact: true }).tap();
+    release();
+    await waitForLiveApp(page);
+    // Until every chunk asked for so far has arrived: the tapped page is shown, or the warm-up after
+    // the start has made the frame the next page opens in.
+    if (tapped) await page.locator('[aria-label="Web view page"]').waitFor();
+    await page.locator('[data-warm-web-view] iframe').waitFor({ state: 'attached' });
+    const startedBeforeLive = await page.evaluate(() => {
+      const live = performance.getEntriesByName('tessaly-interactive', 'mark')[0]?.startTime ?? 0;
+      // Chunks are named after their module, then a hash.
+      const chunk = /\/(web-view-page|iframe-web-view)-[^/]*\.js$/;
+      const names = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < live)
+        .map((entry) => chunk.exec(new URL(entry.name).pathname)?.[1])
+        .filter((name) => name !== undefined);
+      return [...new Set(names)].sort();
+    });
+    expect(startedBeforeLive).toEqual(tapped ? ['iframe-web-view', 'web-view-page'] : []);
+    await context.close();
+  });
+
   it('is dropped when the user scrolled after it', async () => {
     const { context, page, release, lines, historyBefore } = await openHeldAtFourTimesSlower();
     await page.getByRole('button', { name: 'Corvane', exact: true }).tap();

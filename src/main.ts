@@ -7,9 +7,11 @@ import { AfterMount } from './app/shell/after-mount';
 import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
 import { withEffectsBeforePaint } from './app/shell/with-effects-before-paint';
 import { runStartupSequence } from './app/startup-sequence';
-import { preloadScreens } from './navigation/routes/route-table';
+import { preloadScreens, preloadWebViewPage } from './navigation/routes/route-table';
+import { afterNextPaint } from './platform/web/after-next-paint';
 import { firstScreenTap } from './platform/web/first-screen-tap';
 import { registerOfflineWorker } from './platform/web/register-offline-worker';
+import { runInTurns } from './platform/web/run-in-turns';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
 
 const tapOnFirstScreen = firstScreenTap(window);
@@ -18,29 +20,46 @@ const ports = createWebPlatformPorts(window, {
   baseUrl: document.baseURI,
 });
 
-/**
- * What the start loads once the app is live, in a task of its own, so that a tap replayed or made
- * right then is handled first. The other screens' code and the web view's are loaded as part of the
- * start: a tap in the first seconds must not wait for them.
- */
-function warmUp(): void {
-  void preloadScreens();
+/** What a tile opens: loaded first, and at once when a tap on the painted first screen waits. */
+function warmUpForTap(): void {
+  void preloadWebViewPage();
   void ports.webViews.prepare();
-  // Crash reporting has caught from before the first render; its client loads now, off the start.
-  void ports.loadCrashClient();
+}
+
+/**
+ * What the start loads once the app is live and the first moments are over, each in a task of its
+ * own: a tap made right after the start opens its page while none of this competes with it. The
+ * screens' code is loaded and a page's frame made at once, beforehand (see markLive).
+ */
+const laterWarmUpSteps = [
+  // Crash reporting has caught from before the first render (and loads its client at the first
+  // failure); its client loads now, off the start.
+  () => void ports.loadCrashClient(),
   // The built app works offline from its second start on; the dev server has no worker, and the
   // shells carry the files themselves.
-  if (import.meta.env.OFFLINE_WORKER && ports.platformName === 'web')
-    void registerOfflineWorker(window, { baseUrl: document.baseURI, pagesBaseUrl: ports.pagesBaseUrl });
-}
+  () => {
+    if (import.meta.env.OFFLINE_WORKER && ports.platformName === 'web')
+      void registerOfflineWorker(window, { baseUrl: document.baseURI, pagesBaseUrl: ports.pagesBaseUrl });
+  },
+];
+/** How long after the live signal the later warm-up waits: past a page opened by a first tap. */
+const laterWarmUpMs = 1000;
 
 /** The app has taken the page over: its screens answer input. Tests and the benchmark wait for this. */
 function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
   performance.mark('tessaly-interactive');
   tapOnFirstScreen.replay();
-  setTimeout(warmUp, 0);
+  // Once the live first screen is on screen: what a tile opens starts loading, then the frame it
+  // opens in is made, then the other screens' code starts loading, each in a task of its own.
+  void afterNextPaint(window).then(() => {
+    warmUpForTap();
+    runInTurns(window, [() => ports.webViews.makeWarmFrame(), () => void preloadScreens()]);
+  });
+  runInTurns(window, laterWarmUpSteps, laterWarmUpMs);
 }
+
+if (tapOnFirstScreen.isWaiting()) warmUpForTap();
 
 void runStartupSequence(ports, data, (runtime) => {
   const state = createShellState(runtime);

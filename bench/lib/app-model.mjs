@@ -29,3 +29,16 @@ export function firstScreenTiles(cards, viewport) {
     .filter((card, index) => card.kind === 'tile' && toolbarHeight + index * viewport.width < visibleHeight)
     .map((card) => card.title);
 }
+
+/**
+ * The middle of a tile's visible part on the first screen, in viewport coordinates, from the
+ * layout alone (full-width squares under the toolbar, above the banner frame); null when less than
+ * 20 px of it shows. The first tap uses it, as it must not wait on the page to ask for the tile's box.
+ */
+export function firstScreenTilePoint(cards, title, viewport) {
+  const index = cards.findIndex((card) => card.kind === 'tile' && card.title === title);
+  if (index < 0) return null;
+  const top = Math.max(toolbarHeight + index * viewport.width, toolbarHeight);
+  const bottom = Math.min(toolbarHeight + (index + 1) * viewport.width, viewport.height - bannerFrameHeight);
+  return bottom - top < 20 ? null : { x: viewport.width / 2, y: (top + bottom) / 2 };
+}

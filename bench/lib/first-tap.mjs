@@ -1,34 +1,57 @@
 // The first tap a user makes: on a tile at the first contentful paint of a cold load, until the
 // tile's document has painted in the page's iframe. A tap the page does not keep opens nothing.
+//
+// Nothing here waits on the page's main thread before the touch: that thread may be busy with the
+// start's long task right after the first paint, and a read of the page (or of the tile's box) would
+// only come back after it, so the touch would land long after the first paint. The paint is told by
+// the browser's lifecycle event instead, and the tile's place follows from the first screen's layout.
 import { newPhoneContext } from './browser.mjs';
 import { preparePage } from './cdp.mjs';
-import { tapToPage, tilePoint } from './page-figures.mjs';
-import { pollPage } from './page-wait.mjs';
+import { tapToPage } from './page-figures.mjs';
 
-/** Milliseconds from the touch to the page's document painted; fails when nothing opened in time. */
+/** Resolves at the main frame's first contentful paint as the browser reports it to DevTools. */
+async function watchFirstContentfulPaint(session, timeout) {
+  await session.send('Page.enable');
+  await session.send('Page.setLifecycleEventsEnabled', { enabled: true });
+  const { frameTree } = await session.send('Page.getFrameTree');
+  let onEvent;
+  let timer;
+  const painted = new Promise((resolve, reject) => {
+    onEvent = (event) => {
+      if (event.frameId === frameTree.frame.id && event.name === 'firstContentfulPaint') resolve();
+    };
+    session.on('Page.lifecycleEvent', onEvent);
+    timer = setTimeout(
+      () => reject(new Error(`no first contentful paint within ${timeout / 1000} s`)),
+      timeout,
+    );
+  });
+  return painted.finally(() => {
+    clearTimeout(timer);
+    session.off('Page.lifecycleEvent', onEvent);
+  });
+}
+
+/**
+ * Milliseconds from the touch to the page's document painted; fails when nothing opened in time.
+ * `subject.firstTapPoint` is where the tile lies on the first screen, in viewport coordinates.
+ */
 export async function firstTapAtFirstPaint({ browser, subject, probe, timeout = 10_000 }) {
   const context = await newPhoneContext(browser);
   try {
     await context.addInitScript({ content: probe });
     const page = await context.newPage();
     const { session } = await preparePage(context, page);
+    const painted = watchFirstContentfulPaint(session, 15_000);
+    // The watch must not end the run unhandled when the load itself fails first.
+    painted.catch(() => {});
     await page.goto(subject.url, { waitUntil: 'commit', timeout: 30_000 });
-    await pollPage(page, () => (window.__bench?.fcp == null ? null : true), undefined, {
-      timeout: 15_000,
-      interval: 10,
-      what: 'the first contentful paint',
+    await painted;
+    // A fresh context has no earlier touch to clear: the page is not read before the touch.
+    return await tapToPage(page, session, subject.firstTapPoint, subject.documentPath, {
+      timeout,
+      clearEarlierTouch: false,
     });
-    const point = await pollPage(
-      page,
-      (title) => {
-        const tile = window.__bench.findTile(title);
-        return tile && tile.getBoundingClientRect().height > 20 ? true : null;
-      },
-      subject.tile,
-      { timeout: 15_000, interval: 10, what: `the tile "${subject.tile}" on screen` },
-    ).then(() => tilePoint(page, subject.tile));
-    if (!point) throw new Error(`no tile "${subject.tile}" in view at the first paint`);
-    return await tapToPage(page, session, point, subject.documentPath, { timeout });
   } finally {
     await context.close();
   }

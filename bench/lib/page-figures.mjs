@@ -30,9 +30,12 @@ export async function tilePoint(page, title) {
   }, title);
 }
 
-/** Taps at `point` and waits for the page's document to paint; milliseconds from the touch. */
-export async function tapToPage(page, session, point, documentPath, { timeout }) {
-  await page.evaluate(() => sessionStorage.removeItem('bench.tap'));
+/**
+ * Taps at `point` and waits for the page's document to paint; milliseconds from the touch.
+ * `clearEarlierTouch: false` skips forgetting an earlier touch, which reads the page first.
+ */
+export async function tapToPage(page, session, point, documentPath, { timeout, clearEarlierTouch = true }) {
+  if (clearEarlierTouch) await page.evaluate(() => sessionStorage.removeItem('bench.tap'));
   await tap(session, point.x, point.y);
   const times = await pollPage(
     page,

@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { Navigator } from '../../navigation/navigator/navigator';
 import { AppRouterProvider } from '../../navigation/navigator/navigator-context';
 import { NavigatorView } from '../../navigation/navigator/navigator-view';
@@ -8,7 +8,7 @@ import { OrientationRouteObserver } from '../../navigation/routes/orientation-ro
 import { buildRouteTable } from '../../navigation/routes/route-table';
 import { createGamificationStateHolder } from '../../services/promo/create-gamification-state-holder';
 import type { GamificationStateHolder } from '../../services/promo/gamification-state-holder';
-import { themeStyleOf } from '../../ui/theme-style-of';
+import { themeCssVariables } from '../../ui/theme-css';
 import { findRegistration } from '../config/build-app-config';
 import { CrashReportNavigationObserver } from '../crash/crash-report-navigation-observer';
 import type { Runtime } from '../runtime';
@@ -114,7 +114,7 @@ export function startRoutes(state: ShellState, initialRoute: string, requestedLo
 /** The root of the user interface. */
 export function AppShell({ runtime, state }: { runtime: Runtime; state: ShellState }) {
   const { config } = runtime;
-  const style = themeStyleOf(config.theme);
+  const style = useMemo(() => themeCssVariables(config.theme), [config.theme]);
   useEffect(() => {
     runtime.ports.document.setTitle(config.appName);
     runtime.ports.document.setLanguage(state.localization.locale, state.localization.direction);

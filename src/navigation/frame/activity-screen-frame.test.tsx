@@ -177,3 +177,20 @@ describe('the activity screen frame', () => {
     expect(again.screen().querySelector('.app-bar')?.getAttribute('data-elevation')).toBe('0');
   });
 });
+
+describe('the theme of a screen', () => {
+  const rootOf = (screen: HTMLElement) => screen.closest<HTMLElement>('[style*="--color-primary"]');
+
+  it.each([
+    ['the app’s colours', (_scheme: { primary: string }) => {}, '#977e26', false],
+    ['colours of its own', (scheme: { primary: string }) => (scheme.primary = '#123456'), '#123456', true],
+  ])('under %s takes them from the nearest root that sets them', async (_case, change, primary, ownRoot) => {
+    const config = firstPageWith((activity) => {
+      if (activity.theme) change(activity.theme.colorScheme);
+    });
+    const { screen } = await open({ config, location: `#${firstPage}` });
+    const root = rootOf(screen());
+    expect(root?.style.getPropertyValue('--color-primary')).toBe(primary);
+    expect(root === screen()).toBe(ownRoot);
+  });
+});

@@ -8,6 +8,10 @@ const fadeMs = 250;
 /**
  * Starts the ink splash of a pressed control, from the touch point, in the control's `.ink` layer.
  * Centred controls (icon buttons) grow from their centre. Meant as a `pointerdown` handler.
+ *
+ * A quick tap lifts before the delay: its splash is then made in the next frame, the one that first
+ * draws it, and not in the task of the lift. The browser sends the tap's click only after that task,
+ * so work there (making the splash, and the style and layout it asks for) came before the click.
  */
 export function startInkSplash(event: PointerEvent): void {
   const host = event.currentTarget;
@@ -26,7 +30,8 @@ export function startInkSplash(event: PointerEvent): void {
 
   const show = () => {
     if (splash) return;
-    host.setAttribute('data-pressed', '');
+    // A tap already lifted fades at once: its highlight would never be drawn.
+    if (!released) host.setAttribute('data-pressed', '');
     splash = layer.ownerDocument.createElement('span');
     splash.className = 'ink-splash';
     splash.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
@@ -49,6 +54,11 @@ export function startInkSplash(event: PointerEvent): void {
         () => done.remove(),
       );
   };
+  const view = layer.ownerDocument.defaultView;
+  const showInNextFrame = () => {
+    if (view) view.requestAnimationFrame(show);
+    else show();
+  };
   const timer = setTimeout(show, pressDelayMs);
   const stop = (cancelled: boolean) => {
     host.removeEventListener('pointerup', onUp);
@@ -57,7 +67,7 @@ export function startInkSplash(event: PointerEvent): void {
     released = true;
     if (!splash) {
       clearTimeout(timer);
-      if (!cancelled) show();
+      if (!cancelled) showInNextFrame();
       return;
     }
     fade();

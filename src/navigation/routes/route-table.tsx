@@ -11,6 +11,11 @@ import { lazyScreen } from './lazy-screen';
 const webViewPage = lazyScreen(() => import('../../webpage/web-view-page').then((m) => m.WebViewPage));
 const aboutScreen = lazyScreen(() => import('../about/about-screen').then((m) => m.AboutScreen));
 
+/** Loads the code of the web view page, the screen a tile opens: the first tap must not wait for it. */
+export function preloadWebViewPage(): Promise<void> {
+  return webViewPage.preload();
+}
+
 /** Loads the code of every other screen and of the search results, so that none waits for it. */
 export function preloadScreens(): Promise<void> {
   return Promise.all([webViewPage.preload(), aboutScreen.preload(), preloadSearchResultsView()]).then(

@@ -9,6 +9,8 @@ export const firstScreenTapRecorderName = 'tessalyFirstScreenTap';
 
 /** What the page's script offers. */
 export interface FirstScreenTapRecorder {
+  /** Whether a recorded tap waits for its effect. */
+  waiting(): boolean;
   /** The app's handlers are in place: a click from now on is the app's own and drops the recorded one. */
   stop(): void;
   /** The recorded control, still waiting for its effect, or null; ends the recording. */
@@ -16,6 +18,8 @@ export interface FirstScreenTapRecorder {
 }
 
 export interface FirstScreenTap {
+  /** Whether a tap made before the app's script ran waits for the app: what it opens can load now. */
+  isWaiting(): boolean;
   /** Called in the same task as the app's first render, so that no click falls between the two. */
   stopRecording(): void;
   /** Gives the recorded tap its effect, once, on the very control it was made on. */
@@ -25,8 +29,8 @@ export interface FirstScreenTap {
 function recorderOf(win: Window): FirstScreenTapRecorder | undefined {
   const found = (win as unknown as Record<string, unknown>)[firstScreenTapRecorderName];
   if (typeof found !== 'object' || found === null) return undefined;
-  const { stop, take } = found as Partial<FirstScreenTapRecorder>;
-  return typeof stop === 'function' && typeof take === 'function'
+  const { waiting, stop, take } = found as Partial<FirstScreenTapRecorder>;
+  return typeof waiting === 'function' && typeof stop === 'function' && typeof take === 'function'
     ? (found as FirstScreenTapRecorder)
     : undefined;
 }
@@ -34,6 +38,9 @@ function recorderOf(win: Window): FirstScreenTapRecorder | undefined {
 export function firstScreenTap(win: Window): FirstScreenTap {
   const recorder = recorderOf(win);
   return {
+    isWaiting() {
+      return recorder?.waiting() ?? false;
+    },
     stopRecording() {
       recorder?.stop();
     },

@@ -69,6 +69,7 @@ describe('iframeWebViews', () => {
   it('makes no warm frame where the browser cannot move a frame without reloading it', async () => {
     const { factory } = setUp();
     await factory.prepare();
+    factory.makeWarmFrame();
     await idle();
     expect(document.querySelector('[data-warm-web-view]')).toBeNull();
   });
@@ -91,10 +92,10 @@ describe('iframeWebViews', () => {
     });
     const warmFrames = () => [...document.querySelectorAll('[data-warm-web-view] iframe')];
 
-    it('moves the warm frame into the host in the mounting task, with its own sandbox, and makes the next one at idle', async () => {
+    it('moves the warm frame into the host in the mounting task, with its own sandbox, and makes the next one once the page has loaded', async () => {
       const { host, factory, onCreated, mount } = setUp();
       await factory.prepare();
-      await idle();
+      factory.makeWarmFrame();
       const [warm] = warmFrames();
       expect(warm?.hasAttribute('sandbox')).toBe(false);
       const mounted = mount();
@@ -102,6 +103,10 @@ describe('iframeWebViews', () => {
       expect(onCreated).toHaveBeenCalledTimes(1);
       expect(warm?.getAttribute('sandbox')).toContain('allow-scripts');
       expect(warmFrames()).toHaveLength(0);
+      // The page's own loading goes first: no new frame competes with it.
+      await idle();
+      expect(warmFrames()).toHaveLength(0);
+      warm?.dispatchEvent(new Event('load'));
       await idle();
       const next = warmFrames();
       expect(next).toHaveLength(1);
@@ -110,10 +115,23 @@ describe('iframeWebViews', () => {
       expect(warm?.isConnected).toBe(false);
     });
 
+    it('is made before the web view code has arrived, and taken by a page opened meanwhile', async () => {
+      const { host, factory, mount } = setUp();
+      factory.makeWarmFrame();
+      factory.makeWarmFrame();
+      const [warm] = warmFrames();
+      expect(warmFrames()).toHaveLength(1);
+      const mounted = mount();
+      await mounted.handle.currentUrl();
+      expect(host.querySelector('iframe')).toBe(warm);
+      expect(warm?.getAttribute('sandbox')).toContain('allow-scripts');
+      mounted.destroy();
+    });
+
     it('is used once: a second mount before the next idle moment makes a frame of its own', async () => {
       const { host, factory, onCreated, mount } = setUp();
       await factory.prepare();
-      await idle();
+      factory.makeWarmFrame();
       const first = mount();
       const second = mount();
       expect(onCreated).toHaveBeenCalledTimes(1);

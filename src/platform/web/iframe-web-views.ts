@@ -1,6 +1,7 @@
 import type { MountedWebView, WebViewFactory, WebViewHandle, WebViewOptions } from '../web-view';
+import { afterNextPaint } from './after-next-paint';
 import type { IframeWebView, IframeWebViewEnvironment } from './iframe-web-view';
-import type { WarmWebViewFrame } from './warm-web-view-frame';
+import { WarmWebViewFrame } from './warm-web-view-frame';
 
 export interface IframeWebViewsOptions {
   /** Where the packaged files are served from. */
@@ -18,6 +19,11 @@ export interface IframeWebViewsOptions {
 export interface IframeWebViews extends WebViewFactory {
   /** Loads the web view's code; a failure is left to the next mount, which loads it again. */
   prepare(): Promise<void>;
+  /**
+   * Makes the frame the next page opens in, now: the costliest step of opening a page, taken off
+   * the tap. Only where the browser moves a frame without reloading it; elsewhere it does nothing.
+   */
+  makeWarmFrame(): void;
   /** Loads the web view's code when the browser is idle, so that the first page does not wait for it. */
   prepareWhenIdle(): void;
 }
@@ -25,7 +31,6 @@ export interface IframeWebViews extends WebViewFactory {
 interface Implementation {
   readonly IframeWebView: typeof IframeWebView;
   readonly environment: IframeWebViewEnvironment;
-  readonly warmFrame: WarmWebViewFrame;
 }
 
 type IdleWindow = Window & {
@@ -34,20 +39,6 @@ type IdleWindow = Window & {
 
 /** The longest the idle load waits for an idle moment. */
 const idleTimeoutMs = 2000;
-/** The longest a web view waits for a frame (a hidden page has none). */
-const paintTimeoutMs = 100;
-
-/**
- * Resolves in a task of its own after the next frame, so that the screen around a web view is
- * painted in one task and the frame with its document is made in another: neither holds up a tap.
- */
-function afterNextPaint(win: Window): Promise<void> {
-  return new Promise((resolve) => {
-    win.requestAnimationFrame(() => win.setTimeout(resolve, 0));
-    win.setTimeout(resolve, paintTimeoutMs);
-  });
-}
-
 /**
  * A handle that is there at once for the owner: each operation waits for the web view, which exists
  * once its code has loaded; with no web view (destroyed first) an operation does nothing.
@@ -79,15 +70,10 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
   /** The code, once it has arrived: a mount can then make its web view at once. */
   let loaded: Implementation | undefined;
   const load = (): Promise<Implementation> => {
-    loading ??= Promise.all([
-      import('./iframe-web-view'),
-      import('./web-view-addresses'),
-      import('./warm-web-view-frame'),
-    ]).then(
-      ([{ IframeWebView }, { WebViewAddresses }, { WarmWebViewFrame }]) => {
+    loading ??= Promise.all([import('./iframe-web-view'), import('./web-view-addresses')]).then(
+      ([{ IframeWebView }, { WebViewAddresses }]) => {
         loaded = {
           IframeWebView,
-          warmFrame: new WarmWebViewFrame(win),
           environment: {
             addresses: new WebViewAddresses(options.baseUrl, options.pagesBaseUrl),
             urlOf: options.urlOf,
@@ -104,9 +90,12 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
     );
     return loading;
   };
+  // The warm frame's code is small and part of the start, so that the frame can be made before the
+  // web view's code has arrived.
+  const warmFrame = new WarmWebViewFrame(win);
   const prepare = async (): Promise<void> => {
     await load().then(
-      ({ warmFrame }) => warmFrame.fillWhenIdle(),
+      () => {},
       () => {
         // Left to the next mount, which loads again and lets a second failure reach the crash reporter.
       },
@@ -118,6 +107,7 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
   return {
     ownOrigins,
     prepare,
+    makeWarmFrame: () => warmFrame.fill(),
     prepareWhenIdle() {
       const idle = win as IdleWindow;
       if (idle.requestIdleCallback)
@@ -125,21 +115,27 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       else win.setTimeout(() => void prepare(), 0);
     },
     mount(host: HTMLElement, webViewOptions: WebViewOptions): MountedWebView {
-      const frame = host.isConnected ? loaded?.warmFrame.take() : undefined;
+      const frame = loaded && host.isConnected ? warmFrame.take() : undefined;
       if (loaded && frame) {
         // A warm frame costs only its move: the page's document starts loading in this very task,
         // while the screen around it is drawn.
         const made = new loaded.IframeWebView(win, host, webViewOptions, loaded.environment, frame);
-        loaded.warmFrame.fillWhenIdle();
+        warmFrame.fillAfterLoad(frame.iframe);
         return { handle: lazyHandle(Promise.resolve(made), () => made), destroy: () => made.destroy() };
       }
       let destroyed = false;
       let live: IframeWebView | undefined;
+      // The screen around the web view is painted in one task, its frame made in another: neither
+      // holds up a tap.
       const view = Promise.all([load(), afterNextPaint(win)]).then(([implementation]) => {
         if (destroyed) return undefined;
-        const { IframeWebView, environment, warmFrame } = implementation;
-        live = new IframeWebView(win, host, webViewOptions, environment);
-        warmFrame.fillWhenIdle();
+        const { IframeWebView, environment } = implementation;
+        // A frame warmed while the code loaded is used; else the web view makes its own.
+        const warm = host.isConnected ? warmFrame.take() : undefined;
+        live = new IframeWebView(win, host, webViewOptions, environment, warm);
+        const iframe = warm?.iframe ?? host.querySelector('iframe');
+        if (iframe) warmFrame.fillAfterLoad(iframe);
+        else warmFrame.fillWhenIdle();
         return live;
       });
       return {

@@ -28,10 +28,24 @@ describe('registering the offline worker', () => {
       ['http://127.0.0.1:5173/app/sw.js', { scope: './' }],
     ]);
     expect(frames(win)).toEqual(['http://127.0.0.1:5174/app/offline-worker.html']);
-    // A new build found for the app is looked for on the pages' origin at once.
-    registration.dispatchEvent(new Event('updatefound'));
-    expect(frames(win)).toHaveLength(2);
   });
+
+  it.each([
+    ['the first install, which the loaded document registers already', null, 1],
+    ['a new build beside the working one', {}, 2],
+  ])(
+    'on a found worker (%s) loads the registration document %i time(s) in all',
+    async (_name, active, count) => {
+      const registration = Object.assign(new EventTarget(), { active }) as ServiceWorkerRegistration;
+      const win = pageWith(async () => registration);
+      await registerOfflineWorker(win, {
+        baseUrl: 'http://127.0.0.1:5173/app/',
+        pagesBaseUrl: 'http://127.0.0.1:5174/app/',
+      });
+      registration.dispatchEvent(new Event('updatefound'));
+      expect(frames(win)).toHaveLength(count);
+    },
+  );
 
   it.each([
     ['pages on the app origin', 'http://127.0.0.1:5173/app/'],

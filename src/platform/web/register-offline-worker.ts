@@ -59,7 +59,10 @@ export async function registerOfflineWorker(win: Window, options: OfflineWorkerO
   if (registration && pagesBaseUrl && new URL(pagesBaseUrl).origin !== new URL(options.baseUrl).origin) {
     registerOnPagesOrigin(win, pagesBaseUrl);
     // A new build found for the app is looked for on the pages' origin at once too, so that both
-    // install it in the same session and take it over together at the next start.
-    registration.addEventListener('updatefound', () => registerOnPagesOrigin(win, pagesBaseUrl));
+    // install it in the same session and take it over together at the next start. The first
+    // install is found too, but the document just loaded registers that one already.
+    registration.addEventListener('updatefound', () => {
+      if (registration.active) registerOnPagesOrigin(win, pagesBaseUrl);
+    });
   }
 }

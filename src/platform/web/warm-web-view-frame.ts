@@ -6,12 +6,15 @@ type IdleWindow = Window & {
 
 /** The longest a new warm frame waits for an idle moment. */
 const idleTimeoutMs = 2000;
+/** The longest the next warm frame waits for the page that took the last one to load. */
+const loadTimeoutMs = 3000;
 
 /**
  * One web view frame kept ready in the document, out of sight. Making a frame's browsing context is
  * the costliest step of opening a page (tens of milliseconds on a slow phone); a warm frame has it
  * already, so a page opened on a tap only moves it in place and starts its document there. The next
- * warm frame is made when the browser is idle.
+ * warm frame is made once that page has loaded, when the browser is idle: making a frame holds the
+ * app's thread for tens of milliseconds, which the page's first paint must not wait for.
  *
  * Only where the browser can move an element without reloading its frames (`moveBefore`): elsewhere
  * there is never a warm frame and each web view makes its own.
@@ -31,18 +34,52 @@ export class WarmWebViewFrame {
     return frame;
   }
 
+  /**
+   * Makes a warm frame now, in the caller's task, unless one is there. The start calls it in a task
+   * of its own just after the live first screen's first frame: a tap in the first seconds then finds
+   * the frame there, instead of meeting its making later.
+   */
+  fill(): void {
+    if (!this.ready && this.canMove()) this.ready = this.make(this.win.document);
+  }
+
   /** Makes a warm frame at the next idle moment, unless one is there or on its way. */
   fillWhenIdle(): void {
-    const doc = this.win.document;
-    if (this.ready || this.scheduled || typeof doc.body?.moveBefore !== 'function') return;
-    this.scheduled = true;
-    const fill = () => {
-      this.scheduled = false;
-      if (!this.ready) this.ready = this.make(doc);
+    this.schedule((fill) => {
+      const idle = this.win as IdleWindow;
+      if (idle.requestIdleCallback) idle.requestIdleCallback(fill, { timeout: idleTimeoutMs });
+      else this.win.setTimeout(fill, 0);
+    });
+  }
+
+  /**
+   * Makes the next warm frame once `iframe` (the page that took the last one) has loaded, at an
+   * idle moment after it: until then the page's own loading and first paint need the thread.
+   */
+  fillAfterLoad(iframe: HTMLIFrameElement): void {
+    let done = false;
+    const next = () => {
+      if (done) return;
+      done = true;
+      this.win.clearTimeout(timer);
+      iframe.removeEventListener('load', next);
+      this.fillWhenIdle();
     };
-    const idle = this.win as IdleWindow;
-    if (idle.requestIdleCallback) idle.requestIdleCallback(fill, { timeout: idleTimeoutMs });
-    else this.win.setTimeout(fill, 0);
+    iframe.addEventListener('load', next);
+    const timer = this.win.setTimeout(next, loadTimeoutMs);
+  }
+
+  private canMove(): boolean {
+    return typeof this.win.document.body?.moveBefore === 'function';
+  }
+
+  private schedule(start: (fill: () => void) => void): void {
+    if (this.ready || this.scheduled || !this.canMove()) return;
+    this.scheduled = true;
+    start(() => {
+      this.scheduled = false;
+      this.fill();
+    });
   }
 
   private make(doc: Document): WebViewFrame {

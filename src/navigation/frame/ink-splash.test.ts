@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startInkSplash } from './ink-splash';
+
+/** The test document runs no animations: each one stands still, as if it had just begun. */
+function stubAnimations() {
+  const proto = HTMLElement.prototype as { animate?: unknown };
+  const own = Object.getOwnPropertyDescriptor(proto, 'animate');
+  proto.animate = vi.fn(() => ({ finished: new Promise(() => {}) }));
+  return () => {
+    if (own) Object.defineProperty(proto, 'animate', own);
+    else Reflect.deleteProperty(proto, 'animate');
+  };
+}
+
+function pressable() {
+  const host = document.createElement('button');
+  const layer = document.createElement('span');
+  layer.className = 'ink';
+  host.append(layer);
+  document.body.append(host);
+  host.addEventListener('pointerdown', (event) => startInkSplash(event));
+  const pointer = (type: string) =>
+    host.dispatchEvent(new PointerEvent(type, { button: 0, clientX: 10, clientY: 10 }));
+  const splashes = () => layer.querySelectorAll('.ink-splash').length;
+  return { host, pointer, splashes };
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+describe('the ink splash of a press', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = stubAnimations();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    restore();
+    document.body.replaceChildren();
+  });
+
+  it('shows a quick tap in the next frame, not in the task of its lift, and without the held highlight', async () => {
+    const { host, pointer, splashes } = pressable();
+    const pressedSeen: boolean[] = [];
+    new MutationObserver(() => pressedSeen.push(host.hasAttribute('data-pressed'))).observe(host, {
+      attributes: true,
+    });
+    pointer('pointerdown');
+    pointer('pointerup');
+    expect(splashes()).toBe(0);
+    await nextFrame();
+    expect(splashes()).toBe(1);
+    await Promise.resolve();
+    expect(pressedSeen).not.toContain(true);
+  });
+
+  it('shows a held press after the delay with its highlight, which goes when the finger lifts', async () => {
+    vi.useFakeTimers();
+    const { host, pointer, splashes } = pressable();
+    pointer('pointerdown');
+    vi.advanceTimersByTime(99);
+    expect(splashes()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(splashes()).toBe(1);
+    expect(host.hasAttribute('data-pressed')).toBe(true);
+    pointer('pointerup');
+    expect(host.hasAttribute('data-pressed')).toBe(false);
+  });
+
+  it.each(['pointercancel', 'pointerleave'])('shows nothing for a press that ends in %s', async (end) => {
+    const { pointer, splashes } = pressable();
+    pointer('pointerdown');
+    pointer(end);
+    await nextFrame();
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(splashes()).toBe(0);
+  });
+});

@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { box, openApp, routeNames, shownScreen } from './screens-driver';
+import { phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
 import { useScreenApps } from './support/screen-apps';
 import { contrast, luminanceAt, screenshotPixels } from './support/screenshot-pixels';
 
@@ -170,6 +172,32 @@ describe('the focus as screens open and close', () => {
       await context.close();
     },
   );
+
+  it('goes to the title of a screen whose code arrives after the screen was drawn', async () => {
+    const context = await phoneContext(apps.browser);
+    // About's code is held back until the screen has been pushed and drawn empty.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await context.route(/\/bundle\/about-screen-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(apps.urlOf('tessaly'));
+    await waitForLiveApp(page);
+    await pressTimes(page, 'Tab', 2);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => routeNames(page).then((names) => names.at(-1))).toBe('/about');
+    expect(asked).toBe(true);
+    expect(await page.locator('section[aria-label="About page"] h1').count()).toBe(0);
+    release();
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'H1', screen: 'About page' });
+    await context.close();
+  });
 });
 
 /**

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Navigator } from './navigator';
 import { RouteProvider } from './navigator-context';
 import type { Route } from './route';
-import { focusNewRoute, focusReturningRoute } from './route-focus';
+import { focusNewRouteWhenDrawn, focusReturningRoute } from './route-focus';
 import { useDrawnRoutes } from './use-drawn-routes';
 
 /** Remembers the control that has the focus inside a route's layer. */
@@ -80,8 +80,8 @@ function useRouteFocus(layers: LayerElements, top: Route | undefined): void {
     }
     const layer = layers.get(top);
     if (!layer) return;
-    if (isNew) focusNewRoute(layer);
-    else focusReturningRoute(layer, top.focusReturn);
+    if (isNew) return focusNewRouteWhenDrawn(layer);
+    focusReturningRoute(layer, top.focusReturn);
   }, [layers, top]);
 }
 

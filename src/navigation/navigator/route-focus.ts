@@ -29,6 +29,26 @@ export function focusNewRoute(layer: HTMLElement): boolean {
 }
 
 /**
+ * Gives the focus to a route just shown, as `focusNewRoute`, and when the route has nothing to take
+ * it yet (a screen whose code is still loading draws nothing at first), once its content is drawn.
+ * The wait ends when the user has put the focus somewhere themselves, and with the returned stop
+ * (the route is left or covered). Without it the focus stayed on the page's body for good.
+ */
+export function focusNewRouteWhenDrawn(layer: HTMLElement): () => void {
+  if (focusNewRoute(layer)) return () => {};
+  const doc = layer.ownerDocument;
+  const Observer = doc.defaultView?.MutationObserver;
+  if (!Observer) return () => {};
+  const observer = new Observer(() => {
+    // A control the user focused meanwhile keeps the focus; one left hidden below does not count.
+    const active = doc.activeElement;
+    if ((active !== doc.body && canTakeFocus(active)) || focusNewRoute(layer)) observer.disconnect();
+  });
+  observer.observe(layer, { childList: true, subtree: true, attributes: true });
+  return () => observer.disconnect();
+}
+
+/**
  * Gives the focus back to a route shown again: to the control that had it, or to the control drawn
  * in its place under the same `data-focus-key` (a promotion shown again after its dialog), else as
  * when the route was new.

@@ -1,21 +1,17 @@
 import { useMemo } from 'preact/hooks';
 import type { ActivityConfig } from '../../app/config/app-config';
-import type { AppTheme, ColorScheme } from '../../app/config/app-theme';
+import type { AppTheme } from '../../app/config/app-theme';
 import { themeOf } from '../../app/config/build-app-config';
 import { useAppConfig } from '../../app/shell/shell-context';
 import { themeCssVariables } from '../../ui/theme-css';
-
-/** Whether two colour schemes have the same colours (a theme follows from its scheme alone). */
-function sameScheme(one: ColorScheme, other: ColorScheme): boolean {
-  const keys = new Set([...Object.keys(one), ...Object.keys(other)]) as Set<keyof ColorScheme>;
-  return [...keys].every((key) => one[key] === other[key]);
-}
 
 /**
  * The theme of an activity's screen, and the CSS custom properties its root must set: none for a
  * screen whose theme draws as the app's own (most pages repeat the app's colours), as the app's root
  * sets those once for all screens. A screen that set all of them again, about 120, had the browser
- * parse and resolve them anew at each opening, in the style work before its first frame.
+ * parse and resolve them anew at each opening, in the style work before its first frame. The
+ * configuration builds one theme object per colour scheme of different value, so a screen in the
+ * app's colours holds the app's very theme.
  */
 export function useThemeStyle(activity: ActivityConfig): {
   readonly theme: AppTheme;
@@ -24,10 +20,7 @@ export function useThemeStyle(activity: ActivityConfig): {
   const config = useAppConfig();
   const theme = themeOf(config, activity);
   const style = useMemo(
-    () =>
-      theme === config.theme || sameScheme(theme.colorScheme, config.theme.colorScheme)
-        ? undefined
-        : themeCssVariables(theme),
+    () => (theme === config.theme ? undefined : themeCssVariables(theme)),
     [theme, config.theme],
   );
   return { theme, style };

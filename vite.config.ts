@@ -27,7 +27,12 @@ export default defineConfig({
     appPackagePlugin({ appDir, runtimeAssetsDir }),
     appIdentityPlugin({ appDir }),
     // The built page carries the first screen, painted before any script runs.
-    prerenderPlugin({ root: resolve('.'), appDir, runtimeAssetsDir }),
+    prerenderPlugin({
+      root: resolve('.'),
+      appDir,
+      runtimeAssetsDir,
+      pagesOrigin: process.env.VITE_PAGES_ORIGIN,
+    }),
     offlineWorkerPlugin(),
     // Last: the policy hashes the page's final inline scripts.
     contentSecurityPolicyPlugin({ appDir, pagesOrigin: process.env.VITE_PAGES_ORIGIN }),

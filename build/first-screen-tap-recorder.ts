@@ -62,12 +62,15 @@ export function firstScreenTapRecorder(table: FirstScreenPageTable = noPages): s
     'opening.style.cssText="position:absolute;left:0;top:0;width:100%;height:3px;background:#1e88e5;opacity:.8;' +
     'transform-origin:0 0;animation:first-screen-page-opening 1s ease-in-out infinite alternate";' +
     'var keyframes=document.createElement("style");keyframes.textContent="@keyframes first-screen-page-opening{from{transform:scaleX(.1)}to{transform:scaleX(1)}}";' +
-    'box.appendChild(frame);layer.appendChild(box);layer.appendChild(opening);layer.appendChild(keyframes);' +
+    'var url=new URL(entry.path,base).href;' +
+    // The address is set before the frame is in the document: the browser then starts the page's
+    // document at once, without the initial blank document a frame without one gets first, whose
+    // making is what holds a slow phone for tens of milliseconds.
+    'frame.src=url;box.appendChild(frame);layer.appendChild(box);layer.appendChild(opening);layer.appendChild(keyframes);' +
     'document.body.appendChild(layer);' +
-    'page={layer:layer,box:box,frame:frame,url:new URL(entry.path,base).href,loaded:false,hello:null};' +
+    'page={layer:layer,box:box,frame:frame,url:url,loaded:false,hello:null};' +
     'var p=page;frame.addEventListener("load",function(){p.loaded=true;opening.remove();},{once:true});' +
-    // Replaced, as the web view replaces its frame's initial document: the window's history does not grow.
-    'frame.contentWindow.location.replace(p.url);return true;}' +
+    'return true;}' +
     // The greeting of the page's bridge, which may come before anybody in the app listens.
     'function onMessage(e){var d=e.data;if(page&&e.source===page.frame.contentWindow&&d&&d.webViewBridge==="hello")' +
     'page.hello={source:e.source,origin:e.origin,data:d};}' +

@@ -73,7 +73,9 @@ function markLive(): void {
   // at first paint, and the app follows with the route.
   tapOnFirstScreen.handOffPageTaps((opened, tile) => {
     offerFirstScreenPage(opened);
-    tile.click();
+    // The route's screen and its code are drawn once the page has been: the user sees the page at
+    // once, and its first frames do not wait for the app's work.
+    void tapOnFirstScreen.pagePainted(opened, firstScreenPageWaitMs).then(() => tile.click());
   });
   const handOffEnd = window.setTimeout(() => tapOnFirstScreen.endHandOff(), handOffMaxMs);
   // Once the live first screen is on screen: what a tile opens starts loading, then the frame it
@@ -88,21 +90,26 @@ function markLive(): void {
   runInTurns(window, laterWarmUpSteps, laterWarmUpMs);
 }
 
-if (tapOnFirstScreen.isWaiting()) void warmUpForTap();
+// What the tapped tile opens starts loading now, unless its page is open already: then that page's
+// first frames come first.
+if (tapOnFirstScreen.isWaiting() && !tapOnFirstScreen.openedPage()) void warmUpForTap();
 
 /**
  * Runs `mount` in a task of its own: a tap on the painted screen made during the start's work so far
  * reaches the page's script first, which opens a tile's page at once. When it did, the routes start
- * only once the page's frame has had its moment (see beforeStart).
+ * only once the page's frame has had its moment (see pagePainted).
  */
 function afterPendingInput(mount: () => void): void {
   window.setTimeout(() => {
-    if (!tapOnFirstScreen.openedPage()) {
+    const page = tapOnFirstScreen.openedPage();
+    if (!page) {
       mount();
       return;
     }
-    void warmUpForTap();
-    void tapOnFirstScreen.beforeStart(firstScreenPageWaitMs).then(mount);
+    void tapOnFirstScreen.pagePainted(page, firstScreenPageWaitMs).then(() => {
+      void warmUpForTap();
+      mount();
+    });
   }, 0);
 }
 

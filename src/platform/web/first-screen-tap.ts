@@ -33,7 +33,10 @@ export interface CaughtHello {
 
 /** The page the script opened for a tapped tile: its frame, in the document, loaded or loading. */
 export interface FirstScreenPage {
-  /** The web view's box (class "web-view") and its iframe, made as the web view makes its own. */
+  /**
+   * The web view's box (class "web-view") and its iframe, made with the web view's attributes; its
+   * document was given as its `src` at its making, which starts it soonest.
+   */
   readonly box: HTMLElement;
   readonly frame: HTMLIFrameElement;
   /** The served address of its document. */
@@ -70,11 +73,10 @@ export interface FirstScreenTap {
   /** The page the tap opened already, or undefined. */
   openedPage(): FirstScreenPage | undefined;
   /**
-   * Resolves when the app may start: at once without an opened page; with one, once the page's frame
-   * has loaded and been drawn, or after `maxMs`: until then the frame's document needs the thread
-   * more than the app's start does.
+   * Resolves once `page`'s frame has loaded and been drawn, or after `maxMs`: until then its
+   * document needs the app's thread more than the app's own work does.
    */
-  beforeStart(maxMs: number): Promise<void>;
+  pagePainted(page: FirstScreenPage, maxMs: number): Promise<void>;
   /** Called in the same task as the app's first render, so that no click falls between the two. */
   stopRecording(): void;
   /** Gives the recorded tap its effect, once, on the very control it was made on. */
@@ -106,10 +108,8 @@ export function firstScreenTap(win: Window): FirstScreenTap {
       return recorder?.waiting() ?? false;
     },
     openedPage,
-    beforeStart(maxMs) {
-      const page = openedPage();
-      if (!page) return Promise.resolve();
-      // The frame's document paints in the frames after its load: those must come before the start.
+    pagePainted(page, maxMs) {
+      // The frame's document paints in the frames after its load.
       return new Promise<void>((resolve) => {
         const afterTwoFrames = () =>
           win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)));

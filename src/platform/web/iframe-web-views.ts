@@ -127,7 +127,7 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
     );
     if (
       served !== page.url ||
-      !hasFrameAttributes(page.frame, webViewFrameAttributes(settings, webViewOptions.label))
+      !hasFrameAttributes(page.frame, webViewFrameAttributes(settings, webViewOptions.label), page.url)
     )
       return;
     offered = undefined;
@@ -139,7 +139,11 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
   return {
     ownOrigins,
     prepare,
-    makeWarmFrame: () => warmFrame.fill(),
+    // While the first screen's page waits for its web view, its frame is the next page's: another
+    // frame's making would only hold up that page's first paint. It is made once that page has loaded.
+    makeWarmFrame: () => {
+      if (!offered?.box.isConnected) warmFrame.fill();
+    },
     offerFirstScreenPage(page) {
       offered = page;
     },

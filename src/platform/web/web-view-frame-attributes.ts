@@ -16,13 +16,22 @@ export function webViewFrameAttributes(
   return attributes;
 }
 
-/** Whether `iframe` carries exactly `attributes`, and nothing else: a frame made as the web view makes its own. */
+/**
+ * Whether `iframe` carries exactly `attributes` and nothing else, but for its inline style and for
+ * its `src` when that is `address` (the first document it was given at its making): a frame made as
+ * the web view makes its own, showing the document the web view would load.
+ */
 export function hasFrameAttributes(
   iframe: Element,
   attributes: readonly (readonly [string, string])[],
+  address: string,
 ): boolean {
-  const own = [...iframe.attributes].filter((attribute) => attribute.name !== 'style');
+  const own = [...iframe.attributes].filter(
+    (attribute) => attribute.name !== 'style' && attribute.name !== 'src',
+  );
+  const src = iframe.getAttribute('src');
   return (
+    (src === null || src === address) &&
     own.length === attributes.length &&
     attributes.every(([name, value]) => iframe.getAttribute(name) === value)
   );

@@ -95,27 +95,27 @@ function markLive(): void {
 if (tapOnFirstScreen.isWaiting() && !tapOnFirstScreen.openedPage()) void warmUpForTap();
 
 /**
- * Runs `mount` in a task of its own: a tap on the painted screen made during the start's work so far
- * reaches the page's script first, which opens a tile's page at once. When it did, the routes start
- * only once the page's frame has had its moment (see pagePainted).
+ * Runs `mount` at once, unless a tap on the painted screen opened a tile's page before the app's
+ * script ran: that page's frame then has its moment first (see pagePainted). A task of its own for
+ * the mount in every start would let a tap made meanwhile reach the page's script, but the browser
+ * then draws the first screen's pictures and runs what else waits before the mount, and every start
+ * is later live for it.
  */
-function afterPendingInput(mount: () => void): void {
-  window.setTimeout(() => {
-    const page = tapOnFirstScreen.openedPage();
-    if (!page) {
-      mount();
-      return;
-    }
-    void tapOnFirstScreen.pagePainted(page, firstScreenPageWaitMs).then(() => {
-      void warmUpForTap();
-      mount();
-    });
-  }, 0);
+function afterOpenedPage(mount: () => void): void {
+  const page = tapOnFirstScreen.openedPage();
+  if (!page) {
+    mount();
+    return;
+  }
+  void tapOnFirstScreen.pagePainted(page, firstScreenPageWaitMs).then(() => {
+    void warmUpForTap();
+    mount();
+  });
 }
 
 void runStartupSequence(ports, data, (runtime) => {
   const state = createShellState(runtime);
-  afterPendingInput(() => {
+  afterOpenedPage(() => {
     startRoutes(state, runtime.config.initialRoute, ports.history.hash);
     const root = document.getElementById('app');
     if (!root) throw new Error('The page has no #app element');

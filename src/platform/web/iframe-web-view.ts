@@ -1,5 +1,6 @@
 import './iframe-web-view.css';
 import type { NavigationDecision, WebViewCallbacks, WebViewHandle, WebViewOptions } from '../web-view';
+import { firstScreenPageFits } from './first-screen-page-fits';
 import type { FirstScreenPage } from './first-screen-tap';
 import { resolveWebViewAddress } from './resolve-web-view-address';
 import type { WebViewAddresses } from './web-view-addresses';
@@ -72,6 +73,8 @@ function withoutFragment(url: string): string {
  * bridge: its navigations meet the same rules, and it makes the allowed ones itself, in its frame.
  */
 export class IframeWebView implements WebViewHandle {
+  /** Whether a web view of given options would take the first screen's page over (see `adopted`). */
+  static readonly fitsFirstScreenPage = firstScreenPageFits;
   readonly element: HTMLElement;
   private readonly iframe: HTMLIFrameElement;
   private readonly history = new WebViewHistory();

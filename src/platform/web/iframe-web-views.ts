@@ -1,10 +1,9 @@
 import type { MountedWebView, WebViewFactory, WebViewHandle, WebViewOptions } from '../web-view';
 import { afterNextPaint } from './after-next-paint';
+import type { firstScreenPageFits } from './first-screen-page-fits';
 import type { FirstScreenPage } from './first-screen-tap';
 import type { IframeWebView, IframeWebViewEnvironment } from './iframe-web-view';
 import { WarmWebViewFrame } from './warm-web-view-frame';
-import { hasFrameAttributes, webViewFrameAttributes } from './web-view-frame-attributes';
-import { frameSettings } from './web-view-frame-settings';
 
 export interface IframeWebViewsOptions {
   /** Where the packaged files are served from. */
@@ -39,6 +38,7 @@ export interface IframeWebViews extends WebViewFactory {
 interface Implementation {
   readonly IframeWebView: typeof IframeWebView;
   readonly environment: IframeWebViewEnvironment;
+  readonly firstScreenPageFits: typeof firstScreenPageFits;
 }
 
 type IdleWindow = Window & {
@@ -87,6 +87,7 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
             urlOf: options.urlOf,
             fetch: options.fetch,
           },
+          firstScreenPageFits: IframeWebView.fitsFirstScreenPage,
         };
         return loaded;
       },
@@ -112,24 +113,13 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
   let offered: FirstScreenPage | undefined;
   /** The offered page, once, when it is what a web view of `webViewOptions` would open itself. */
   const takeOffered = (
-    { environment }: Implementation,
+    { environment, firstScreenPageFits }: Implementation,
     host: HTMLElement,
     webViewOptions: WebViewOptions,
   ): FirstScreenPage | undefined => {
     const page = offered;
-    if (!page || !host.isConnected || !page.box.isConnected || !('asset' in webViewOptions.initial)) return;
-    const { addresses, urlOf } = environment;
-    const served = addresses.toServed(addresses.toAddress(urlOf(webViewOptions.initial.asset)));
-    const settings = frameSettings(
-      webViewOptions.settings,
-      addresses.pagesHaveOwnOrigin,
-      webViewOptions.foreignDocuments ?? false,
-    );
-    if (
-      served !== page.url ||
-      !hasFrameAttributes(page.frame, webViewFrameAttributes(settings, webViewOptions.label), page.url)
-    )
-      return;
+    if (!page || !host.isConnected || !page.box.isConnected) return;
+    if (!firstScreenPageFits(page, webViewOptions, environment)) return;
     offered = undefined;
     return page;
   };

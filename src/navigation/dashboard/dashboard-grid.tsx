@@ -2,6 +2,7 @@ import type { ItemConfig, TileConfig } from '../../app/config/app-config';
 import { NativeAdCardSlot } from '../../services/ads/native-ad-card-slot';
 import { startInkSplashOn } from '../frame/ink-splash';
 import { dashboardTileMarkup } from './dashboard-tile-markup';
+import { lazyInnerHtml } from './lazy-inner-html';
 import { layoutStaggeredGrid } from './staggered-grid-layout';
 import './dashboard-grid.css';
 import './dashboard-tile.css';
@@ -95,14 +96,14 @@ export function DashboardGrid({
             class="dashboard-cell"
             data-item={item.type}
             style={style}
-            // Built from the configuration, every text in it escaped.
-            dangerouslySetInnerHTML={{
-              __html: dashboardTileMarkup({
+            // Built from the configuration, every text in it escaped; made only when it is read.
+            dangerouslySetInnerHTML={lazyInnerHtml(() =>
+              dashboardTileMarkup({
                 tile: item,
                 pictureUrl: pictureUrl(item),
                 firstScreen: place.top / columns < firstScreenWidths,
               }),
-            }}
+            )}
           />
         ) : (
           <div key={index} class="dashboard-cell" data-item={item.type} style={style}>

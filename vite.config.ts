@@ -28,7 +28,12 @@ export default defineConfig({
     appPackagePlugin({ appDir, runtimeAssetsDir }),
     appIdentityPlugin({ appDir }),
     // The built page carries the first screen, painted before any script runs.
-    prerenderPlugin({ root: resolve('.'), appDir, runtimeAssetsDir }),
+    prerenderPlugin({
+      root: resolve('.'),
+      appDir,
+      runtimeAssetsDir,
+      pagesOrigin: process.env.VITE_PAGES_ORIGIN,
+    }),
     offlineWorkerPlugin(),
     // The entry compiled while it loads, not function by function in the start's long task.
     eagerCompileHintPlugin(),

@@ -1,7 +1,10 @@
 import type { MountedWebView, WebViewFactory, WebViewHandle, WebViewOptions } from '../web-view';
 import { afterNextPaint } from './after-next-paint';
+import type { FirstScreenPage } from './first-screen-tap';
 import type { IframeWebView, IframeWebViewEnvironment } from './iframe-web-view';
 import { WarmWebViewFrame } from './warm-web-view-frame';
+import { hasFrameAttributes, webViewFrameAttributes } from './web-view-frame-attributes';
+import { frameSettings } from './web-view-frame-settings';
 
 export interface IframeWebViewsOptions {
   /** Where the packaged files are served from. */
@@ -26,6 +29,11 @@ export interface IframeWebViews extends WebViewFactory {
   makeWarmFrame(): void;
   /** Loads the web view's code when the browser is idle, so that the first page does not wait for it. */
   prepareWhenIdle(): void;
+  /**
+   * Offers the page the built first screen opened at a tap: the next web view that would open the
+   * very same document in the very same kind of frame takes it over instead of making its own.
+   */
+  offerFirstScreenPage(page: FirstScreenPage): void;
 }
 
 interface Implementation {
@@ -101,13 +109,44 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       },
     );
   };
+  let offered: FirstScreenPage | undefined;
+  /** The offered page, once, when it is what a web view of `webViewOptions` would open itself. */
+  const takeOffered = (
+    { environment }: Implementation,
+    host: HTMLElement,
+    webViewOptions: WebViewOptions,
+  ): FirstScreenPage | undefined => {
+    const page = offered;
+    if (!page || !host.isConnected || !page.box.isConnected || !('asset' in webViewOptions.initial)) return;
+    const { addresses, urlOf } = environment;
+    const served = addresses.toServed(addresses.toAddress(urlOf(webViewOptions.initial.asset)));
+    const settings = frameSettings(
+      webViewOptions.settings,
+      addresses.pagesHaveOwnOrigin,
+      webViewOptions.foreignDocuments ?? false,
+    );
+    if (
+      served !== page.url ||
+      !hasFrameAttributes(page.frame, webViewFrameAttributes(settings, webViewOptions.label), page.url)
+    )
+      return;
+    offered = undefined;
+    return page;
+  };
   const ownOrigins = [
     ...new Set([new URL(options.baseUrl).origin, new URL(options.pagesBaseUrl ?? options.baseUrl).origin]),
   ];
   return {
     ownOrigins,
     prepare,
-    makeWarmFrame: () => warmFrame.fill(),
+    // While the first screen's page waits for its web view, its frame is the next page's: another
+    // frame's making would only hold up that page's first paint. It is made once that page has loaded.
+    makeWarmFrame: () => {
+      if (!offered?.box.isConnected) warmFrame.fill();
+    },
+    offerFirstScreenPage(page) {
+      offered = page;
+    },
     prepareWhenIdle() {
       const idle = win as IdleWindow;
       if (idle.requestIdleCallback)
@@ -115,11 +154,16 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       else win.setTimeout(() => void prepare(), 0);
     },
     mount(host: HTMLElement, webViewOptions: WebViewOptions): MountedWebView {
-      const frame = loaded && host.isConnected ? warmFrame.take() : undefined;
+      const page = loaded ? takeOffered(loaded, host, webViewOptions) : undefined;
+      const frame = page
+        ? { element: page.box, iframe: page.frame }
+        : loaded && host.isConnected
+          ? warmFrame.take()
+          : undefined;
       if (loaded && frame) {
         // A warm frame costs only its move: the page's document starts loading in this very task,
-        // while the screen around it is drawn.
-        const made = new loaded.IframeWebView(win, host, webViewOptions, loaded.environment, frame);
+        // while the screen around it is drawn. The first screen's page costs only its move too.
+        const made = new loaded.IframeWebView(win, host, webViewOptions, loaded.environment, frame, page);
         warmFrame.fillAfterLoad(frame.iframe);
         return { handle: lazyHandle(Promise.resolve(made), () => made), destroy: () => made.destroy() };
       }
@@ -130,9 +174,15 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       const view = Promise.all([load(), afterNextPaint(win)]).then(([implementation]) => {
         if (destroyed) return undefined;
         const { IframeWebView, environment } = implementation;
-        // A frame warmed while the code loaded is used; else the web view makes its own.
-        const warm = host.isConnected ? warmFrame.take() : undefined;
-        live = new IframeWebView(win, host, webViewOptions, environment, warm);
+        // The first screen's page, or a frame warmed while the code loaded, is used; else the web
+        // view makes its own.
+        const adopted = takeOffered(implementation, host, webViewOptions);
+        const warm = adopted
+          ? { element: adopted.box, iframe: adopted.frame }
+          : host.isConnected
+            ? warmFrame.take()
+            : undefined;
+        live = new IframeWebView(win, host, webViewOptions, environment, warm, adopted);
         const iframe = warm?.iframe ?? host.querySelector('iframe');
         if (iframe) warmFrame.fillAfterLoad(iframe);
         else warmFrame.fillWhenIdle();

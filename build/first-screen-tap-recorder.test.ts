@@ -267,6 +267,23 @@ describe('a tap on a tile that opens a page', () => {
     expect(recorder.take()).toBe(tile('Corvane'));
   });
 
+  it.each([
+    ['a painted tile keeps its page', 'Corvane', true],
+    ['a tile drawn later opens none', 'Later', false],
+  ])(
+    'opens pages only for the painted tiles, when a tile is drawn before them later: %s',
+    (_, title, opens) => {
+      moveBefore(true);
+      const recorder = paint(screen, table());
+      const later = document.createElement('button');
+      later.className = 'tile-button';
+      later.textContent = 'Later';
+      find('.dashboard-scroll').prepend(later);
+      tap(tile(title));
+      expect(recorder.page?.()?.url ?? null).toBe(opens ? ownAddress : null);
+    },
+  );
+
   it('closes the page and drops the tap when the user scrolls after it', () => {
     moveBefore(true);
     const recorder = paint(screen, table());

@@ -35,6 +35,9 @@ export function firstScreenTapRecorder(table: FirstScreenPageTable = noPages): s
   return (
     '<script>(function(){var root=document.getElementById("app");if(!root||!root.firstChild)return;' +
     `var table=${json(table)};` +
+    // The painted tiles themselves, in the order of the table: the app takes them over as they are,
+    // and a tile drawn later by the app is none of them.
+    'var tiles=root.querySelectorAll(".tile-button");' +
     'var pressed=null,pending=null,live=false,page=null,handOff=null;' +
     `function control(e){var t=e.target;var c=t instanceof Element?t.closest(${controls}):null;` +
     'return c&&root.contains(c)?c:null;}' +
@@ -47,8 +50,8 @@ export function firstScreenTapRecorder(table: FirstScreenPageTable = noPages): s
     'else if(table.otherLoopbackName[b.hostname])b.hostname=table.otherLoopbackName[b.hostname];else return null;' +
     'return b.origin===location.origin?null:b;}' +
     'function closePage(){if(!page)return;var p=page;page=null;p.layer.remove();}' +
-    'function open(c){var tiles=Array.prototype.indexOf.call(root.querySelectorAll(".tile-button"),c);' +
-    'var entry=table.pages[tiles];if(!entry||typeof document.body.moveBefore!=="function")return false;' +
+    'function open(c){var entry=table.pages[Array.prototype.indexOf.call(tiles,c)];' +
+    'if(!entry||typeof document.body.moveBefore!=="function")return false;' +
     'var base=pagesBase();if(!base)return false;' +
     'var bar=root.querySelector(".app-bar"),bottom=root.querySelector(".dashboard-bottom");' +
     'var top=bar?bar.getBoundingClientRect().height:0,below=bottom?innerHeight-bottom.getBoundingClientRect().top:0;' +

@@ -3,16 +3,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FirstScreenPage, firstScreenTap } from './first-screen-tap';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'Date'],
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
+  document.body.replaceChildren();
 });
 
 function page(loaded: boolean): FirstScreenPage {
   const frame = document.createElement('iframe');
+  const box = document.createElement('div');
+  box.append(frame);
+  document.body.append(box);
   return {
-    box: document.createElement('div'),
+    box,
     frame,
     url: 'http://127.0.0.1/one.html',
     loaded: () => loaded,
@@ -35,6 +41,14 @@ describe('firstScreenTap().pagePainted', () => {
       132,
     ],
     ['a page that never loads: after the longest wait', false, () => {}, 500],
+    [
+      'a page closed before it loaded: once it is gone',
+      false,
+      (opened) => {
+        setTimeout(() => opened.box.remove(), 150);
+      },
+      200,
+    ],
   ])('resolves for %s', async (_, loaded, meanwhile, at) => {
     const opened = page(loaded);
     let resolvedAt: number | undefined;

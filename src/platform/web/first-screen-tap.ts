@@ -73,8 +73,8 @@ export interface FirstScreenTap {
   /** The page the tap opened already, or undefined. */
   openedPage(): FirstScreenPage | undefined;
   /**
-   * Resolves once `page`'s frame has loaded and been drawn, or after `maxMs`: until then its
-   * document needs the app's thread more than the app's own work does.
+   * Resolves once `page`'s frame has loaded and been drawn, or is gone, or after `maxMs`: until then
+   * its document needs the app's thread more than the app's own work does.
    */
   pagePainted(page: FirstScreenPage, maxMs: number): Promise<void>;
   /** Called in the same task as the app's first render, so that no click falls between the two. */
@@ -90,6 +90,9 @@ export interface FirstScreenTap {
   handOffPageTaps(onPageOpened: (page: FirstScreenPage, tile: HTMLElement) => void): void;
   endHandOff(): void;
 }
+
+/** How often a wait for the opened page's first frames looks whether the page is still there. */
+const closedCheckMs = 100;
 
 function recorderOf(win: Window): FirstScreenTapRecorder | undefined {
   const found = (win as unknown as Record<string, unknown>)[firstScreenTapRecorderName];
@@ -109,13 +112,22 @@ export function firstScreenTap(win: Window): FirstScreenTap {
     },
     openedPage,
     pagePainted(page, maxMs) {
-      // The frame's document paints in the frames after its load.
+      // The frame's document paints in the frames after its load; a page closed meanwhile (a
+      // scroll) is waited for no longer.
       return new Promise<void>((resolve) => {
+        const done = () => {
+          win.clearInterval(gone);
+          win.clearTimeout(longest);
+          resolve();
+        };
         const afterTwoFrames = () =>
-          win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)));
+          win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(done, 0)));
         if (page.loaded()) afterTwoFrames();
         else page.frame.addEventListener('load', afterTwoFrames, { once: true });
-        win.setTimeout(resolve, maxMs);
+        const gone = win.setInterval(() => {
+          if (!page.box.isConnected) done();
+        }, closedCheckMs);
+        const longest = win.setTimeout(done, maxMs);
       });
     },
     stopRecording() {

@@ -1,5 +1,6 @@
 import './iframe-web-view.css';
 import type { NavigationDecision, WebViewCallbacks, WebViewHandle, WebViewOptions } from '../web-view';
+import type { StartedDocument } from './early-started-frame';
 import { resolveWebViewAddress } from './resolve-web-view-address';
 import type { WebViewAddresses } from './web-view-addresses';
 import {
@@ -17,6 +18,9 @@ import { httpLoadError, type LoadError, loadErrors } from './web-view-load-error
 import { WebViewPullToRefresh } from './web-view-pull-to-refresh';
 import { isReachable } from './web-view-reachability';
 import { WebViewRefreshIndicator } from './web-view-refresh-indicator';
+
+// Part of the web view's code: a frame started before its web view, loaded with it.
+export { EarlyStartedFrame } from './early-started-frame';
 
 type IssueMode = 'push' | 'replace' | 'traverse' | 'reload';
 
@@ -96,6 +100,8 @@ export class IframeWebView implements WebViewHandle {
     private readonly env: IframeWebViewEnvironment,
     /** A frame made beforehand (a warm one, already in the document); a new one otherwise. */
     frame: WebViewFrame = createWebViewFrame(win.document),
+    /** The frame's first document, when it was started before the web view was made. */
+    started?: StartedDocument,
   ) {
     this.callbacks = options.callbacks;
     this.settings = frameSettings(
@@ -139,7 +145,21 @@ export class IframeWebView implements WebViewHandle {
             // An address that does not resolve is kept as it is, and fails to load like one nobody knows.
             resolveWebViewAddress(initial.url, env.addresses.toAddress(doc.baseURI)) ?? initial.url,
           );
-    this.issue(address, 'push');
+    if (started && env.addresses.toServed(address) === started.served) this.takeOver(address, started);
+    else this.issue(address, 'push');
+  }
+
+  /**
+   * The frame is loading the first document already: that load becomes this web view's, and what the
+   * frame said before the web view existed (the document's greeting, its load) is heard now.
+   */
+  private takeOver(address: string, started: StartedDocument): void {
+    this.history.push(address);
+    this.beginLoad(address, started.served);
+    for (const heard of started.heard) {
+      if (heard === 'load') void this.onFrameLoad();
+      else this.onMessage(heard);
+    }
   }
 
   // Operations of the handle --------------------------------------------------------------------

@@ -1,5 +1,12 @@
-import type { MountedWebView, WebViewFactory, WebViewHandle, WebViewOptions } from '../web-view';
+import type {
+  EarlyWebViewStart,
+  MountedWebView,
+  WebViewFactory,
+  WebViewHandle,
+  WebViewOptions,
+} from '../web-view';
 import { afterNextPaint } from './after-next-paint';
+import type { EarlyStartedFrame } from './early-started-frame';
 import type { IframeWebView, IframeWebViewEnvironment } from './iframe-web-view';
 import { WarmWebViewFrame } from './warm-web-view-frame';
 
@@ -26,10 +33,16 @@ export interface IframeWebViews extends WebViewFactory {
   makeWarmFrame(): void;
   /** Loads the web view's code when the browser is idle, so that the first page does not wait for it. */
   prepareWhenIdle(): void;
+  /**
+   * Sends the warm frame to the document now, for the next mount of it to take over. Only with the
+   * code and a warm frame at hand, and one start at a time; otherwise the mount starts it as usual.
+   */
+  startEarly(start: EarlyWebViewStart): () => void;
 }
 
 interface Implementation {
   readonly IframeWebView: typeof IframeWebView;
+  readonly EarlyStartedFrame: typeof EarlyStartedFrame;
   readonly environment: IframeWebViewEnvironment;
 }
 
@@ -71,9 +84,10 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
   let loaded: Implementation | undefined;
   const load = (): Promise<Implementation> => {
     loading ??= Promise.all([import('./iframe-web-view'), import('./web-view-addresses')]).then(
-      ([{ IframeWebView }, { WebViewAddresses }]) => {
+      ([{ IframeWebView, EarlyStartedFrame }, { WebViewAddresses }]) => {
         loaded = {
           IframeWebView,
+          EarlyStartedFrame,
           environment: {
             addresses: new WebViewAddresses(options.baseUrl, options.pagesBaseUrl),
             urlOf: options.urlOf,
@@ -93,6 +107,8 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
   // The warm frame's code is small and part of the start, so that the frame can be made before the
   // web view's code has arrived.
   const warmFrame = new WarmWebViewFrame(win);
+  /** The frame sent to its document before its mount (see startEarly), until a mount takes it. */
+  let early: EarlyStartedFrame | undefined;
   const prepare = async (): Promise<void> => {
     await load().then(
       () => {},
@@ -108,6 +124,24 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
     ownOrigins,
     prepare,
     makeWarmFrame: () => warmFrame.fill(),
+    startEarly(start) {
+      const frame = loaded && !early ? warmFrame.take() : undefined;
+      if (!loaded || !frame) return () => {};
+      const started = loaded.EarlyStartedFrame.begin(win, frame, start, loaded.environment);
+      if (!started) {
+        // No frame can show that document: its mount reports the failure, and makes its own frame.
+        frame.element.remove();
+        warmFrame.fillWhenIdle();
+        return () => {};
+      }
+      early = started;
+      return () => {
+        if (early !== started) return;
+        early = undefined;
+        started.cancel();
+        warmFrame.fillWhenIdle();
+      };
+    },
     prepareWhenIdle() {
       const idle = win as IdleWindow;
       if (idle.requestIdleCallback)
@@ -115,12 +149,16 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       else win.setTimeout(() => void prepare(), 0);
     },
     mount(host: HTMLElement, webViewOptions: WebViewOptions): MountedWebView {
-      const frame = loaded && host.isConnected ? warmFrame.take() : undefined;
+      const started = host.isConnected && early?.isFor(webViewOptions) ? early : undefined;
+      if (started) early = undefined;
+      const frame = started?.frame ?? (loaded && host.isConnected ? warmFrame.take() : undefined);
       if (loaded && frame) {
         // A warm frame costs only its move: the page's document starts loading in this very task,
-        // while the screen around it is drawn.
-        const made = new loaded.IframeWebView(win, host, webViewOptions, loaded.environment, frame);
-        warmFrame.fillAfterLoad(frame.iframe);
+        // while the screen around it is drawn (or started on the tap already, and goes on loading).
+        const handed = started?.handOver();
+        const made = new loaded.IframeWebView(win, host, webViewOptions, loaded.environment, frame, handed);
+        if (handed?.heard.includes('load')) warmFrame.fillWhenIdle();
+        else warmFrame.fillAfterLoad(frame.iframe);
         return { handle: lazyHandle(Promise.resolve(made), () => made), destroy: () => made.destroy() };
       }
       let destroyed = false;

@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { appIdentityPlugin } from './build/app-identity-plugin.ts';
 import { appPackagePlugin } from './build/app-package-plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy-plugin.ts';
+import { eagerCompileHintPlugin } from './build/eager-compile-hint-plugin.ts';
 import { offlineWorkerPlugin } from './build/offline-worker-plugin.ts';
 import { prerenderPlugin } from './build/prerender-plugin.ts';
 
@@ -27,8 +28,15 @@ export default defineConfig({
     appPackagePlugin({ appDir, runtimeAssetsDir }),
     appIdentityPlugin({ appDir }),
     // The built page carries the first screen, painted before any script runs.
-    prerenderPlugin({ root: resolve('.'), appDir, runtimeAssetsDir }),
+    prerenderPlugin({
+      root: resolve('.'),
+      appDir,
+      runtimeAssetsDir,
+      pagesOrigin: process.env.VITE_PAGES_ORIGIN,
+    }),
     offlineWorkerPlugin(),
+    // The entry compiled while it loads, not function by function in the start's long task.
+    eagerCompileHintPlugin(),
     // Last: the policy hashes the page's final inline scripts.
     contentSecurityPolicyPlugin({ appDir, pagesOrigin: process.env.VITE_PAGES_ORIGIN }),
   ],

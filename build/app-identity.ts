@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { AppConfigData } from '../src/app/config/app-config-data-schema.ts';
 import { supportedLocales, textDirectionOf } from '../src/app/shell/supported-locales.ts';
+import { escapeHtml } from '../src/ui/escape-html.ts';
 
 /** The source pictures an app's folder may hold, in order of preference: one square picture. */
 export const iconSources = ['app-icon.svg', 'app-icon.png'] as const;
@@ -67,9 +68,6 @@ export function webManifest(data: AppConfigData): Record<string, unknown> {
       })),
   };
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The page with the app's language, title, theme colour, manifest and icons in place of its own. */
 export function withIdentity(html: string, data: AppConfigData): string {

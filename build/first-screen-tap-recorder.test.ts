@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  type FirstScreenPageTable,
   type FirstScreenTapRecorder,
   firstScreenTap,
   firstScreenTapRecorderName,
@@ -13,15 +14,15 @@ const screen =
   '<button class="tile-button">Cautions</button><p class="text">words</p></div>';
 
 /** The painted first screen with the recorder run as the page runs it. */
-function paint(markup = screen): FirstScreenTapRecorder {
-  const recorder = paintAny(markup);
+function paint(markup = screen, table?: FirstScreenPageTable): FirstScreenTapRecorder {
+  const recorder = paintAny(markup, table);
   if (!recorder) throw new Error('The page offers no recorder');
   return recorder;
 }
 
-function paintAny(markup: string): FirstScreenTapRecorder | undefined {
+function paintAny(markup: string, table?: FirstScreenPageTable): FirstScreenTapRecorder | undefined {
   document.body.innerHTML = `<div id="app">${markup}</div>`;
-  const script = firstScreenTapRecorder().replace(/^<script>|<\/script>$/g, '');
+  const script = firstScreenTapRecorder(table).replace(/^<script>|<\/script>$/g, '');
   new Function(script)();
   return (window as unknown as Record<string, FirstScreenTapRecorder>)[firstScreenTapRecorderName];
 }
@@ -172,5 +173,139 @@ describe('the replay of the recorded tap', () => {
       replay.stopRecording();
       replay.replay();
     }).not.toThrow();
+  });
+});
+
+describe('a tap on a tile that opens a page', () => {
+  const attributes: [string, string][] = [
+    ['sandbox', 'allow-same-origin allow-forms allow-scripts'],
+    ['title', 'Corvane'],
+  ];
+  const table = (changes: Partial<FirstScreenPageTable> = {}): FirstScreenPageTable => ({
+    pages: [{ path: 'downloaded_assets/one/index.html', attributes }, null],
+    pagesOrigin: null,
+    otherLoopbackName: { [location.hostname]: '127.0.0.1' },
+    ...changes,
+  });
+  const ownAddress = `http://127.0.0.1${location.port ? `:${location.port}` : ''}/downloaded_assets/one/index.html`;
+
+  // The browser's state-keeping move, which is what lets the app take the frame over later.
+  const proto = Element.prototype;
+  const ownMove = Object.getOwnPropertyDescriptor(proto, 'moveBefore');
+  const moveBefore = (on: boolean) => {
+    if (on)
+      Object.defineProperty(proto, 'moveBefore', {
+        configurable: true,
+        value(this: Element, node: Node, child: Node | null) {
+          this.insertBefore(node, child);
+        },
+      });
+    else Reflect.deleteProperty(proto, 'moveBefore');
+  };
+  beforeEach(() => {
+    // The test document loads no frame's document.
+    const settings = (
+      window as unknown as { happyDOM: { settings: { navigation: Record<string, boolean> } } }
+    ).happyDOM.settings;
+    settings.navigation.disableChildFrameNavigation = true;
+  });
+  afterEach(() => {
+    if (ownMove) Object.defineProperty(proto, 'moveBefore', ownMove);
+    else Reflect.deleteProperty(proto, 'moveBefore');
+  });
+  const layer = () => document.querySelector('[data-first-screen-page]');
+
+  it.each<[string, boolean, Partial<FirstScreenPageTable>, string, string | null]>([
+    ['a page tile opens its page on the pages origin', true, {}, 'Corvane', ownAddress],
+    [
+      'a deployment with a pages origin opens it there',
+      true,
+      { pagesOrigin: 'https://pages.example', otherLoopbackName: {} },
+      'Corvane',
+      'https://pages.example/downloaded_assets/one/index.html',
+    ],
+    ['a browser that cannot move a frame keeps the tap only', false, {}, 'Corvane', null],
+    ['an app with no second origin keeps the tap only', true, { otherLoopbackName: {} }, 'Corvane', null],
+    ['a tile that opens no page keeps the tap only', true, {}, 'Cautions', null],
+  ])('%s', (_, canMove, changes, title, address) => {
+    moveBefore(canMove);
+    const recorder = paint(screen, table(changes));
+    tap(tile(title));
+    // Whatever it opened, the tap waits for the app, which opens the route.
+    expect(recorder.waiting()).toBe(true);
+    const page = recorder.page?.() ?? null;
+    expect(page?.url ?? null).toBe(address);
+    expect(layer() !== null).toBe(address !== null);
+    if (!page) return;
+    const frame = layer()?.querySelector('.web-view > iframe');
+    expect(frame).toBe(page.frame);
+    expect(frame?.getAttribute('src')).toBe(address);
+    expect([...(frame?.attributes ?? [])].map((a) => a.name).sort()).toEqual([
+      'sandbox',
+      'src',
+      'style',
+      'title',
+    ]);
+    expect(attributes.every(([name, value]) => frame?.getAttribute(name) === value)).toBe(true);
+    expect(recorder.take()).toBe(tile(title));
+  });
+
+  it('opens one page for two taps', () => {
+    moveBefore(true);
+    const recorder = paint(
+      screen,
+      table({
+        pages: [
+          { path: 'a.html', attributes },
+          { path: 'b.html', attributes },
+        ],
+      }),
+    );
+    tap(tile('Corvane'));
+    tap(tile('Cautions'));
+    expect(document.querySelectorAll('[data-first-screen-page] iframe')).toHaveLength(1);
+    expect(recorder.take()).toBe(tile('Corvane'));
+  });
+
+  it('closes the page and drops the tap when the user scrolls after it', () => {
+    moveBefore(true);
+    const recorder = paint(screen, table());
+    tap(tile('Corvane'));
+    scroll();
+    expect(layer()).toBeNull();
+    expect(recorder.page?.()).toBeNull();
+    expect(recorder.take()).toBeNull();
+  });
+
+  it("keeps the greeting of the page's bridge for the web view, and none of another window", () => {
+    moveBefore(true);
+    const recorder = paint(screen, table());
+    tap(tile('Corvane'));
+    const page = recorder.page?.();
+    const hello = { webViewBridge: 'hello', restored: false };
+    window.dispatchEvent(new MessageEvent('message', { data: hello, source: window, origin: 'http://x' }));
+    expect(page?.hello()).toBeNull();
+    const source = page?.frame.contentWindow ?? null;
+    window.dispatchEvent(new MessageEvent('message', { data: hello, source, origin: 'http://127.0.0.1' }));
+    expect(page?.hello()).toEqual({ source, origin: 'http://127.0.0.1', data: hello });
+  });
+
+  it('lets go of the frame once a web view has moved it, and keeps it in the document', () => {
+    moveBefore(true);
+    const recorder = paint(screen, table());
+    tap(tile('Corvane'));
+    const page = recorder.page?.();
+    if (!page) throw new Error('No page opened');
+    const host = document.createElement('div');
+    document.body.append(host);
+    host.moveBefore(page.box, null);
+    page.release();
+    expect(layer()).toBeNull();
+    expect(page.box.parentElement).toBe(host);
+    expect(page.frame.hasAttribute('style')).toBe(false);
+    expect(recorder.page?.()).toBeNull();
+    // Closing it later (nobody else took it) leaves the web view's frame alone.
+    page.close();
+    expect(page.frame.isConnected).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { h, render } from 'preact';
+import { h, hydrate, render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../src/app/config/build-app-config';
 import { PreferenceStore } from '../src/app/preference-store';
@@ -14,14 +14,16 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** The live app mounting over the frame, as the entry point does. */
+/** The live app mounting over the frame, as the entry point does (over an empty root it renders). */
 async function takeOver(root: HTMLElement) {
   const ports = createFakePorts();
   const config = buildAppConfig(tessalyData());
   const runtime = createRuntime(ports, config, PreferenceStore.load(ports.preferences));
   const state = createShellState(runtime);
   startRoutes(state, config.initialRoute, '');
-  render(h(AppShell, { runtime, state }), root);
+  const shell = h(AppShell, { runtime, state });
+  if (root.firstChild) hydrate(shell, root);
+  else render(shell, root);
   await settle();
   return { ports, state };
 }

@@ -4,6 +4,7 @@
  * any remote answer. The build loads it through Vite's module loading inside a prepared DOM window.
  */
 import { render } from 'preact';
+import type { ActivityConfig } from '../src/app/config/app-config';
 import type { AppConfigData } from '../src/app/config/app-config-data-schema';
 import { buildAppConfig } from '../src/app/config/build-app-config';
 import { PreferenceStore } from '../src/app/preference-store';
@@ -20,6 +21,36 @@ export interface FirstScreen {
   readonly otherRoutes: readonly string[];
   /** Languages in which the app runs in another locale than the frame's: they must not show it. */
   readonly otherLanguages: readonly string[];
+  /**
+   * For each tile of the frame, in the order of the markup: the page it opens (its document's address
+   * relative to the page, and its title), or null when it opens anything else.
+   */
+  readonly tilePages: readonly ({ readonly path: string; readonly title: string } | null)[];
+}
+
+/**
+ * What each tile of the rendered screen opens, asked of the tiles themselves: each is clicked with
+ * the navigation service catching the activity it is given.
+ */
+function tilePagesOf(host: HTMLElement, runtime: ReturnType<typeof createRuntime>): FirstScreen['tilePages'] {
+  const service = runtime.navigationService;
+  const navigate = service.navigate;
+  let opened: ActivityConfig | undefined;
+  service.navigate = async (activity) => {
+    opened = activity;
+  };
+  try {
+    return [...host.querySelectorAll<HTMLElement>('.tile-button')].map((tile) => {
+      opened = undefined;
+      tile.click();
+      const activity = opened as ActivityConfig | undefined;
+      return activity?.kind === 'web_view_activity'
+        ? { path: runtime.ports.assets.urlOf(activity.localPath), title: activity.title }
+        : null;
+    });
+  } finally {
+    service.navigate = navigate;
+  }
 }
 
 /**
@@ -70,6 +101,7 @@ export async function renderFirstScreen(win: Window, data: AppConfigData): Promi
   render(<AppShell runtime={runtime} state={state} />, host);
   await settle(win);
   const markup = host.innerHTML;
+  const tilePages = tilePagesOf(host, runtime);
   render(null, host);
   host.remove();
   const otherRoutes = [...state.router.routeTable.keys()].filter((name) => name !== config.initialRoute);
@@ -77,5 +109,5 @@ export async function renderFirstScreen(win: Window, data: AppConfigData): Promi
   const otherLanguages = candidateLanguages.filter(
     (language) => supportedLocales([language])[0] !== frameLocale,
   );
-  return { markup, otherRoutes, otherLanguages };
+  return { markup, otherRoutes, otherLanguages, tilePages };
 }

@@ -1,13 +1,20 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { firstScreenTapRecorder } from './first-screen-tap-recorder.ts';
-import { frameGuard, frameWaitMs, withEntryAfterFirstPaint, withFirstScreen } from './prerender-plugin.ts';
+import {
+  firstScreenPageTable,
+  frameGuard,
+  frameWaitMs,
+  withEntryAfterFirstPaint,
+  withFirstScreen,
+} from './prerender-plugin.ts';
 
 const page = '<html><body><div id="app"></div><script type="module" src="./x.js"></script></body></html>';
 const screen = {
   markup: '<div class="app-root">first</div>',
   otherRoutes: ['/about', '/custompage_1'],
   otherLanguages: ['he', 'ar'],
+  tilePages: [{ path: 'downloaded_assets/custompage_1/index.html', title: 'One' }, null],
 };
 
 /** Runs the guard's script as the browser would, on a page opened at `hash` in `languages`. */
@@ -22,13 +29,39 @@ describe('withFirstScreen', () => {
   it('puts the markup inside #app, followed by the guard and the tap recorder, and keeps the rest of the page', () => {
     const html = withFirstScreen(page, screen);
     expect(html).toBe(
-      `<html><body><div id="app">${screen.markup}</div>${frameGuard(screen)}${firstScreenTapRecorder()}` +
+      `<html><body><div id="app">${screen.markup}</div>${frameGuard(screen)}` +
+        `${firstScreenTapRecorder(firstScreenPageTable(screen, undefined))}` +
         '<script type="module" src="./x.js"></script></body></html>',
     );
   });
 
   it('fails on a page without an empty #app', () => {
     expect(() => withFirstScreen('<div id="app">x</div>', screen)).toThrow('no empty <div id="app">');
+  });
+});
+
+describe('firstScreenPageTable', () => {
+  it('gives each page tile its address and the attributes of a frame on the pages own origin', () => {
+    expect(firstScreenPageTable(screen, undefined).pages).toEqual([
+      {
+        path: 'downloaded_assets/custompage_1/index.html',
+        attributes: [
+          ['sandbox', 'allow-same-origin allow-forms allow-scripts'],
+          ['allow', 'autoplay; geolocation'],
+          ['title', 'One'],
+        ],
+      },
+      null,
+    ]);
+  });
+
+  it.each([
+    [undefined, null],
+    ['https://pages.example/some/path', 'https://pages.example'],
+    ['ftp://pages.example', null],
+    ['not an address', null],
+  ])('takes the pages origin of %j as %j', (configured, origin) => {
+    expect(firstScreenPageTable(screen, configured).pagesOrigin).toBe(origin);
   });
 });
 

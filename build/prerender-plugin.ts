@@ -4,6 +4,11 @@
  * mounts. A start at another route (a deep link), or in another locale, drops the frame at once. Build only: the dev server serves the empty page.
  */
 import type { Plugin } from 'vite';
+import type { FirstScreenPageTable } from '../src/platform/web/first-screen-tap.ts';
+import { otherLoopbackName } from '../src/platform/web/pages-base-url.ts';
+import { webViewFrameAttributes } from '../src/platform/web/web-view-frame-attributes.ts';
+import { frameSettings } from '../src/platform/web/web-view-frame-settings.ts';
+import { webViewPageSettings } from '../src/webpage/web-view-page-settings.ts';
 import type { AppPackageOptions } from './app-package-plugin.ts';
 import { firstScreenTapRecorder } from './first-screen-tap-recorder.ts';
 import type { FirstScreen } from './prerender-entry.tsx';
@@ -32,13 +37,40 @@ export function frameGuard(screen: Pick<FirstScreen, 'otherRoutes' | 'otherLangu
 }
 
 /**
+ * What the recorder of the first tap needs to open a tapped tile's page as the app's web view opens
+ * it: the page's address and its frame's attributes (those of a page on the pages' own origin, the
+ * only place the recorder opens one), and where the pages are served.
+ */
+export function firstScreenPageTable(
+  screen: Pick<FirstScreen, 'tilePages'>,
+  pagesOrigin: string | undefined,
+): FirstScreenPageTable {
+  const settings = frameSettings(webViewPageSettings, true);
+  let origin: string | null = null;
+  try {
+    const url = pagesOrigin ? new URL(pagesOrigin) : undefined;
+    if (url && (url.protocol === 'https:' || url.protocol === 'http:')) origin = url.origin;
+  } catch {
+    origin = null;
+  }
+  return {
+    pages: screen.tilePages.map(
+      (page) => page && { path: page.path, attributes: webViewFrameAttributes(settings, page.title) },
+    ),
+    pagesOrigin: origin,
+    otherLoopbackName,
+  };
+}
+
+/**
  * The page with the first screen in its `#app`, its guard and the recorder of its first tap; fails
  * when the page has no empty `#app`.
  */
-export function withFirstScreen(html: string, screen: FirstScreen): string {
+export function withFirstScreen(html: string, screen: FirstScreen, pagesOrigin?: string): string {
   const at = html.indexOf(emptyRoot);
   if (at < 0) throw new Error(`The page has no empty ${emptyRoot} to put the first screen in`);
-  const filled = `<div id="app">${screen.markup}</div>${frameGuard(screen)}${firstScreenTapRecorder()}`;
+  const recorder = firstScreenTapRecorder(firstScreenPageTable(screen, pagesOrigin));
+  const filled = `<div id="app">${screen.markup}</div>${frameGuard(screen)}${recorder}`;
   return html.slice(0, at) + filled + html.slice(at + emptyRoot.length);
 }
 
@@ -67,14 +99,17 @@ export function withEntryAfterFirstPaint(html: string): string {
     .replace('</body>', `${starter}\n  </body>`);
 }
 
-export function prerenderPlugin(options: AppPackageOptions & { readonly root: string }): Plugin {
+export function prerenderPlugin(
+  options: AppPackageOptions & { readonly root: string; readonly pagesOrigin?: string | undefined },
+): Plugin {
   return {
     name: 'prerender-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        return withEntryAfterFirstPaint(withFirstScreen(html, await prerenderFirstScreen(options)));
+        const screen = await prerenderFirstScreen(options);
+        return withEntryAfterFirstPaint(withFirstScreen(html, screen, options.pagesOrigin));
       },
     },
   };

@@ -249,6 +249,116 @@ describe('a tap on the painted first screen, before the app has taken over, on a
   });
 });
 
+describe('a tap on a page tile of the painted first screen, on a phone 4x slower', () => {
+  const corvane = /\/downloaded_assets\/custompage_1718010211_3fa91c0d2e\/index\.html$/;
+
+  async function openAtFourTimesSlower(hold: RegExp) {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(hold, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (corvane.test(new URL(request.url()).pathname)) requests.push(request.url());
+    });
+    const lines = collectConsole(page);
+    return { context, page, release, requests, lines };
+  }
+
+  /** The document shown in the page's own frame (the recorder's layer or the page screen's web view). */
+  async function corvaneDocument(page: Page) {
+    await expect
+      .poll(() => page.frames().some((frame) => corvane.test(new URL(frame.url()).pathname)))
+      .toBe(true);
+    const frame = page.frames().find((each) => corvane.test(new URL(each.url()).pathname));
+    if (!frame) throw new Error('No frame shows the page');
+    await frame.locator('h1').first().waitFor();
+    return frame;
+  }
+
+  /** The page screen's web view shows the marked document: taken over, not loaded again. */
+  async function expectTakenOver(page: Page, requests: string[], lines: { debug: string[] }) {
+    await page.locator('[aria-label="Web view page"] iframe').waitFor();
+    await expect.poll(() => page.locator('[data-first-screen-page]').count()).toBe(0);
+    const shown = await page.locator('[aria-label="Web view page"] iframe').elementHandle();
+    const marked = await (await shown?.contentFrame())?.evaluate(
+      () => (window as unknown as { marked?: string }).marked,
+    );
+    expect(marked).toBe('before the app was live');
+    expect(await page.locator('.app-bar-title').last().textContent()).toBe('Corvane');
+    expect(navigationEvents(lines.debug)).toEqual(['WebViewActivity']);
+    expect(requests).toHaveLength(1);
+    expect(await page.locator('iframe[title="Corvane"]').count()).toBe(1);
+  }
+
+  /** Links of the taken-over document go through its bridge; back closes the pages one by one. */
+  async function expectLinksAndBack(page: Page, historyBefore: number) {
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1);
+    const frame = await corvaneDocument(page);
+    await frame.locator('a[href="quilletV3://custompage_1718010502_7d05e3b6f4"]').first().click();
+    await expect.poll(() => page.locator('.app-bar-title').last().textContent()).toBe('Cautions');
+    expect((await routeNames(page)).length).toBe(3);
+    await page.goBack();
+    await expect.poll(async () => (await routeNames(page)).length).toBe(2);
+    await page.goBack();
+    await expect.poll(async () => (await routeNames(page)).length).toBe(1);
+    expect(await page.locator('[aria-label="Dashboard page"]').isVisible()).toBe(true);
+    // A tap now is the live app's own: a page opens as any does.
+    await page.getByRole('button', { name: 'Merits of Free Viewing', exact: true }).tap();
+    await expect
+      .poll(() => page.locator('.app-bar-title').last().textContent())
+      .toBe('Merits of Free Viewing');
+    await page.locator('.route-page:not([hidden]) iframe').contentFrame().locator('h1').first().waitFor();
+  }
+
+  it('made before the app is live opens the page at once, and the app takes that document over', async () => {
+    // The app's scripts wait: the tap lands on the painted screen alone.
+    const { context, page, release, requests, lines } = await openAtFourTimesSlower(/\.js(\?|$)/);
+    await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+    await settled(page);
+    const historyBefore = await page.evaluate(() => history.length);
+    await page.getByRole('button', { name: 'Corvane', exact: true }).tap();
+    const opened = await corvaneDocument(page);
+    await opened.evaluate(() => {
+      (window as unknown as { marked: string }).marked = 'before the app was live';
+    });
+    expect(await page.locator('html').getAttribute('data-app-live')).toBeNull();
+    expect(await page.locator('[data-first-screen-page] iframe[title="Corvane"]').isVisible()).toBe(true);
+    release();
+    await waitForLiveApp(page);
+    await expectTakenOver(page, requests, lines);
+    await expectLinksAndBack(page, historyBefore);
+    await context.close();
+  });
+
+  it('made once the app is live, before its page code has come, opens the page at once as well', async () => {
+    // The page screen's code waits: the live app could not open the page itself yet.
+    const { context, page, release, requests, lines } =
+      await openAtFourTimesSlower(/\/web-view-page-[^/]*\.js$/);
+    await page.goto(server.url);
+    await waitForLiveApp(page);
+    const historyBefore = await page.evaluate(() => history.length);
+    await page.getByRole('button', { name: 'Corvane', exact: true }).tap();
+    const opened = await corvaneDocument(page);
+    await opened.evaluate(() => {
+      (window as unknown as { marked: string }).marked = 'before the app was live';
+    });
+    expect(await page.locator('[aria-label="Web view page"]').count()).toBe(0);
+    release();
+    await expectTakenOver(page, requests, lines);
+    await expectLinksAndBack(page, historyBefore);
+    await context.close();
+  });
+});
+
 describe('the take-over of the built first screen', () => {
   /** The app's markup once it is live and its first pictures and fonts are in place. */
   async function liveMarkup(page: Page): Promise<string> {

@@ -9,7 +9,7 @@ import { withEffectsBeforePaint } from './app/shell/with-effects-before-paint';
 import { runStartupSequence } from './app/startup-sequence';
 import { preloadScreens, preloadWebViewPage } from './navigation/routes/route-table';
 import { afterNextPaint } from './platform/web/after-next-paint';
-import { firstScreenTap } from './platform/web/first-screen-tap';
+import { type FirstScreenPage, firstScreenTap } from './platform/web/first-screen-tap';
 import { registerOfflineWorker } from './platform/web/register-offline-worker';
 import { runInTurns } from './platform/web/run-in-turns';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
@@ -21,9 +21,8 @@ const ports = createWebPlatformPorts(window, {
 });
 
 /** What a tile opens: loaded first, and at once when a tap on the painted first screen waits. */
-function warmUpForTap(): void {
-  void preloadWebViewPage();
-  void ports.webViews.prepare();
+function warmUpForTap(): Promise<unknown> {
+  return Promise.allSettled([preloadWebViewPage(), ports.webViews.prepare()]);
 }
 
 /**
@@ -45,33 +44,88 @@ const laterWarmUpSteps = [
 /** How long after the live signal the later warm-up waits: past a page opened by a first tap. */
 const laterWarmUpMs = 1000;
 
+/**
+ * The longest the start waits for the page a tap on the painted first screen opened: its frame's
+ * first paint needs the thread for a moment, which the start's long task would hold up.
+ */
+const firstScreenPageWaitMs = 1200;
+/** How long the page opened at a first tap waits for its web view before it goes. */
+const firstScreenPageKeptMs = 5000;
+/** The longest the live app hands first taps on tiles to the page's script. */
+const handOffMaxMs = 5000;
+
+/** The web view of the tile's route takes the page over; a page nobody took goes. */
+function offerFirstScreenPage(page: FirstScreenPage): void {
+  ports.webViews.offerFirstScreenPage(page);
+  window.setTimeout(() => page.close(), firstScreenPageKeptMs);
+}
+
 /** The app has taken the page over: its screens answer input. Tests and the benchmark wait for this. */
 function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
   performance.mark('tessaly-interactive');
+  // The page a tile opened at the tap is taken over by the web view of the tile's route, which the
+  // replayed tap opens as any tap does.
+  const page = tapOnFirstScreen.openedPage();
+  if (page) offerFirstScreenPage(page);
   tapOnFirstScreen.replay();
+  // Until what opening a page takes has arrived, a first tap on a tile opens its page at once, as
+  // at first paint, and the app follows with the route.
+  tapOnFirstScreen.handOffPageTaps((opened, tile) => {
+    offerFirstScreenPage(opened);
+    // The route's screen and its code are drawn once the page has been: the user sees the page at
+    // once, and its first frames do not wait for the app's work.
+    void tapOnFirstScreen.pagePainted(opened, firstScreenPageWaitMs).then(() => tile.click());
+  });
+  const handOffEnd = window.setTimeout(() => tapOnFirstScreen.endHandOff(), handOffMaxMs);
   // Once the live first screen is on screen: what a tile opens starts loading, then the frame it
   // opens in is made, then the other screens' code starts loading, each in a task of its own.
   void afterNextPaint(window).then(() => {
-    warmUpForTap();
+    void warmUpForTap().then(() => {
+      window.clearTimeout(handOffEnd);
+      tapOnFirstScreen.endHandOff();
+    });
     runInTurns(window, [() => ports.webViews.makeWarmFrame(), () => void preloadScreens()]);
   });
   runInTurns(window, laterWarmUpSteps, laterWarmUpMs);
 }
 
-if (tapOnFirstScreen.isWaiting()) warmUpForTap();
+// What the tapped tile opens starts loading now, unless its page is open already: then that page's
+// first frames come first.
+if (tapOnFirstScreen.isWaiting() && !tapOnFirstScreen.openedPage()) void warmUpForTap();
+
+/**
+ * Runs `mount` at once, unless a tap on the painted screen opened a tile's page before the app's
+ * script ran: that page's frame then has its moment first (see pagePainted). A task of its own for
+ * the mount in every start would let a tap made meanwhile reach the page's script, but the browser
+ * then draws the first screen's pictures and runs what else waits before the mount, and every start
+ * is later live for it.
+ */
+function afterOpenedPage(mount: () => void): void {
+  const page = tapOnFirstScreen.openedPage();
+  if (!page) {
+    mount();
+    return;
+  }
+  void tapOnFirstScreen.pagePainted(page, firstScreenPageWaitMs).then(() => {
+    void warmUpForTap();
+    mount();
+  });
+}
 
 void runStartupSequence(ports, data, (runtime) => {
   const state = createShellState(runtime);
-  startRoutes(state, runtime.config.initialRoute, ports.history.hash);
-  const root = document.getElementById('app');
-  if (!root) throw new Error('The page has no #app element');
-  // The built page already shows the first screen, rendered from this shell with the same first
-  // render: hydrating it keeps its elements (and their decoded pictures) and only gives them their
-  // handlers. A page whose frame was dropped has an empty root, which this renders in full. Its
-  // effects (the listeners of the screens) run in the same task: the app is live without a frame.
-  tapOnFirstScreen.stopRecording();
-  withEffectsBeforePaint(() =>
-    hydrate(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root),
-  );
+  afterOpenedPage(() => {
+    startRoutes(state, runtime.config.initialRoute, ports.history.hash);
+    const root = document.getElementById('app');
+    if (!root) throw new Error('The page has no #app element');
+    // The built page already shows the first screen, rendered from this shell with the same first
+    // render: hydrating it keeps its elements (and their decoded pictures) and only gives them their
+    // handlers. A page whose frame was dropped has an empty root, which this renders in full. Its
+    // effects (the listeners of the screens) run in the same task: the app is live without a frame.
+    tapOnFirstScreen.stopRecording();
+    withEffectsBeforePaint(() =>
+      hydrate(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root),
+    );
+  });
 });

@@ -141,4 +141,6 @@ export interface WebViewFactory {
 export interface EarlyWebViewStart {
   readonly initial: { readonly asset: string };
   readonly settings: WebViewSettings;
+  /** The accessible name the web view will give its document area. */
+  readonly label?: string;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tessalyData } from '../../testing/tessaly-config';
 import { buttonNames, click, mountTestShell, settle } from '../frame/screen-test-shell';
 
@@ -82,6 +82,72 @@ describe('the dashboard', () => {
     const offsets = runtime.pageStorage.get('dashboard') as WeakMap<object, number>;
     const route = navigator.top;
     expect(route && offsets.get(route)).toBe(640);
+  });
+});
+
+describe('the cards of the dashboard', () => {
+  /** The grid's cell at `index`: 'NTTTNTTTNTTT', so cell 5 is the fourth tile, page 4. */
+  async function cell(index: number) {
+    const opened = await openDashboard();
+    const found = opened.screen().querySelectorAll<HTMLElement>('.dashboard-cell')[index];
+    if (!found) throw new Error(`no cell ${index}`);
+    return { ...opened, cell: found };
+  }
+
+  it.each(['.tile-picture', '.tile-band', '.tile-title', '.tile-button'])(
+    'open the page of the card when %s is clicked',
+    async (part) => {
+      const { cell: fifth, names, navigations } = await cell(5);
+      click(fifth.querySelector(part));
+      await settle();
+      expect(names()).toEqual([data.initialRoute, data.registrations[3]?.activity.path]);
+      expect(navigations()).toEqual(['WebViewActivity']);
+    },
+  );
+
+  it('open nothing for a click on an ad card or between the cards', async () => {
+    const { cell: ad, screen, names, navigations } = await cell(4);
+    click(ad.querySelector('.native-ad-card'));
+    click(screen().querySelector('.dashboard-grid-extent'));
+    await settle();
+    expect(names()).toEqual([data.initialRoute]);
+    expect(navigations()).toEqual([]);
+  });
+
+  it('never start dragging a card’s picture, and leave an ad card’s drags alone', async () => {
+    const { cell: tile, screen } = await cell(1);
+    const drag = (target: Element | null | undefined) => {
+      const event = new Event('dragstart', { bubbles: true, cancelable: true });
+      target?.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(drag(tile.querySelector('.tile-picture'))).toBe(true);
+    expect(drag(screen().querySelectorAll('.dashboard-cell')[0]?.querySelector('.native-ad-card'))).toBe(
+      false,
+    );
+  });
+
+  it('show the press in the ink of the pressed card only', async () => {
+    const proto = HTMLElement.prototype as { animate?: unknown };
+    const own = Object.getOwnPropertyDescriptor(proto, 'animate');
+    proto.animate = vi.fn(() => ({ finished: new Promise(() => {}) }));
+    try {
+      const { screen, cell: tile } = await cell(2);
+      const pointer = (type: string) =>
+        tile
+          .querySelector('.tile-title')
+          ?.dispatchEvent(new PointerEvent(type, { bubbles: true, button: 0, clientX: 10, clientY: 10 }));
+      pointer('pointerdown');
+      pointer('pointerup');
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const splashed = [...screen().querySelectorAll('.tile-button')].map(
+        (button) => button.querySelectorAll(':scope > .ink > .ink-splash').length,
+      );
+      expect(splashed).toEqual([0, 1, 0, 0, 0, 0, 0, 0, 0]);
+    } finally {
+      if (own) Object.defineProperty(proto, 'animate', own);
+      else Reflect.deleteProperty(proto, 'animate');
+    }
   });
 });
 

@@ -15,7 +15,12 @@ const fadeMs = 250;
  */
 export function startInkSplash(event: PointerEvent): void {
   const host = event.currentTarget;
-  if (!(host instanceof HTMLElement) || event.button !== 0) return;
+  if (host instanceof HTMLElement) startInkSplashOn(host, event);
+}
+
+/** The same for a control whose press is heard on an ancestor (a handler for many controls). */
+export function startInkSplashOn(host: HTMLElement, event: PointerEvent): void {
+  if (event.button !== 0) return;
   const layer = host.querySelector<HTMLElement>(':scope > .ink');
   if (!layer || typeof layer.animate !== 'function') return;
   const rect = host.getBoundingClientRect();

@@ -56,7 +56,7 @@ describe('a custom page opened by a navigation', () => {
     await runtime.navigationService.navigate(page, state.router);
     expect(names()).toEqual([dashboardPath, page.path]);
     expect(startEarly.mock.calls).toEqual([
-      [{ initial: { asset: page.localPath }, settings: webViewPageSettings }],
+      [{ initial: { asset: page.localPath }, settings: webViewPageSettings, label: page.title }],
     ]);
     await settle();
     expect(giveUp).not.toHaveBeenCalled();

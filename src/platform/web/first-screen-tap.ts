@@ -1,11 +1,55 @@
 /**
  * The tap that the built page's inline script recorded on its painted first screen, before the
  * app's script ran, and its replay once the app is live. The script is the build's; this is the
- * app's side of it.
+ * app's side of it. A tile that opens a packaged page has its page opened by the script at the
+ * click already (see `FirstScreenPage`).
  */
 
 /** The name under which the page's script offers what it recorded. */
 export const firstScreenTapRecorderName = 'tessalyFirstScreenTap';
+
+/** What the build tells the page's script of the tiles of the first screen. */
+export interface FirstScreenPageTable {
+  /**
+   * For each tile of the first screen, in the order of the markup: the page it opens (its asset
+   * path, relative to the pages' base, and its frame's attributes), or null for anything else.
+   */
+  readonly pages: readonly ({
+    readonly path: string;
+    readonly attributes: readonly [string, string][];
+  } | null)[];
+  /** The build's pages origin, when the app is deployed with one. */
+  readonly pagesOrigin: string | null;
+  /** Without one: the loopback names whose partner serves the pages. */
+  readonly otherLoopbackName: Readonly<Record<string, string>>;
+}
+
+/** A bridge's greeting as the page's script caught it, before the app listened. */
+export interface CaughtHello {
+  readonly source: Window;
+  readonly origin: string;
+  readonly data: unknown;
+}
+
+/** The page the script opened for a tapped tile: its frame, in the document, loaded or loading. */
+export interface FirstScreenPage {
+  /**
+   * The web view's box (class "web-view") and its iframe, made with the web view's attributes; its
+   * document was given as its `src` at its making, which starts it soonest.
+   */
+  readonly box: HTMLElement;
+  readonly frame: HTMLIFrameElement;
+  /** The served address of its document. */
+  readonly url: string;
+  /** Whether the frame's load event of the document has come. */
+  loaded(): boolean;
+  /** The greeting of the document's bridge, when it came before the app listened. */
+  hello(): CaughtHello | null;
+  /** The frame now belongs to a web view (it has moved it): the script lets go of it. */
+  release(): void;
+  /** Nobody took the page: it goes. */
+  close(): void;
+}
 
 /** What the page's script offers. */
 export interface FirstScreenTapRecorder {
@@ -15,15 +59,36 @@ export interface FirstScreenTapRecorder {
   stop(): void;
   /** The recorded control, still waiting for its effect, or null; ends the recording. */
   take(): Element | null;
+  /** The page opened at the tap, or null. */
+  page?(): FirstScreenPage | null;
+  /** From now on a tap on a tile opens its page here and goes `to` the app, which opens the route. */
+  handOff?(to: (control: Element) => void): void;
+  /** Taps are the app's alone from now on. */
+  end?(): void;
 }
 
 export interface FirstScreenTap {
   /** Whether a tap made before the app's script ran waits for the app: what it opens can load now. */
   isWaiting(): boolean;
+  /** The page the tap opened already, or undefined. */
+  openedPage(): FirstScreenPage | undefined;
+  /**
+   * Resolves once `page`'s frame has loaded and been drawn, or after `maxMs`: until then its
+   * document needs the app's thread more than the app's own work does.
+   */
+  pagePainted(page: FirstScreenPage, maxMs: number): Promise<void>;
   /** Called in the same task as the app's first render, so that no click falls between the two. */
   stopRecording(): void;
   /** Gives the recorded tap its effect, once, on the very control it was made on. */
   replay(): void;
+  /**
+   * The live app cannot open a page yet as fast as the page's script can (its code and the page's
+   * frame are still to come): until `endHandOff`, a tap on a tile of the first screen opens the
+   * tile's page at once, in the page's script, and `onPageOpened` gets the page and the tile, whose
+   * route the app then opens as for any tap.
+   */
+  handOffPageTaps(onPageOpened: (page: FirstScreenPage, tile: HTMLElement) => void): void;
+  endHandOff(): void;
 }
 
 function recorderOf(win: Window): FirstScreenTapRecorder | undefined {
@@ -37,9 +102,21 @@ function recorderOf(win: Window): FirstScreenTapRecorder | undefined {
 
 export function firstScreenTap(win: Window): FirstScreenTap {
   const recorder = recorderOf(win);
+  const openedPage = () => recorder?.page?.() ?? undefined;
   return {
     isWaiting() {
       return recorder?.waiting() ?? false;
+    },
+    openedPage,
+    pagePainted(page, maxMs) {
+      // The frame's document paints in the frames after its load.
+      return new Promise<void>((resolve) => {
+        const afterTwoFrames = () =>
+          win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)));
+        if (page.loaded()) afterTwoFrames();
+        else page.frame.addEventListener('load', afterTwoFrames, { once: true });
+        win.setTimeout(resolve, maxMs);
+      });
     },
     stopRecording() {
       recorder?.stop();
@@ -50,6 +127,17 @@ export function firstScreenTap(win: Window): FirstScreenTap {
       // never lands on anything but what the user touched.
       const { HTMLElement } = win as Window & typeof globalThis;
       if (control instanceof HTMLElement && control.isConnected) control.click();
+    },
+    handOffPageTaps(onPageOpened) {
+      const { HTMLElement } = win as Window & typeof globalThis;
+      recorder?.handOff?.((control) => {
+        const page = openedPage();
+        if (page && control instanceof HTMLElement) onPageOpened(page, control);
+        else page?.close();
+      });
+    },
+    endHandOff() {
+      recorder?.end?.();
     },
   };
 }

@@ -1,6 +1,6 @@
 import './iframe-web-view.css';
 import type { NavigationDecision, WebViewCallbacks, WebViewHandle, WebViewOptions } from '../web-view';
-import type { StartedDocument } from './early-started-frame';
+import type { FirstScreenPage } from './first-screen-tap';
 import { resolveWebViewAddress } from './resolve-web-view-address';
 import type { WebViewAddresses } from './web-view-addresses';
 import {
@@ -12,15 +12,13 @@ import {
   parseScriptHandlerCall,
 } from './web-view-bridge-messages';
 import { createWebViewFrame, placeWebViewFrame, type WebViewFrame } from './web-view-frame';
+import { webViewFrameAttributes } from './web-view-frame-attributes';
 import { type FrameSettings, frameSettings } from './web-view-frame-settings';
 import { WebViewHistory } from './web-view-history';
 import { httpLoadError, type LoadError, loadErrors } from './web-view-load-errors';
 import { WebViewPullToRefresh } from './web-view-pull-to-refresh';
 import { isReachable } from './web-view-reachability';
 import { WebViewRefreshIndicator } from './web-view-refresh-indicator';
-
-// Part of the web view's code: a frame started before its web view, loaded with it.
-export { EarlyStartedFrame } from './early-started-frame';
 
 type IssueMode = 'push' | 'replace' | 'traverse' | 'reload';
 
@@ -100,8 +98,11 @@ export class IframeWebView implements WebViewHandle {
     private readonly env: IframeWebViewEnvironment,
     /** A frame made beforehand (a warm one, already in the document); a new one otherwise. */
     frame: WebViewFrame = createWebViewFrame(win.document),
-    /** The frame's first document, when it was started before the web view was made. */
-    started?: StartedDocument,
+    /**
+     * The page the built first screen opened at a tap, whose frame is `frame`: its document (loaded
+     * or loading) is the one this web view would load, and is kept, not loaded again.
+     */
+    adopted?: FirstScreenPage,
   ) {
     this.callbacks = options.callbacks;
     this.settings = frameSettings(
@@ -112,10 +113,11 @@ export class IframeWebView implements WebViewHandle {
     const doc = win.document;
     this.element = frame.element;
     this.iframe = frame.iframe;
-    // Set before the first navigation, which is when the browser applies them.
-    this.iframe.setAttribute('sandbox', this.settings.sandbox);
-    if (this.settings.allow) this.iframe.setAttribute('allow', this.settings.allow);
-    if (options.label) this.iframe.title = options.label;
+    // Set before the first navigation, which is when the browser applies them; an adopted frame was
+    // made with the same ones.
+    if (!adopted)
+      for (const [name, value] of webViewFrameAttributes(this.settings, options.label))
+        this.iframe.setAttribute(name, value);
     this.iframe.addEventListener('load', () => void this.onFrameLoad());
     if (options.refreshControl) {
       const indicator = new WebViewRefreshIndicator(doc);
@@ -145,21 +147,26 @@ export class IframeWebView implements WebViewHandle {
             // An address that does not resolve is kept as it is, and fails to load like one nobody knows.
             resolveWebViewAddress(initial.url, env.addresses.toAddress(doc.baseURI)) ?? initial.url,
           );
-    if (started && env.addresses.toServed(address) === started.served) this.takeOver(address, started);
+    if (adopted) this.adopt(address, adopted);
     else this.issue(address, 'push');
   }
 
   /**
-   * The frame is loading the first document already: that load becomes this web view's, and what the
-   * frame said before the web view existed (the document's greeting, its load) is heard now.
+   * Takes over the document the first screen's page opened at `address`: the load it began is this
+   * web view's first. Its bridge may have greeted (and its frame loaded) before this web view
+   * listened: the greeting the page's script caught is answered now, and the bridge then sends the
+   * load states it kept; a frame that loaded without a greeting is checked as any silent document.
    */
-  private takeOver(address: string, started: StartedDocument): void {
+  private adopt(address: string, page: FirstScreenPage): void {
     this.history.push(address);
-    this.beginLoad(address, started.served);
-    for (const heard of started.heard) {
-      if (heard === 'load') void this.onFrameLoad();
-      else this.onMessage(heard);
-    }
+    this.beginLoad(address, page.url);
+    const hello = page.hello();
+    const loaded = page.loaded();
+    page.release();
+    if (hello && isBridgeHello(hello.data) && !hello.data.restored) this.onHello(hello.source, hello.origin);
+    if (!loaded) return;
+    if (this.bridge) this.frameLoadToCome = false;
+    else void this.onFrameLoad();
   }
 
   // Operations of the handle --------------------------------------------------------------------

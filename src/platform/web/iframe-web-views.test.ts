@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webViewPageSettings } from '../../webpage/web-view-page-settings';
-import type { WebViewCallbacks } from '../web-view';
+import type { WebViewCallbacks, WebViewOptions } from '../web-view';
+import type { CaughtHello, FirstScreenPage } from './first-screen-tap';
 import { iframeWebViews } from './iframe-web-views';
 
 afterEach(() => {
@@ -267,6 +268,154 @@ describe('iframeWebViews', () => {
       expect(host.querySelectorAll('iframe')).toHaveLength(2);
       first.destroy();
       second.destroy();
+    });
+  });
+
+  describe('with the page the first screen opened', () => {
+    const proto = Element.prototype;
+    const own = Object.getOwnPropertyDescriptor(proto, 'moveBefore');
+    const moves: Node[] = [];
+    beforeEach(() => {
+      moves.length = 0;
+      Object.defineProperty(proto, 'moveBefore', {
+        configurable: true,
+        value(this: Element, node: Node, child: Node | null) {
+          moves.push(node);
+          this.insertBefore(node, child);
+        },
+      });
+    });
+    afterEach(() => {
+      if (own) Object.defineProperty(proto, 'moveBefore', own);
+      else Reflect.deleteProperty(proto, 'moveBefore');
+    });
+
+    const served = 'http://127.0.0.1/downloaded_assets/one/index.html';
+    const attributes: [string, string][] = [
+      ['sandbox', 'allow-same-origin allow-forms allow-scripts'],
+      ['allow', 'autoplay; geolocation'],
+      ['title', 'One'],
+      ['src', served],
+    ];
+
+    /** A page as the first screen's script leaves it: its frame in a layer of its own. */
+    function firstScreenPage(
+      options: { attributes?: [string, string][]; loaded?: boolean; hello?: CaughtHello } = {},
+    ) {
+      const layer = document.createElement('div');
+      const box = document.createElement('div');
+      box.className = 'web-view';
+      const frame = document.createElement('iframe');
+      for (const [name, value] of options.attributes ?? attributes) frame.setAttribute(name, value);
+      box.append(frame);
+      layer.append(box);
+      document.body.append(layer);
+      const release = vi.fn(() => layer.remove());
+      const page: FirstScreenPage = {
+        box,
+        frame,
+        url: served,
+        loaded: () => options.loaded ?? false,
+        hello: () => options.hello ?? null,
+        release,
+        close: () => layer.remove(),
+      };
+      return { page, frame, release };
+    }
+
+    function setUpPages(answer: (request: Request) => Promise<Response> = () => new Promise(() => {})) {
+      const host = document.createElement('div');
+      document.body.append(host);
+      const factory = iframeWebViews(window, {
+        baseUrl: 'http://localhost/',
+        pagesBaseUrl: 'http://127.0.0.1/',
+        urlOf: (assetPath) => `http://localhost/${assetPath}`,
+        fetch: answer,
+      });
+      const callbacks = {
+        onCreated: vi.fn<NonNullable<WebViewCallbacks['onCreated']>>(),
+        onLoadError: vi.fn<NonNullable<WebViewCallbacks['onLoadError']>>(),
+      };
+      const mount = (changes: Partial<WebViewOptions> = {}) =>
+        factory.mount(host, {
+          initial: { asset: 'downloaded_assets/one/index.html' },
+          settings: webViewPageSettings,
+          callbacks,
+          label: 'One',
+          ...changes,
+        });
+      return { host, factory, callbacks, mount };
+    }
+
+    it('is taken over by the web view that would open its document: moved in, not loaded again', async () => {
+      const { host, factory, callbacks, mount } = setUpPages();
+      await factory.prepare();
+      const { page, frame, release } = firstScreenPage();
+      const replace = vi.spyOn(frame.contentWindow?.location ?? { replace() {} }, 'replace');
+      factory.offerFirstScreenPage(page);
+      const mounted = mount();
+      expect(host.querySelector('iframe')).toBe(frame);
+      expect(moves).toEqual([page.box]);
+      expect(release).toHaveBeenCalledTimes(1);
+      expect(replace).not.toHaveBeenCalled();
+      expect(frame.getAttribute('src')).toBe(served);
+      expect(callbacks.onCreated).toHaveBeenCalledTimes(1);
+      expect(await mounted.handle.currentUrl()).toBe('file:///downloaded_assets/one/index.html');
+      // Taken once: the next web view makes its own frame.
+      const second = mount();
+      await second.handle.currentUrl();
+      expect(host.querySelectorAll('iframe')).toHaveLength(2);
+      mounted.destroy();
+      second.destroy();
+    });
+
+    it.each<[string, Partial<WebViewOptions>, [string, string][] | undefined]>([
+      ['another document', { initial: { asset: 'downloaded_assets/two/index.html' } }, undefined],
+      ['another title', { label: 'Two' }, undefined],
+      ['a frame with another sandbox', {}, [['sandbox', 'allow-scripts'], ...attributes.slice(1)]],
+      ['a frame with an attribute of its own', {}, [...attributes, ['name', 'x']]],
+    ])('is left alone by a web view of %s', async (_, changes, frameAttributes) => {
+      const { host, factory, mount } = setUpPages();
+      await factory.prepare();
+      const { page, frame, release } = firstScreenPage({ attributes: frameAttributes });
+      factory.offerFirstScreenPage(page);
+      const mounted = mount(changes);
+      await mounted.handle.currentUrl();
+      expect(host.querySelector('iframe')).not.toBe(frame);
+      expect(release).not.toHaveBeenCalled();
+      mounted.destroy();
+    });
+
+    it("answers the greeting its document's bridge sent before the app listened", async () => {
+      const { factory, mount } = setUpPages();
+      await factory.prepare();
+      const postMessage = vi.fn();
+      const source = { postMessage } as unknown as Window;
+      const hello: CaughtHello = {
+        source,
+        origin: 'http://127.0.0.1',
+        data: { webViewBridge: 'hello', restored: false },
+      };
+      factory.offerFirstScreenPage(firstScreenPage({ hello }).page);
+      const mounted = mount();
+      expect(postMessage).toHaveBeenCalledTimes(1);
+      const [welcome, origin, transfer] = postMessage.mock.calls[0] ?? [];
+      expect(welcome).toMatchObject({ webViewBridge: 'port', pullToRefresh: false });
+      expect(origin).toBe('http://127.0.0.1');
+      expect(transfer).toHaveLength(1);
+      mounted.destroy();
+    });
+
+    it('checks a document that loaded before the app listened and never greeted, as any silent one', async () => {
+      const answer = vi.fn(async (_request: Request) => new Response('', { status: 404 }));
+      const { factory, callbacks, mount } = setUpPages(answer);
+      await factory.prepare();
+      factory.offerFirstScreenPage(firstScreenPage({ loaded: true }).page);
+      const mounted = mount();
+      await vi.waitFor(() => expect(callbacks.onLoadError).toHaveBeenCalledTimes(1));
+      expect(answer.mock.calls[0]?.[0]?.url).toBe('http://localhost/downloaded_assets/one/index.html');
+      expect(callbacks.onLoadError.mock.calls[0]?.[1]).toBe('file:///downloaded_assets/one/index.html');
+      mounted.destroy();
     });
   });
 });

@@ -6,9 +6,12 @@ import type {
   WebViewOptions,
 } from '../web-view';
 import { afterNextPaint } from './after-next-paint';
-import type { EarlyStartedFrame } from './early-started-frame';
+import { startFrameEarly } from './early-started-frame';
+import type { FirstScreenPage } from './first-screen-tap';
 import type { IframeWebView, IframeWebViewEnvironment } from './iframe-web-view';
 import { WarmWebViewFrame } from './warm-web-view-frame';
+import { hasFrameAttributes, webViewFrameAttributes } from './web-view-frame-attributes';
+import { frameSettings } from './web-view-frame-settings';
 
 export interface IframeWebViewsOptions {
   /** Where the packaged files are served from. */
@@ -34,15 +37,20 @@ export interface IframeWebViews extends WebViewFactory {
   /** Loads the web view's code when the browser is idle, so that the first page does not wait for it. */
   prepareWhenIdle(): void;
   /**
-   * Sends the warm frame to the document now, for the next mount of it to take over. Only with the
-   * code and a warm frame at hand, and one start at a time; otherwise the mount starts it as usual.
+   * Offers the page the built first screen opened at a tap: the next web view that would open the
+   * very same document in the very same kind of frame takes it over instead of making its own.
+   */
+  offerFirstScreenPage(page: FirstScreenPage): void;
+  /**
+   * Sends the warm frame to the document now, offered as the first screen's page is to the next
+   * mount of that document. Only with the code and a warm frame at hand, and while no page is
+   * offered; otherwise the mount starts the document as usual.
    */
   startEarly(start: EarlyWebViewStart): () => void;
 }
 
 interface Implementation {
   readonly IframeWebView: typeof IframeWebView;
-  readonly EarlyStartedFrame: typeof EarlyStartedFrame;
   readonly environment: IframeWebViewEnvironment;
 }
 
@@ -84,10 +92,9 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
   let loaded: Implementation | undefined;
   const load = (): Promise<Implementation> => {
     loading ??= Promise.all([import('./iframe-web-view'), import('./web-view-addresses')]).then(
-      ([{ IframeWebView, EarlyStartedFrame }, { WebViewAddresses }]) => {
+      ([{ IframeWebView }, { WebViewAddresses }]) => {
         loaded = {
           IframeWebView,
-          EarlyStartedFrame,
           environment: {
             addresses: new WebViewAddresses(options.baseUrl, options.pagesBaseUrl),
             urlOf: options.urlOf,
@@ -107,8 +114,6 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
   // The warm frame's code is small and part of the start, so that the frame can be made before the
   // web view's code has arrived.
   const warmFrame = new WarmWebViewFrame(win);
-  /** The frame sent to its document before its mount (see startEarly), until a mount takes it. */
-  let early: EarlyStartedFrame | undefined;
   const prepare = async (): Promise<void> => {
     await load().then(
       () => {},
@@ -117,28 +122,60 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       },
     );
   };
+  let offered: FirstScreenPage | undefined;
+  /** The offered page, once, when it is what a web view of `webViewOptions` would open itself. */
+  const takeOffered = (
+    { environment }: Implementation,
+    host: HTMLElement,
+    webViewOptions: WebViewOptions,
+  ): FirstScreenPage | undefined => {
+    const page = offered;
+    if (!page || !host.isConnected || !page.box.isConnected || !('asset' in webViewOptions.initial)) return;
+    const { addresses, urlOf } = environment;
+    const served = addresses.toServed(addresses.toAddress(urlOf(webViewOptions.initial.asset)));
+    const settings = frameSettings(
+      webViewOptions.settings,
+      addresses.pagesHaveOwnOrigin,
+      webViewOptions.foreignDocuments ?? false,
+    );
+    if (
+      served !== page.url ||
+      !hasFrameAttributes(page.frame, webViewFrameAttributes(settings, webViewOptions.label), page.url)
+    )
+      return;
+    offered = undefined;
+    return page;
+  };
   const ownOrigins = [
     ...new Set([new URL(options.baseUrl).origin, new URL(options.pagesBaseUrl ?? options.baseUrl).origin]),
   ];
   return {
     ownOrigins,
     prepare,
-    makeWarmFrame: () => warmFrame.fill(),
+    // While the first screen's page waits for its web view, its frame is the next page's: another
+    // frame's making would only hold up that page's first paint. It is made once that page has loaded.
+    makeWarmFrame: () => {
+      if (!offered?.box.isConnected) warmFrame.fill();
+    },
+    offerFirstScreenPage(page) {
+      offered = page;
+    },
     startEarly(start) {
-      const frame = loaded && !early ? warmFrame.take() : undefined;
+      const frame = loaded && !offered?.box.isConnected ? warmFrame.take() : undefined;
       if (!loaded || !frame) return () => {};
-      const started = loaded.EarlyStartedFrame.begin(win, frame, start, loaded.environment);
+      const { addresses, urlOf } = loaded.environment;
+      const started = startFrameEarly(win, frame, start, addresses, urlOf);
       if (!started) {
         // No frame can show that document: its mount reports the failure, and makes its own frame.
         frame.element.remove();
         warmFrame.fillWhenIdle();
         return () => {};
       }
-      early = started;
+      offered = started;
       return () => {
-        if (early !== started) return;
-        early = undefined;
-        started.cancel();
+        if (offered !== started) return;
+        offered = undefined;
+        started.close();
         warmFrame.fillWhenIdle();
       };
     },
@@ -149,16 +186,17 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       else win.setTimeout(() => void prepare(), 0);
     },
     mount(host: HTMLElement, webViewOptions: WebViewOptions): MountedWebView {
-      const started = host.isConnected && early?.isFor(webViewOptions) ? early : undefined;
-      if (started) early = undefined;
-      const frame = started?.frame ?? (loaded && host.isConnected ? warmFrame.take() : undefined);
+      const page = loaded ? takeOffered(loaded, host, webViewOptions) : undefined;
+      const frame = page
+        ? { element: page.box, iframe: page.frame }
+        : loaded && host.isConnected
+          ? warmFrame.take()
+          : undefined;
       if (loaded && frame) {
         // A warm frame costs only its move: the page's document starts loading in this very task,
-        // while the screen around it is drawn (or started on the tap already, and goes on loading).
-        const handed = started?.handOver();
-        const made = new loaded.IframeWebView(win, host, webViewOptions, loaded.environment, frame, handed);
-        if (handed?.heard.includes('load')) warmFrame.fillWhenIdle();
-        else warmFrame.fillAfterLoad(frame.iframe);
+        // while the screen around it is drawn. The first screen's page costs only its move too.
+        const made = new loaded.IframeWebView(win, host, webViewOptions, loaded.environment, frame, page);
+        warmFrame.fillAfterLoad(frame.iframe);
         return { handle: lazyHandle(Promise.resolve(made), () => made), destroy: () => made.destroy() };
       }
       let destroyed = false;
@@ -168,9 +206,15 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       const view = Promise.all([load(), afterNextPaint(win)]).then(([implementation]) => {
         if (destroyed) return undefined;
         const { IframeWebView, environment } = implementation;
-        // A frame warmed while the code loaded is used; else the web view makes its own.
-        const warm = host.isConnected ? warmFrame.take() : undefined;
-        live = new IframeWebView(win, host, webViewOptions, environment, warm);
+        // The first screen's page, or a frame warmed while the code loaded, is used; else the web
+        // view makes its own.
+        const adopted = takeOffered(implementation, host, webViewOptions);
+        const warm = adopted
+          ? { element: adopted.box, iframe: adopted.frame }
+          : host.isConnected
+            ? warmFrame.take()
+            : undefined;
+        live = new IframeWebView(win, host, webViewOptions, environment, warm, adopted);
         const iframe = warm?.iframe ?? host.querySelector('iframe');
         if (iframe) warmFrame.fillAfterLoad(iframe);
         else warmFrame.fillWhenIdle();

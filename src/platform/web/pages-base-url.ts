@@ -1,5 +1,5 @@
 /** Each loopback name's partner: the same server under the other name is another origin. */
-const otherLoopbackName: Record<string, string> = {
+export const otherLoopbackName: Readonly<Record<string, string>> = {
   '127.0.0.1': 'localhost',
   localhost: '127.0.0.1',
 };

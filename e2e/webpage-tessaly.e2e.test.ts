@@ -40,6 +40,52 @@ const documents = pages.flatMap((activity) => {
     .map((name) => ({ activity, folder, name, heading: headingOf(folder, name) }));
 });
 
+/** What the watch in every frame saw, in the browser's absolute time (ms). */
+interface Seen {
+  /** When each task that handled a click had ended. */
+  clickTasksEnded: number[];
+  /** When a frame first stood in a page screen's web view area. */
+  inScreen: number[];
+  /** Each page document: when its navigation started and when it first painted content. */
+  documents: { href: string; started: number; painted: number }[];
+}
+
+/**
+ * Every frame watches: the app's window records when a frame enters a page screen and when the
+ * tasks of clicks end; a page's document reports its own start and first contentful paint.
+ */
+function watch() {
+  const now = () => performance.timeOrigin + performance.now();
+  if (window !== window.top) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name !== 'first-contentful-paint') continue;
+        const painted = performance.timeOrigin + entry.startTime;
+        const report = { href: location.href, started: performance.timeOrigin, painted };
+        window.top?.postMessage({ watchedDocument: report }, '*');
+      }
+    }).observe({ type: 'paint', buffered: true });
+    return;
+  }
+  const seen: Seen = { clickTasksEnded: [], inScreen: [], documents: [] };
+  Object.assign(window, { seen });
+  // The first listener of a click: its timer runs right after the task that handles the click.
+  addEventListener('click', () => setTimeout(() => seen.clickTasksEnded.push(now()), 0), { capture: true });
+  const placed = new WeakSet<Element>();
+  new MutationObserver(() => {
+    for (const frame of document.querySelectorAll('.web-view-page-host iframe')) {
+      if (placed.has(frame)) continue;
+      placed.add(frame);
+      seen.inScreen.push(now());
+    }
+  }).observe(document, { childList: true, subtree: true });
+  addEventListener('message', (event) => {
+    if (event.data?.watchedDocument) seen.documents.push(event.data.watchedDocument);
+  });
+}
+
+const seenIn = (page: Page) => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
+
 let browser: Browser;
 let server: StaticServer;
 
@@ -178,4 +224,47 @@ describe("Tessaly's custom pages", () => {
       await app.close();
     },
   );
+});
+
+const [corvane] = pages;
+if (!corvane) throw new Error('Tessaly has no custom page');
+const documentPath = `/downloaded_assets${corvane.path}/index.html`;
+
+describe('a page opened by a tap on its tile', () => {
+  it('starts loading its document in the tap, loads it once, and paints it only in its screen', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(watch);
+    const page = await context.newPage();
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === documentPath) requests.push(request.url());
+    });
+    await page.goto(server.url);
+    await waitForLiveApp(page);
+    // The warm-up after the start: the web view code and the frame a page opens in.
+    await page.locator('[data-warm-web-view] iframe').waitFor({ state: 'attached' });
+    await page.waitForLoadState('networkidle');
+
+    await page
+      .getByRole('region', { name: 'Dashboard page' })
+      .getByText(corvane.title, { exact: true })
+      .click();
+    await expect.poll(async () => (await seenIn(page)).documents.length, { timeout: 5000 }).toBe(1);
+    await expectHeading(page, headingOf(corvane.path.slice(1), 'index.html'));
+    const seen = await seenIn(page);
+    const [tapEnded] = seen.clickTasksEnded;
+    const [inScreen] = seen.inScreen;
+    const [document] = seen.documents;
+    expect(new URL(document?.href ?? '').pathname).toBe(documentPath);
+    expect(requests).toHaveLength(1);
+    // Started in the tap's own task, before the page's screen was drawn.
+    expect(document?.started).toBeLessThan(tapEnded ?? 0);
+    expect(inScreen).toBeGreaterThan(tapEnded ?? Number.POSITIVE_INFINITY);
+    // Its first paint is one the user sees: after its frame stood in the screen.
+    expect(document?.painted).toBeGreaterThan(inScreen ?? Number.POSITIVE_INFINITY);
+
+    await back(page);
+    await expect.poll(() => routeNames(page)).toEqual([dashboard]);
+    await context.close();
+  });
 });

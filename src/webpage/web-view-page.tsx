@@ -14,6 +14,9 @@ import { useWebViewPageHolder, WebViewPageHolderProvider } from './web-view-page
 import { webViewPageSettings } from './web-view-page-settings';
 import './web-view-page.css';
 
+// Loaded with the page: the route table starts a page's document with it at the route's push.
+export { startWebViewPageDocument } from './start-web-view-page-document';
+
 /** Stands in for the error document when even that could not be loaded. */
 function DocumentUnavailable() {
   return (

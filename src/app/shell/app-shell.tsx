@@ -46,7 +46,7 @@ export function createShellState(runtime: Runtime): ShellState {
   const audioHolder = new LazyHolder(() => new AudioRouteStateHolder());
   const gamificationHolder = createGamificationStateHolder(runtime);
   const config = configHolder.read();
-  const routeTable = buildRouteTable(config.registrations);
+  const routeTable = buildRouteTable(config.registrations, runtime.ports.webViews);
   const observers = [
     new OrientationRouteObserver(audioHolder.read(), runtime.ports.orientation),
     new CrashReportNavigationObserver(runtime.ports.crashReporter),

@@ -162,6 +162,32 @@ describe('the navigator and the browser history', () => {
     expect(seen).toEqual(['push home over undefined', 'push a over home', 'pop a to home']);
   });
 
+  it.each([
+    ['the browser back button', (history: FakeHistory) => history.back()],
+    ['back', (_history: FakeHistory, navigator: Navigator) => void navigator.maybePop()],
+  ])(
+    'starts what a route prepares at its push, with its entry made, and undoes it once %s pops it',
+    async (_way, leave) => {
+      const { history, navigator, seen } = setUp();
+      const steps: string[] = [];
+      navigator.push({
+        name: 'a',
+        kind: 'page',
+        build: () => null,
+        prepare: () => {
+          steps.push(`prepared at entry ${history.index}, after ${seen.at(-1)}`);
+          return () => steps.push('undone');
+        },
+      });
+      expect(steps).toEqual(['prepared at entry 1, after push a over home']);
+      await settle();
+      expect(steps).toHaveLength(1);
+      leave(history, navigator);
+      await settle();
+      expect(steps).toEqual(['prepared at entry 1, after push a over home', 'undone']);
+    },
+  );
+
   it('steps back to where the app is when the browser goes forward to an entry of a popped route', async () => {
     const { history, names, page } = setUp();
     page('a');

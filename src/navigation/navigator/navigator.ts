@@ -136,6 +136,8 @@ export class Navigator {
     this.routes.value = [...this.routes.value, route];
     this.history?.pushEntry(this.stateHere(), this.hashFor(route));
     for (const observer of this.observers) observer.didPush(route, previous);
+    const undo = spec.prepare?.();
+    if (undo) void route.popped.then(undo);
     return route;
   }
 

@@ -3,19 +3,23 @@ import type { RouterState } from '../navigation-service';
 import type { Navigator } from '../navigator/navigator';
 import type { Route, RouteSpec } from '../navigator/route';
 
-export type ScreenBuilder = () => ComponentChildren;
+/** A named screen of the route table: how it is built, and what its push starts (see RouteSpec). */
+export interface NamedScreen {
+  readonly build: () => ComponentChildren;
+  readonly prepare?: () => () => void;
+}
 
 /** The navigator together with the route table: pushes routes by name. */
 export class AppRouter implements RouterState {
   constructor(
     readonly navigator: Navigator,
-    readonly routeTable: ReadonlyMap<string, ScreenBuilder>,
+    readonly routeTable: ReadonlyMap<string, NamedScreen>,
   ) {}
 
   namedRoute(name: string): RouteSpec {
-    const build = this.routeTable.get(name);
-    if (!build) throw new Error(`There is no route named "${name}"`);
-    return { name, kind: 'page', build };
+    const screen = this.routeTable.get(name);
+    if (!screen) throw new Error(`There is no route named "${name}"`);
+    return { name, kind: 'page', ...screen };
   }
 
   pushNamed(name: string): void {

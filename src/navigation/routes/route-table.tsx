@@ -1,14 +1,25 @@
-import type { ActivityConfig, ActivityRegistration } from '../../app/config/app-config';
+import type { ActivityConfig, ActivityRegistration, WebViewActivity } from '../../app/config/app-config';
 import { findRegistration } from '../../app/config/build-app-config';
 import { useAppConfig } from '../../app/shell/shell-context';
+import type { WebViewFactory } from '../../platform/web-view';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { preloadSearchResultsView } from '../search/lazy-search-results-view';
-import type { ScreenBuilder } from './app-router';
+import type { NamedScreen } from './app-router';
 import { lazyScreen } from './lazy-screen';
+
+type StartPageDocument = (webViews: WebViewFactory, activity: WebViewActivity) => () => void;
+
+/** How a web view page's document starts at its push; there once the page's code has arrived. */
+let startPageDocument: StartPageDocument | undefined;
 
 // The code of screens other than the dashboard loads apart from the first screen's. Like any module,
 // each is loaded once per process.
-const webViewPage = lazyScreen(() => import('../../webpage/web-view-page').then((m) => m.WebViewPage));
+const webViewPage = lazyScreen(() =>
+  import('../../webpage/web-view-page').then((page) => {
+    startPageDocument = page.startWebViewPageDocument;
+    return page.WebViewPage;
+  }),
+);
 const aboutScreen = lazyScreen(() => import('../about/about-screen').then((m) => m.AboutScreen));
 
 /** Loads the code of the web view page, the screen a tile opens: the first tap must not wait for it. */
@@ -37,11 +48,22 @@ function ActivityScreen({ activity }: { activity: ActivityConfig }) {
   }
 }
 
-/** One route per registration, in registry order; a later registration of a path replaces an earlier one. */
-export function buildRouteTable(registrations: readonly ActivityRegistration[]): Map<string, ScreenBuilder> {
-  const table = new Map<string, ScreenBuilder>();
+/**
+ * One route per registration, in registry order; a later registration of a path replaces an earlier
+ * one. A custom page's push starts its document in `webViews` at once, before its screen is drawn
+ * (when the page's code is there already).
+ */
+export function buildRouteTable(
+  registrations: readonly ActivityRegistration[],
+  webViews?: WebViewFactory,
+): Map<string, NamedScreen> {
+  const table = new Map<string, NamedScreen>();
   for (const { activity } of registrations) {
-    table.set(activity.path, () => <ActivityScreen activity={activity} />);
+    const build = () => <ActivityScreen activity={activity} />;
+    if (activity.kind === 'web_view_activity' && webViews) {
+      const prepare = () => startPageDocument?.(webViews, activity) ?? (() => {});
+      table.set(activity.path, { build, prepare });
+    } else table.set(activity.path, { build });
   }
   return table;
 }

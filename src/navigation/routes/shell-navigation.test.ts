@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../../app/preference-store';
 import { createRuntime } from '../../app/runtime';
 import { createShellState, startRoutes } from '../../app/shell/app-shell';
 import { createFakePorts } from '../../testing/fake-ports';
 import { tessalyConfig } from '../../testing/tessaly-config';
+import { webViewPageSettings } from '../../webpage/web-view-page-settings';
 import type { NavigationInterceptor } from '../navigation-interceptor';
+import { preloadWebViewPage } from './route-table';
 
 const config = tessalyConfig();
 const dashboardPath = config.initialRoute;
@@ -35,6 +37,45 @@ function setUp(location = '') {
   const names = () => state.router.navigator.stack.value.map((r) => r.name ?? `(${r.kind})`);
   return { ports, runtime, state, asked, navigations, names, navigator: state.router.navigator };
 }
+
+describe('a custom page opened by a navigation', () => {
+  /** The web views start documents early here; the page's code has arrived, as after the start. */
+  async function setUpStarts() {
+    const opened = setUp();
+    const giveUp = vi.fn();
+    const startEarly = vi.fn((_start: unknown) => giveUp);
+    Object.assign(opened.ports.webViews, { startEarly });
+    await preloadWebViewPage();
+    return { ...opened, startEarly, giveUp };
+  }
+
+  it('starts its document at the push, as its web view mounts it, and gives the start up when the page goes', async () => {
+    const { runtime, state, ports, names, startEarly, giveUp } = await setUpStarts();
+    const page = config.registrations[0]?.activity;
+    if (page?.kind !== 'web_view_activity') throw new Error('fixture');
+    await runtime.navigationService.navigate(page, state.router);
+    expect(names()).toEqual([dashboardPath, page.path]);
+    expect(startEarly.mock.calls).toEqual([
+      [{ initial: { asset: page.localPath }, settings: webViewPageSettings, label: page.title }],
+    ]);
+    await settle();
+    expect(giveUp).not.toHaveBeenCalled();
+    ports.history.back();
+    await settle();
+    expect(giveUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts nothing for a screen that is no custom page, nor when an interceptor takes the navigation over', async () => {
+    const { runtime, state, startEarly } = await setUpStarts();
+    const about = config.registrations.find((r) => r.activity.kind === 'about_activity')?.activity;
+    const page = config.registrations[0]?.activity;
+    if (!about || !page) throw new Error('fixture');
+    await runtime.navigationService.navigate(about, state.router);
+    runtime.navigationService.interceptors.push({ beforeNavigate: async () => true, onNavigated() {} });
+    await runtime.navigationService.navigate(page, state.router);
+    expect(startEarly).not.toHaveBeenCalled();
+  });
+});
 
 describe('the routes of the app', () => {
   it.each(['', '#', '#/', '/'])('opens on the dashboard alone for the location %j', (location) => {

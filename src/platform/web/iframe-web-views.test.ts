@@ -129,6 +129,133 @@ describe('iframeWebViews', () => {
       mounted.destroy();
     });
 
+    describe('sent to its document before its mount', () => {
+      const page = 'downloaded_assets/corvane/index.html';
+      const served = `http://pages.localhost/${page}`;
+      const other = 'downloaded_assets/cautions/index.html';
+
+      /** A factory whose pages have an origin of their own, with the code and a warm frame there. */
+      async function setUpStarted() {
+        const host = document.createElement('div');
+        document.body.append(host);
+        const factory = iframeWebViews(window, {
+          baseUrl: 'http://localhost/',
+          pagesBaseUrl: 'http://pages.localhost/',
+          urlOf: (assetPath) => `http://localhost/${assetPath}`,
+          fetch: () => new Promise<Response>(() => {}),
+        });
+        await factory.prepare();
+        factory.makeWarmFrame();
+        const [warm] = warmFrames();
+        if (!warm) throw new Error('no warm frame');
+        // The test document loads no frame: the frame's window only records what it is asked.
+        const replace = vi.fn<(address: string) => void>();
+        const welcomes = vi.fn<(message: unknown, origin: string, transfer: unknown[]) => void>();
+        const frameWindow = { location: { replace }, postMessage: welcomes } as unknown as Window;
+        Object.defineProperty(warm, 'contentWindow', { configurable: true, value: frameWindow });
+        const onCreated = vi.fn<NonNullable<WebViewCallbacks['onCreated']>>();
+        const onProgressChanged = vi.fn<NonNullable<WebViewCallbacks['onProgressChanged']>>();
+        const mount = (asset = page) =>
+          factory.mount(host, {
+            initial: { asset },
+            settings: webViewPageSettings,
+            callbacks: { onCreated, onProgressChanged },
+          });
+        const start = (asset = page) =>
+          factory.startEarly({ initial: { asset }, settings: webViewPageSettings });
+        /** The document's bridge greets the app's window, as its first script does. */
+        const greet = () =>
+          window.dispatchEvent(
+            new MessageEvent('message', {
+              data: { webViewBridge: 'hello', restored: false },
+              origin: 'http://pages.localhost',
+              source: frameWindow,
+            }),
+          );
+        return { host, factory, warm, replace, welcomes, onCreated, onProgressChanged, mount, start, greet };
+      }
+
+      it('loads the document once, in the warm frame with its sandbox, and the mount takes that load over', async () => {
+        const { host, warm, replace, onCreated, mount, start } = await setUpStarted();
+        start();
+        expect(replace.mock.calls).toEqual([[served]]);
+        expect(warm.getAttribute('sandbox')).toContain('allow-scripts');
+        // Still out of sight until its screen mounts it.
+        expect(host.querySelector('iframe')).toBeNull();
+        const mounted = mount();
+        expect(host.querySelector('iframe')).toBe(warm);
+        expect(replace).toHaveBeenCalledTimes(1);
+        expect(onCreated).toHaveBeenCalledTimes(1);
+        expect(await mounted.handle.currentUrl()).toBe(`file:///${page}`);
+        mounted.destroy();
+      });
+
+      it.each([
+        ['before the mount', true],
+        ['after the mount', false],
+      ])('welcomes the document that greeted %s, once', async (_when, early) => {
+        const { welcomes, onProgressChanged, mount, start, greet } = await setUpStarted();
+        start();
+        if (early) greet();
+        expect(welcomes).not.toHaveBeenCalled();
+        const mounted = mount();
+        if (!early) greet();
+        expect(welcomes).toHaveBeenCalledTimes(1);
+        expect(welcomes.mock.calls[0]?.[0]).toMatchObject({ webViewBridge: 'port' });
+        // The greeting moved the load on: the document exists.
+        expect(onProgressChanged.mock.calls.map(([, percent]) => percent)).toEqual([10, 30]);
+        mounted.destroy();
+      });
+
+      it('is given up with its frame when its page will not be shown, and the next warm frame follows', async () => {
+        const { host, warm, replace, mount, start } = await setUpStarted();
+        const giveUp = start();
+        giveUp();
+        expect(warm.isConnected).toBe(false);
+        await idle();
+        const [next] = warmFrames();
+        expect(next).toBeDefined();
+        expect(next).not.toBe(warm);
+        const mounted = mount();
+        expect(host.querySelector('iframe')).toBe(next);
+        expect(replace).toHaveBeenCalledTimes(1);
+        mounted.destroy();
+      });
+
+      it('is not taken by the mount of another document, which is made as before', async () => {
+        const { host, warm, mount, start } = await setUpStarted();
+        start();
+        const mounted = mount(other);
+        await mounted.handle.currentUrl();
+        const [made] = host.querySelectorAll('iframe');
+        expect(made).toBeDefined();
+        expect(made).not.toBe(warm);
+        expect(warm.isConnected).toBe(true);
+        mounted.destroy();
+      });
+
+      it('starts nothing while another start waits for its mount', async () => {
+        const { replace, start } = await setUpStarted();
+        start();
+        start(other);
+        expect(replace.mock.calls).toEqual([[served]]);
+      });
+    });
+
+    it('starts nothing early without the web view code, and the mount loads the document itself', async () => {
+      const { host, factory, mount } = setUp();
+      factory.makeWarmFrame();
+      const [warm] = warmFrames();
+      const giveUp = factory.startEarly({ initial: { asset: 'index.html' }, settings: webViewPageSettings });
+      expect(warm?.hasAttribute('sandbox')).toBe(false);
+      giveUp();
+      expect(warm?.isConnected).toBe(true);
+      const mounted = mount();
+      await mounted.handle.currentUrl();
+      expect(host.querySelector('iframe')).toBe(warm);
+      mounted.destroy();
+    });
+
     it('is used once: a second mount before the next idle moment makes a frame of its own', async () => {
       const { host, factory, onCreated, mount } = setUp();
       await factory.prepare();

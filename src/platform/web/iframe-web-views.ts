@@ -1,5 +1,12 @@
-import type { MountedWebView, WebViewFactory, WebViewHandle, WebViewOptions } from '../web-view';
+import type {
+  EarlyWebViewStart,
+  MountedWebView,
+  WebViewFactory,
+  WebViewHandle,
+  WebViewOptions,
+} from '../web-view';
 import { afterNextPaint } from './after-next-paint';
+import { startFrameEarly } from './early-started-frame';
 import type { firstScreenPageFits } from './first-screen-page-fits';
 import type { FirstScreenPage } from './first-screen-tap';
 import type { IframeWebView, IframeWebViewEnvironment } from './iframe-web-view';
@@ -33,6 +40,12 @@ export interface IframeWebViews extends WebViewFactory {
    * very same document in the very same kind of frame takes it over instead of making its own.
    */
   offerFirstScreenPage(page: FirstScreenPage): void;
+  /**
+   * Sends the warm frame to the document now, offered as the first screen's page is to the next
+   * mount of that document. Only with the code and a warm frame at hand, and while no page is
+   * offered; otherwise the mount starts the document as usual.
+   */
+  startEarly(start: EarlyWebViewStart): () => void;
 }
 
 interface Implementation {
@@ -136,6 +149,25 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
     },
     offerFirstScreenPage(page) {
       offered = page;
+    },
+    startEarly(start) {
+      const frame = loaded && !offered?.box.isConnected ? warmFrame.take() : undefined;
+      if (!loaded || !frame) return () => {};
+      const { addresses, urlOf } = loaded.environment;
+      const started = startFrameEarly(win, frame, start, addresses, urlOf);
+      if (!started) {
+        // No frame can show that document: its mount reports the failure, and makes its own frame.
+        frame.element.remove();
+        warmFrame.fillWhenIdle();
+        return () => {};
+      }
+      offered = started;
+      return () => {
+        if (offered !== started) return;
+        offered = undefined;
+        started.close();
+        warmFrame.fillWhenIdle();
+      };
     },
     prepareWhenIdle() {
       const idle = win as IdleWindow;

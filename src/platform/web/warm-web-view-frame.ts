@@ -10,6 +10,22 @@ const idleTimeoutMs = 2000;
 const loadTimeoutMs = 3000;
 
 /**
+ * Lays the holder out where a page's web view goes (below the app bar, the screen's full width), but
+ * not drawn, hit or read out (`visibility: hidden`). A document started in its frame then lays out at
+ * its page's width, and paints only once the frame is moved into its screen: a frame in a hidden box
+ * is not drawn. In a box that is not laid out at all (`hidden`) the document would lay out at zero
+ * size first, and again once moved.
+ */
+function placeOutOfSight(holder: HTMLElement): void {
+  const { style } = holder;
+  style.setProperty('position', 'fixed');
+  style.setProperty('inset', 'calc(env(safe-area-inset-top, 0px) + 56px) 0 0 0');
+  style.setProperty('visibility', 'hidden');
+  style.setProperty('pointer-events', 'none');
+  style.setProperty('overflow', 'hidden');
+}
+
+/**
  * One web view frame kept ready in the document, out of sight. Making a frame's browsing context is
  * the costliest step of opening a page (tens of milliseconds on a slow phone); a warm frame has it
  * already, so a page opened on a tap only moves it in place and starts its document there. The next
@@ -85,7 +101,7 @@ export class WarmWebViewFrame {
   private make(doc: Document): WebViewFrame {
     if (!this.holder?.isConnected) {
       const holder = doc.createElement('div');
-      holder.hidden = true;
+      placeOutOfSight(holder);
       holder.setAttribute('aria-hidden', 'true');
       holder.dataset.warmWebView = '';
       doc.body.append(holder);

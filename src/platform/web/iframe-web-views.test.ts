@@ -12,6 +12,19 @@ afterEach(() => {
 /** Lets the browser's idle work run (the test document has no idle callbacks: a task stands in). */
 const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Web views of an app on localhost whose pages are served from `pagesBaseUrl`. */
+function factoryWithPages(
+  pagesBaseUrl: string,
+  answer: (request: Request) => Promise<Response> = () => new Promise<Response>(() => {}),
+) {
+  return iframeWebViews(window, {
+    baseUrl: 'http://localhost/',
+    pagesBaseUrl,
+    urlOf: (assetPath) => `http://localhost/${assetPath}`,
+    fetch: answer,
+  });
+}
+
 function setUp() {
   const host = document.createElement('div');
   document.body.append(host);
@@ -138,12 +151,7 @@ describe('iframeWebViews', () => {
       async function setUpStarted() {
         const host = document.createElement('div');
         document.body.append(host);
-        const factory = iframeWebViews(window, {
-          baseUrl: 'http://localhost/',
-          pagesBaseUrl: 'http://pages.localhost/',
-          urlOf: (assetPath) => `http://localhost/${assetPath}`,
-          fetch: () => new Promise<Response>(() => {}),
-        });
+        const factory = factoryWithPages('http://pages.localhost/');
         await factory.prepare();
         factory.makeWarmFrame();
         const [warm] = warmFrames();
@@ -326,12 +334,7 @@ describe('iframeWebViews', () => {
     function setUpPages(answer: (request: Request) => Promise<Response> = () => new Promise(() => {})) {
       const host = document.createElement('div');
       document.body.append(host);
-      const factory = iframeWebViews(window, {
-        baseUrl: 'http://localhost/',
-        pagesBaseUrl: 'http://127.0.0.1/',
-        urlOf: (assetPath) => `http://localhost/${assetPath}`,
-        fetch: answer,
-      });
+      const factory = factoryWithPages('http://127.0.0.1/', answer);
       const callbacks = {
         onCreated: vi.fn<NonNullable<WebViewCallbacks['onCreated']>>(),
         onLoadError: vi.fn<NonNullable<WebViewCallbacks['onLoadError']>>(),

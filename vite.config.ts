@@ -36,7 +36,8 @@ export default defineConfig({
     }),
     offlineWorkerPlugin(),
     // The entry compiled while it loads, not function by function in the start's long task.
-    eagerCompileHintPlugin(),
+    // The code a tile opens: the start's warm-up loads it, and the first tap runs nearly all of it.
+    eagerCompileHintPlugin({ chunks: ['web-view-page', 'activity-screen-frame', 'iframe-web-view'] }),
     // Last: the policy hashes the page's final inline scripts.
     contentSecurityPolicyPlugin({ appDir, pagesOrigin: process.env.VITE_PAGES_ORIGIN }),
   ],

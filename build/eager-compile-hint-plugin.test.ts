@@ -18,8 +18,10 @@ beforeAll(() => {
   // at the top of the entry, where the hint must not end up below it.
   writeFileSync(
     join(appDir, 'src', 'index.js'),
-    'export function start() {\n  return import("./later.js").then((m) => m.later());\n}\nstart();\n',
+    'export function start() {\n  return Promise.all([import("./later.js"), import("./web-view-page.js")]);\n}\nstart();\n',
   );
+  // A chunk named to be compiled at once as well.
+  writeFileSync(join(appDir, 'src', 'web-view-page.js'), 'export function page() {\n  return 3;\n}\n');
   writeFileSync(
     join(appDir, 'src', 'later.js'),
     'import "./later.css";\nexport function later() {\n  return 2;\n}\n',
@@ -29,7 +31,7 @@ beforeAll(() => {
 
 afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 
-/** The entry and the other chunk of a build of the small app, with the entry's source map. */
+/** The entry and the other chunks of a build of the small app, with their source maps. */
 async function built(plugins: Plugin[]) {
   const output = (await build({
     root: appDir,
@@ -39,22 +41,38 @@ async function built(plugins: Plugin[]) {
     build: { write: false, sourcemap: true, outDir: join(appDir, 'out') },
   })) as Rollup.RollupOutput;
   const chunks = output.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  const mapOf = (chunk: Rollup.OutputChunk | undefined) => {
+    const map = output.output.find((item) => item.fileName === `${chunk?.fileName}.map`);
+    if (map?.type !== 'asset') throw new Error(`the small app built no map for ${chunk?.name}`);
+    return JSON.parse(String(map.source)) as { mappings: string };
+  };
   const entry = chunks.find((chunk) => chunk.isEntry);
-  const other = chunks.find((chunk) => !chunk.isEntry);
-  const map = output.output.find((item) => item.fileName === `${entry?.fileName}.map`);
-  if (!entry || !other || map?.type !== 'asset')
-    throw new Error('the small app built no entry, chunk and map');
-  return { entry, other, map: JSON.parse(String(map.source)) as { mappings: string } };
+  const other = chunks.find((chunk) => chunk.name === 'later');
+  const page = chunks.find((chunk) => chunk.name === 'web-view-page');
+  if (!entry || !other || !page) throw new Error('the small app built no entry and chunks');
+  return { entry, other, page, map: mapOf(entry), pageMap: mapOf(page) };
 }
 
 describe('the eager compile hint', () => {
-  it('is the first line of the entry only, and the entry’s source map points at the same code', async () => {
+  it('is the first line of the entry and of the code a tile opens only, and their source maps point at the same code', async () => {
     const plain = await built([]);
-    const hinted = await built([eagerCompileHintPlugin()]);
+    const hinted = await built([eagerCompileHintPlugin({ chunks: ['web-view-page'] })]);
     expect(plain.entry.code).toContain('__vite__mapDeps');
     expect(hinted.entry.code.split('\n')[0]).toBe(eagerCompileHint);
     expect(hinted.entry.code).toBe(`${eagerCompileHint}\n${plain.entry.code}`);
     expect(hinted.map.mappings).toBe(`;${plain.map.mappings}`);
     expect(hinted.other.code).toBe(plain.other.code);
+    expect(hinted.page.code).toBe(`${eagerCompileHint}\n${plain.page.code}`);
+    expect(hinted.pageMap.mappings).toBe(`;${plain.pageMap.mappings}`);
+  });
+
+  it('warns of a chunk it was asked to compile at once that the build does not have', async () => {
+    const warnings: string[] = [];
+    await built([
+      eagerCompileHintPlugin({ chunks: ['web-view-page', 'renamed-screen'] }),
+      { name: 'warnings', buildStart() {}, onLog: (_level, log) => void warnings.push(log.message) },
+    ]);
+    expect(warnings.filter((message) => message.includes('"renamed-screen"'))).toHaveLength(1);
+    expect(warnings.some((message) => message.includes('"web-view-page"'))).toBe(false);
   });
 });

@@ -284,6 +284,15 @@ describe('a tap on a page tile of the painted first screen, on a phone 4x slower
     return frame;
   }
 
+  /** Taps "Corvane" and marks the document that opens, for expectTakenOver to find again. */
+  async function tapCorvaneAndMarkItsDocument(page: Page) {
+    await page.getByRole('button', { name: 'Corvane', exact: true }).tap();
+    const opened = await corvaneDocument(page);
+    await opened.evaluate(() => {
+      (window as unknown as { marked: string }).marked = 'before the app was live';
+    });
+  }
+
   /** The page screen's web view shows the marked document: taken over, not loaded again. */
   async function expectTakenOver(page: Page, requests: string[], lines: { debug: string[] }) {
     await page.locator('[aria-label="Web view page"] iframe').waitFor();
@@ -325,11 +334,7 @@ describe('a tap on a page tile of the painted first screen, on a phone 4x slower
     await page.goto(server.url, { waitUntil: 'domcontentloaded' });
     await settled(page);
     const historyBefore = await page.evaluate(() => history.length);
-    await page.getByRole('button', { name: 'Corvane', exact: true }).tap();
-    const opened = await corvaneDocument(page);
-    await opened.evaluate(() => {
-      (window as unknown as { marked: string }).marked = 'before the app was live';
-    });
+    await tapCorvaneAndMarkItsDocument(page);
     expect(await page.locator('html').getAttribute('data-app-live')).toBeNull();
     expect(await page.locator('[data-first-screen-page] iframe[title="Corvane"]').isVisible()).toBe(true);
     release();
@@ -346,11 +351,7 @@ describe('a tap on a page tile of the painted first screen, on a phone 4x slower
     await page.goto(server.url);
     await waitForLiveApp(page);
     const historyBefore = await page.evaluate(() => history.length);
-    await page.getByRole('button', { name: 'Corvane', exact: true }).tap();
-    const opened = await corvaneDocument(page);
-    await opened.evaluate(() => {
-      (window as unknown as { marked: string }).marked = 'before the app was live';
-    });
+    await tapCorvaneAndMarkItsDocument(page);
     expect(await page.locator('[aria-label="Web view page"]').count()).toBe(0);
     release();
     await expectTakenOver(page, requests, lines);

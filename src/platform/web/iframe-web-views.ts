@@ -33,8 +33,6 @@ export interface IframeWebViews extends WebViewFactory {
    * the tap. Only where the browser moves a frame without reloading it; elsewhere it does nothing.
    */
   makeWarmFrame(): void;
-  /** Loads the web view's code when the browser is idle, so that the first page does not wait for it. */
-  prepareWhenIdle(): void;
   /**
    * Offers the page the built first screen opened at a tap: the next web view that would open the
    * very same document in the very same kind of frame takes it over instead of making its own.
@@ -54,12 +52,6 @@ interface Implementation {
   readonly firstScreenPageFits: typeof firstScreenPageFits;
 }
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
-/** The longest the idle load waits for an idle moment. */
-const idleTimeoutMs = 2000;
 /**
  * A handle that is there at once for the owner: each operation waits for the web view, which exists
  * once its code has loaded; with no web view (destroyed first) an operation does nothing.
@@ -168,12 +160,6 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
         started.close();
         warmFrame.fillWhenIdle();
       };
-    },
-    prepareWhenIdle() {
-      const idle = win as IdleWindow;
-      if (idle.requestIdleCallback)
-        idle.requestIdleCallback(() => void prepare(), { timeout: idleTimeoutMs });
-      else win.setTimeout(() => void prepare(), 0);
     },
     mount(host: HTMLElement, webViewOptions: WebViewOptions): MountedWebView {
       const page = loaded ? takeOffered(loaded, host, webViewOptions) : undefined;

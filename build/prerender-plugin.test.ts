@@ -3,13 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { firstScreenTapRecorder } from './first-screen-tap-recorder.ts';
 import {
   firstScreenPageTable,
+  frameDrop,
   frameGuard,
   frameWaitMs,
   withEntryAfterFirstPaint,
   withFirstScreen,
 } from './prerender-plugin.ts';
 
-const page = '<html><body><div id="app"></div><script type="module" src="./x.js"></script></body></html>';
+const page =
+  '<html><head><link rel="stylesheet" href="./x.css"></head>' +
+  '<body><div id="app"></div><script type="module" src="./x.js"></script></body></html>';
 const screen = {
   markup: '<div class="app-root">first</div>',
   otherRoutes: ['/about', '/custompage_1'],
@@ -17,26 +20,62 @@ const screen = {
   tilePages: [{ path: 'downloaded_assets/custompage_1/index.html', title: 'One' }, null],
 };
 
-/** Runs the guard's script as the browser would, on a page opened at `hash` in `languages`. */
-function runGuard(hash: string, languages: readonly string[] = ['en-US']): string {
+const scriptOf = (html: string) => /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
+
+/**
+ * Runs the guard as the browser would, on a page opened at `hash` in `languages`: its script in the
+ * head, before the frame is parsed, then the drop after it. Answers whether the frame would show at
+ * the first paint (the guard's rule applied), and what is left of it.
+ */
+function runGuard(hash: string, languages: readonly string[] = ['en-US']) {
+  document.documentElement.removeAttribute('data-first-screen');
+  document.head.innerHTML = frameGuard(screen).replace(/<script>[\s\S]*<\/script>/, '');
+  document.body.innerHTML = '';
+  new Function('location', 'document', 'navigator', scriptOf(frameGuard(screen)))({ hash }, document, {
+    languages,
+  });
   document.body.innerHTML = `<div id="app">${screen.markup}</div>`;
-  const script = frameGuard(screen).replace(/^<script>|<\/script>$/g, '');
-  new Function('location', 'document', 'navigator', script)({ hash }, document, { languages });
-  return document.getElementById('app')?.innerHTML ?? '';
+  const app = document.getElementById('app');
+  const shownAtFirstPaint = app ? getComputedStyle(app).display !== 'none' : false;
+  new Function(scriptOf(frameDrop))();
+  return {
+    shownAtFirstPaint,
+    left: app?.innerHTML ?? '',
+    marked: document.documentElement.hasAttribute('data-first-screen'),
+  };
 }
 
+/** What the guard does with the frame: kept and shown, or hidden from the first paint and dropped. */
+const outcome = (kept: boolean) => ({
+  shownAtFirstPaint: kept,
+  left: kept ? screen.markup : '',
+  marked: false,
+});
+
 describe('withFirstScreen', () => {
-  it('puts the markup inside #app, followed by the guard and the tap recorder, and keeps the rest of the page', () => {
+  it('puts the guard before the style sheet, the markup inside #app followed by the drop and the tap recorder, and keeps the rest of the page', () => {
     const html = withFirstScreen(page, screen);
     expect(html).toBe(
-      `<html><body><div id="app">${screen.markup}</div>${frameGuard(screen)}` +
+      `<html><head>${frameGuard(screen)}<link rel="stylesheet" href="./x.css"></head>` +
+        `<body><div id="app">${screen.markup}</div>${frameDrop}` +
         `${firstScreenTapRecorder(firstScreenPageTable(screen, undefined))}` +
         '<script type="module" src="./x.js"></script></body></html>',
     );
   });
 
-  it('fails on a page without an empty #app', () => {
-    expect(() => withFirstScreen('<div id="app">x</div>', screen)).toThrow('no empty <div id="app">');
+  it('puts the guard at the end of a head without a style sheet', () => {
+    const html = withFirstScreen(
+      '<html><head><title>t</title></head><body><div id="app"></div></body></html>',
+      screen,
+    );
+    expect(html.startsWith(`<html><head><title>t</title>${frameGuard(screen)}</head>`)).toBe(true);
+  });
+
+  it.each([
+    ['without an empty #app', '<head></head><div id="app">x</div>', 'no empty <div id="app">'],
+    ['without a head', '<body><div id="app"></div></body>', 'no head'],
+  ])('fails on a page %s', (_, html, message) => {
+    expect(() => withFirstScreen(html, screen)).toThrow(message);
   });
 });
 
@@ -75,7 +114,7 @@ describe('frameGuard', () => {
     ['#/about', false],
     ['#/custompage_1', false],
   ])('a start at %j keeps the first screen: %s', (hash, kept) => {
-    expect(runGuard(hash)).toBe(kept ? screen.markup : '');
+    expect(runGuard(hash)).toEqual(outcome(kept));
   });
 
   it.each([
@@ -90,7 +129,7 @@ describe('frameGuard', () => {
     [['yi'], false],
     [['not a tag!'], false],
   ])('a start in %j keeps the first screen: %s', (languages, kept) => {
-    expect(runGuard('', languages)).toBe(kept ? screen.markup : '');
+    expect(runGuard('', languages)).toEqual(outcome(kept));
   });
 
   it('cannot close its script element, whatever a route is named', () => {

@@ -1,7 +1,8 @@
 /**
  * Puts the app's first screen, rendered from the real shell, into the built page's `#app`, so that
  * the browser paints the dashboard before any script has run. The app takes the markup over when it
- * mounts. A start at another route (a deep link), or in another locale, drops the frame at once. Build only: the dev server serves the empty page.
+ * mounts. A start at another route (a deep link), or in another locale, never shows the frame and
+ * drops it at once. Build only: the dev server serves the empty page.
  */
 import type { Plugin } from 'vite';
 import type { FirstScreenPageTable } from '../src/platform/web/first-screen-tap.ts';
@@ -16,15 +17,21 @@ import { prerenderFirstScreen } from './prerender-first-screen.ts';
 
 const emptyRoot = '<div id="app"></div>';
 
+/** The root element's attribute by which the guard tells that the frame is not to be shown. */
+const droppedAttribute = 'data-first-screen';
+
 /**
- * The inline script after the frame, which runs before the first paint, long before the app does: it
- * drops the frame for a start at another route and for a browser whose first language makes the app
- * run in another locale (or one it cannot read), so the frame never shows what the app will not.
+ * The guard: an inline script in the page's head, before its style sheet, so that it runs before the
+ * first paint (a script after a style sheet waits for it, and the browser may paint the frame in
+ * between). For a start at another route, and for a browser whose first language makes the app run
+ * in another locale (or one it cannot read), it marks the root element, and a rule beside it hides
+ * the frame from the first paint on: the frame never shows what the app will not.
  */
 export function frameGuard(screen: Pick<FirstScreen, 'otherRoutes' | 'otherLanguages'>): string {
   // Escaped so that no name can close the script element.
   const json = (value: readonly string[]) => JSON.stringify(value).replace(/</g, '\\u003c');
   return (
+    `<style>html[${droppedAttribute}] #app{display:none}</style>` +
     '<script>(function(){var drop=' +
     `${json(screen.otherRoutes)}.indexOf(location.hash.replace(/^#/,""))>=0;` +
     'if(!drop){try{var tag=(navigator.languages&&navigator.languages[0])||navigator.language;' +
@@ -32,9 +39,17 @@ export function frameGuard(screen: Pick<FirstScreen, 'otherRoutes' | 'otherLangu
     'var info=locale.getTextInfo?locale.getTextInfo():locale.textInfo;' +
     `drop=${json(screen.otherLanguages)}.indexOf(locale.language)>=0||Boolean(info&&info.direction==="rtl");}}` +
     'catch(error){drop=true;}}' +
-    'if(drop)document.getElementById("app").replaceChildren();})()</script>'
+    `if(drop)document.documentElement.setAttribute("${droppedAttribute}","dropped");})()</script>`
   );
 }
+
+/**
+ * The inline script right after the frame: a frame the guard marked is dropped, so that the app
+ * renders its own screen into an empty root, and the root element loses the mark.
+ */
+export const frameDrop =
+  `<script>(function(){var root=document.documentElement;if(!root.hasAttribute("${droppedAttribute}"))return;` +
+  `document.getElementById("app").replaceChildren();root.removeAttribute("${droppedAttribute}");})()</script>`;
 
 /**
  * What the recorder of the first tap needs to open a tapped tile's page as the app's web view opens
@@ -62,16 +77,27 @@ export function firstScreenPageTable(
   };
 }
 
+/** Where the guard goes: before the head's first style sheet, else at the head's end. */
+const beforeStyles = /<link rel="stylesheet"|<\/head>/;
+
 /**
- * The page with the first screen in its `#app`, its guard and the recorder of its first tap; fails
- * when the page has no empty `#app`.
+ * The page with the first screen in its `#app`, its guard in the head, and after the frame its drop
+ * and the recorder of its first tap; fails when the page has no empty `#app` or no head.
  */
 export function withFirstScreen(html: string, screen: FirstScreen, pagesOrigin?: string): string {
   const at = html.indexOf(emptyRoot);
   if (at < 0) throw new Error(`The page has no empty ${emptyRoot} to put the first screen in`);
+  const guardAt = html.search(beforeStyles);
+  if (guardAt < 0 || guardAt > at) throw new Error('The page has no head to put the first screen’s guard in');
   const recorder = firstScreenTapRecorder(firstScreenPageTable(screen, pagesOrigin));
-  const filled = `<div id="app">${screen.markup}</div>${frameGuard(screen)}${recorder}`;
-  return html.slice(0, at) + filled + html.slice(at + emptyRoot.length);
+  const filled = `<div id="app">${screen.markup}</div>${frameDrop}${recorder}`;
+  return (
+    html.slice(0, guardAt) +
+    frameGuard(screen) +
+    html.slice(guardAt, at) +
+    filled +
+    html.slice(at + emptyRoot.length)
+  );
 }
 
 /** The longest the app's start waits for the page's first frame: a hidden page paints none. */

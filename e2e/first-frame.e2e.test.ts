@@ -124,11 +124,33 @@ describe('the first frame of the built app', () => {
     ['a deep link to About', '#/about', 'en-US', 'About page', 'ltr'],
     ['a start in Hebrew', '', 'he-IL', 'Dashboard page', 'rtl'],
   ])(
-    'is dropped before the first paint of %s, which ends on its own screen',
+    'is never painted for %s, and is dropped before the app runs, which ends on its own screen',
     async (_, hash, locale, label, dir) => {
       const held = await withHeldScripts({ locale });
+      // At every frame before the app is live: whether the painted dashboard's grid would show. On a
+      // phone 4x slower, the browser paints the page as soon as its style sheet has come, before any
+      // script after the sheet has run.
+      await held.page.addInitScript(() => {
+        const shown: boolean[] = [];
+        Object.defineProperty(window, 'gridShownAtFrames', { value: shown });
+        const look = () => {
+          if (document.documentElement.hasAttribute('data-app-live')) return;
+          const grid = document.querySelector('#app .dashboard-grid');
+          shown.push(Boolean(grid?.checkVisibility()));
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      const cdp = await held.page.context().newCDPSession(held.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await held.page.goto(`${server.url}${hash}`, { waitUntil: 'domcontentloaded' });
       expect(await held.page.locator('#app').innerHTML()).toBe('');
+      await settled(held.page);
+      const frames = await held.page.evaluate(
+        () => (window as unknown as { gridShownAtFrames: boolean[] }).gridShownAtFrames,
+      );
+      expect(frames.length).toBeGreaterThan(0);
+      expect(frames.filter(Boolean)).toEqual([]);
       held.release();
       await waitForLiveApp(held.page);
       await held.page.locator(`[aria-label="${label}"]`).last().waitFor();

@@ -99,6 +99,18 @@ describe('the start-up sequence', () => {
     expect(mounted).toHaveLength(1);
   });
 
+  it('sends the launch event only once a shell that starts later has started', async () => {
+    const ports = createFakePorts();
+    const shellStarted = deferred<void>();
+    const launched = () => ports.flurry.journal.some((m) => m.args.eventId === 'v3-app-launch');
+    await runStartupSequence(ports, tessalyData(), () => shellStarted.promise);
+    await settle();
+    expect(launched()).toBe(false);
+    shellStarted.resolve();
+    await settle();
+    expect(launched()).toBe(true);
+  });
+
   it('does not wait for the scope configuration', async () => {
     const ports = createFakePorts();
     const gate = deferred<void>();

@@ -9,7 +9,11 @@ import { errorText } from './error-text';
 import { PreferenceStore } from './preference-store';
 import { createRuntime, type Runtime } from './runtime';
 
-export type MountShell = (runtime: Runtime) => void;
+/**
+ * Starts the shell. It may return a promise when the shell's first render comes in a later slice of
+ * the start: the launch analytics then wait for it, to stay right after the shell's start.
+ */
+export type MountShell = (runtime: Runtime) => unknown;
 
 /** Starts Firebase; on success the analytics switch joins the navigation interceptors. */
 function startFirebase(runtime: Runtime): void {
@@ -28,8 +32,9 @@ function startFirebase(runtime: Runtime): void {
 function runApp(runtime: Runtime, mountShell: MountShell): void {
   void initialiseAds(runtime).then(() => {
     startFirebase(runtime);
-    mountShell(runtime);
-    setUpAnalytics(runtime.config, runtime.flurry, runtime.ports.platformName, runtime.logAnalyticsEvent);
+    void Promise.resolve(mountShell(runtime)).then(() =>
+      setUpAnalytics(runtime.config, runtime.flurry, runtime.ports.platformName, runtime.logAnalyticsEvent),
+    );
   });
 }
 

@@ -1,0 +1,17 @@
+/** The part of the browser's task scheduler that the start uses, where the browser has it. */
+interface PrioritisedYield {
+  readonly yield?: () => Promise<void>;
+}
+
+/**
+ * Gives the thread to input that waits, then resumes: the continuation runs ahead of the page's
+ * other queued tasks (pictures, timers, loads), so a start cut at these points is not later for
+ * them. Where the browser has no prioritised yield (`scheduler.yield`, missing in Safari and older
+ * Firefox), it resumes at once in the same task: a plain task yield would queue the rest of the
+ * start behind everything else the page waits for, and every start would be later for it.
+ */
+export function yieldToInput(win: Window): Promise<void> {
+  const scheduler = (win as Window & { scheduler?: PrioritisedYield }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return Promise.resolve();
+}

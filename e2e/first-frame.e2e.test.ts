@@ -288,8 +288,8 @@ describe('a tap between two slices of the start', () => {
     return { context, page, lines, historyBefore };
   }
 
-  // The slices: before the start-up sequence, before the shell's state and routes, before the
-  // first render.
+  // The slices begin: the start-up sequence, the ads, Firebase with the shell's state, the first
+  // render.
   it.each<[string, number, (page: Page) => Promise<void>, Awaited<ReturnType<typeof effects>>]>([
     [
       'the menu button, before the start-up sequence',
@@ -298,16 +298,22 @@ describe('a tap between two slices of the start', () => {
       { routes: 1, navigations: [], drawerOpen: true, historyEntries: 1 },
     ],
     [
-      'a tile, before the shell starts',
+      'a tile, before the ads',
       2,
       (page) => page.getByRole('button', { name: 'Corvane', exact: true }).tap(),
       { routes: 2, navigations: ['WebViewActivity'], drawerOpen: false, historyEntries: 1 },
     ],
     [
-      'About, before the first render',
+      'About, before the shell starts',
       3,
       (page) => about(page).tap(),
       { routes: 2, navigations: [], drawerOpen: false, historyEntries: 1 },
+    ],
+    [
+      'a tile, before the first render',
+      4,
+      (page) => page.getByRole('button', { name: 'Corvane', exact: true }).tap(),
+      { routes: 2, navigations: ['WebViewActivity'], drawerOpen: false, historyEntries: 1 },
     ],
   ])('takes effect once when the app is live: %s', async (_, slice, act, expected) => {
     const { context, page, lines, historyBefore } = await heldAtSlice(slice);

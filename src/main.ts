@@ -94,8 +94,9 @@ function markLive(): void {
 }
 
 /**
- * The start in slices (see slicedStart): one before the start-up sequence, so that the entry's
- * evaluation ends the first; one before the shell's state and routes; one before the first render.
+ * The start in slices (see slicedStart): the entry's evaluation ends the first; the start-up
+ * sequence up to crash reporting, the ads with Firebase, the shell's state and routes, and the first
+ * render are the next ones.
  */
 const nextSlice = slicedStart({
   yieldToInput: () => yieldToInput(window),
@@ -121,13 +122,14 @@ function mountShell(runtime: Runtime, state: ShellState): void {
 }
 
 void nextSlice().then(() =>
-  runStartupSequence(ports, data, (runtime) =>
-    nextSlice()
-      .then(() => {
-        const state = createShellState(runtime);
-        startRoutes(state, runtime.config.initialRoute, ports.history.hash);
-        return nextSlice().then(() => state);
-      })
-      .then((state) => mountShell(runtime, state)),
+  runStartupSequence(
+    ports,
+    data,
+    (runtime) => {
+      const state = createShellState(runtime);
+      startRoutes(state, runtime.config.initialRoute, ports.history.hash);
+      return nextSlice().then(() => mountShell(runtime, state));
+    },
+    nextSlice,
   ),
 );

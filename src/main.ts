@@ -12,6 +12,7 @@ import { preloadScreens, preloadWebViewPage } from './navigation/routes/route-ta
 import { afterNextPaint } from './platform/web/after-next-paint';
 import { type FirstScreenPage, firstScreenTap } from './platform/web/first-screen-tap';
 import { registerOfflineWorker } from './platform/web/register-offline-worker';
+import { runInBackgroundTurns } from './platform/web/run-in-background-turns';
 import { runInTurns } from './platform/web/run-in-turns';
 import { slicedStart } from './platform/web/sliced-start';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
@@ -88,7 +89,7 @@ function markLive(): void {
       window.clearTimeout(handOffEnd);
       tapOnFirstScreen.endHandOff();
     });
-    runInTurns(window, [() => ports.webViews.makeWarmFrame(), () => void preloadScreens()]);
+    runInBackgroundTurns(window, [() => ports.webViews.makeWarmFrame(), () => void preloadScreens()]);
   });
   runInTurns(window, laterWarmUpSteps, laterWarmUpMs);
 }

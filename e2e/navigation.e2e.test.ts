@@ -73,10 +73,24 @@ describe('going back through the browser history', () => {
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Sign-up steps');
     expect(await historyLength(page)).toBe(onPage);
 
+    // The back the page keeps does not move the window at all: moved back and forward again, the
+    // browser also moves the page's frame, and where that lands late the browser stays on the entry
+    // below while the app shows the page, so that the next back leaves the app.
+    const browserSide = await context.newCDPSession(page);
+    const browserIndex = async () => (await browserSide.send('Page.getNavigationHistory')).currentIndex;
+    const indexOnPage = await browserIndex();
+    await page.evaluate(() => {
+      (window as unknown as { popstates: number }).popstates = 0;
+      addEventListener('popstate', () => {
+        (window as unknown as { popstates: number }).popstates++;
+      });
+    });
     await browserBack(page);
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Create an Account');
     expect(await routeNames(page)).toEqual([dashboard, accountPage]);
     expect(await historyLength(page)).toBe(onPage);
+    expect(await page.evaluate(() => (window as unknown as { popstates: number }).popstates)).toBe(0);
+    expect(await browserIndex()).toBe(indexOnPage);
 
     await browserBack(page);
     await expect.poll(() => routeNames(page)).toEqual([dashboard]);

@@ -19,4 +19,13 @@ export interface BrowserHistoryPort {
    */
   traverseTo(key: string): boolean;
   onPopState(listener: (state: unknown) => void): () => void;
+  /**
+   * Asked before the browser moves to another entry of this document (its back and forward buttons,
+   * `history.back()`), with the key of the entry it would move to: `listener` answers what the app
+   * does instead when it takes the move over, and the browser then stays; that runs in a task of its
+   * own once the browser has dropped the move (a traversal asked for while the browser still
+   * dispatches the dropped one is lost with it). Only where the browser lets such a move be stopped;
+   * elsewhere the listener is never asked, and the move arrives as a popstate.
+   */
+  onTraversalRequest(listener: (destinationKey: string) => (() => void) | undefined): () => void;
 }

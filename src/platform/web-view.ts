@@ -32,6 +32,11 @@ export interface WebViewHandle {
   currentUrl(): Promise<string | undefined>;
   /** Whether the history can move by `steps` (negative: back). */
   canGoBackOrForward(steps: number): Promise<boolean>;
+  /**
+   * What `currentUrl` and `canGoBackOrForward` answer, known at once from the history the web view
+   * keeps: the app decides whether a back action steps back here before the browser moves.
+   */
+  historyNow(): { readonly current: string | undefined; canMove(steps: number): boolean };
   goBackOrForward(steps: number): Promise<void>;
   /** Offers a function to the documents' scripts under `name`; resolves once it is registered. */
   registerScriptHandler(name: string, handler: (...args: unknown[]) => unknown): Promise<void>;

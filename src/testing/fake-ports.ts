@@ -61,6 +61,14 @@ export class FakeHistory implements BrowserHistoryPort {
   index = 0;
   private keys = 1;
   private readonly listeners = new Set<(state: unknown) => void>();
+  private readonly traversalRequests = new Set<(destinationKey: string) => (() => void) | undefined>();
+
+  /**
+   * `cancelableTraversals`: a browser that asks before it moves between the document's entries and
+   * lets the app stop the move (the Navigation API's cancelable traversals); without it, as a
+   * browser without them, every move only arrives as a popstate.
+   */
+  constructor(private readonly options: { readonly cancelableTraversals?: boolean } = {}) {}
 
   get length(): number {
     return this.entries.length;
@@ -128,9 +136,26 @@ export class FakeHistory implements BrowserHistoryPort {
     return () => this.listeners.delete(listener);
   }
 
+  onTraversalRequest(listener: (destinationKey: string) => (() => void) | undefined): () => void {
+    this.traversalRequests.add(listener);
+    return () => this.traversalRequests.delete(listener);
+  }
+
   private moveTo(target: number): void {
     if (target === this.index) return;
     const before = this.entries[this.index]?.key;
+    const destination = this.entries[target]?.key;
+    if (this.options.cancelableTraversals && destination !== undefined && destination !== before) {
+      const instead = [...this.traversalRequests].map((listener) => listener(destination));
+      const taken = instead.filter((action) => action !== undefined);
+      if (taken.length > 0) {
+        // As a browser: what the app does instead comes in a task of its own.
+        setTimeout(() => {
+          for (const action of taken) action();
+        }, 0);
+        return;
+      }
+    }
     this.index = target;
     const entry = this.entries[target] ?? { state: null, key: '' };
     if (entry.key !== before) this.announce(entry.state);

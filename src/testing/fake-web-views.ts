@@ -41,8 +41,14 @@ export class FakeWebView implements WebViewHandle {
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
-    const target = this.index + steps;
-    return target >= 0 && target < this.entries.length;
+    return this.historyNow().canMove(steps);
+  }
+
+  historyNow(): { readonly current: string | undefined; canMove(steps: number): boolean } {
+    return {
+      current: this.entries[this.index],
+      canMove: (steps) => this.index + steps >= 0 && this.index + steps < this.entries.length,
+    };
   }
 
   async goBackOrForward(steps: number): Promise<void> {

@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import type { KeptBack } from '../navigation/navigator/route';
 import { FakeWebView } from '../testing/fake-web-views';
 import { interceptBack } from './intercept-back';
+import { keepsBackNow } from './keeps-back-now';
 import { WebViewPageHolder } from './web-view-page-holder';
 import { webViewPageSettings } from './web-view-page-settings';
 
 const errorDocument = 'file:///assets/vantle_sys_quillet_error_page.html';
+
+/** A back action whose history entry never left: what it does next runs at once. */
+const entryNeverLeft: KeptBack = { whenEntryBack: (action) => action() };
 
 function holderWith(entries: readonly string[]) {
   const holder = new WebViewPageHolder();
@@ -22,8 +27,9 @@ function holderWith(entries: readonly string[]) {
 
 describe('the back action of a custom page', () => {
   it('lets the page close while it has no web view yet', async () => {
-    expect(await interceptBack(undefined)).toBe(true);
-    expect(await interceptBack(new WebViewPageHolder())).toBe(true);
+    expect(keepsBackNow(undefined)).toBe(false);
+    expect(await interceptBack(undefined, entryNeverLeft)).toBe(true);
+    expect(await interceptBack(new WebViewPageHolder(), entryNeverLeft)).toBe(true);
   });
 
   // history, then: closes?, the web view's address afterwards, the steps asked for
@@ -56,7 +62,9 @@ describe('the back action of a custom page', () => {
     ],
   ])('on %s', async (_, entries, closes, after, calls) => {
     const { holder, view } = holderWith(entries);
-    expect(await interceptBack(holder)).toBe(closes);
+    // Told at once, before the browser moves, the same as the back action will decide.
+    expect(keepsBackNow(holder)).toBe(!closes);
+    expect(await interceptBack(holder, entryNeverLeft)).toBe(closes);
     expect(await view.currentUrl()).toBe(after);
     expect(view.calls).toEqual(calls);
   });
@@ -64,25 +72,19 @@ describe('the back action of a custom page', () => {
   it('steps back one document when the web view has no address', async () => {
     const { holder, view } = holderWith(['a.html', 'b.html']);
     view.currentUrl = async () => undefined;
-    expect(await interceptBack(holder)).toBe(false);
+    expect(await interceptBack(holder, entryNeverLeft)).toBe(false);
     expect(view.calls).toEqual(['goBackOrForward -1']);
   });
 
-  it('keeps the page open until the web view has accepted the step', async () => {
+  it('keeps the page and steps its web view back only once the history entry of the page is back', async () => {
     const { holder, view } = holderWith(['a.html', 'b.html']);
-    let accept: () => void = () => {};
-    view.goBackOrForward = () =>
-      new Promise<void>((resolve) => {
-        accept = resolve;
-      });
-    let answer: boolean | undefined;
-    void interceptBack(holder).then((value) => {
-      answer = value;
-    });
+    const waiting: (() => void)[] = [];
+    expect(await interceptBack(holder, { whenEntryBack: (action) => waiting.push(action) })).toBe(false);
+    expect(view.calls).toEqual([]);
+    expect(await view.currentUrl()).toBe('b.html');
+    for (const action of waiting) action();
+    expect(view.calls).toEqual(['goBackOrForward -1']);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(answer).toBeUndefined();
-    accept();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(answer).toBe(false);
+    expect(await view.currentUrl()).toBe('a.html');
   });
 });

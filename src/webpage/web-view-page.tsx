@@ -7,6 +7,7 @@ import { useAppRouter, useRoute } from '../navigation/navigator/navigator-contex
 import type { WebViewCallbacks } from '../platform/web-view';
 import { decideNavigation } from './decide-navigation';
 import { interceptBack } from './intercept-back';
+import { keepsBackNow } from './keeps-back-now';
 import { launchExternal } from './launch-external';
 import type { PageLinkContext } from './page-link-context';
 import { WebViewPageHolder } from './web-view-page-holder';
@@ -89,8 +90,10 @@ export function WebViewPage({ activity }: { activity: WebViewActivity }) {
   const route = useRoute();
   useEffect(
     () =>
-      router.navigator.addBackInterceptor(route, () =>
-        interceptBack(holder.isCreated ? holder.read() : undefined),
+      router.navigator.addBackInterceptor(
+        route,
+        (kept) => interceptBack(holder.isCreated ? holder.read() : undefined, kept),
+        () => keepsBackNow(holder.isCreated ? holder.read() : undefined),
       ),
     [router, route, holder],
   );

@@ -78,11 +78,32 @@ export class HistorySync {
   /** Entries of frames' documents lie after the app's current entry: no entry above it is reused. */
   private framesEntriesAbove = false;
   private readonly stopListening: () => void;
+  private readonly stopTraversalRequests: () => void;
+  /** Who waits for the queue to have run (`settled`). */
+  private readonly whenIdle: (() => void)[] = [];
 
+  /**
+   * `onUserBack`: the user asked the browser to go back one of the app's entries, before it moves;
+   * answers the back action the app does instead when it takes it over, and the browser then stays
+   * where it is.
+   */
   constructor(
     private readonly history: BrowserHistoryPort,
     onUserTraversal: (state: unknown, typed: boolean) => void,
+    onUserBack: () => (() => void) | undefined = () => undefined,
   ) {
+    // A back the app keeps (a page stepping back through its own documents) then never moves the
+    // browser at all: moving back and forward again would also move the frames whose documents
+    // differ between the two entries, and a frame's move that lands late leaves the browser on the
+    // entry below while the app shows the one above, so that the next back leaves the app.
+    this.stopTraversalRequests = history.onTraversalRequest((destinationKey) => {
+      // The app's own moves, and the user's while one is on its way, go as they always did.
+      if (this.running || this.finishTraversal || this.index === 0) return undefined;
+      // With entries of frames' documents about, the browser's own move and the app's answer to it
+      // keep those entries as they always did.
+      if (this.framesEntriesAbove || this.history.length > this.knownLength) return undefined;
+      return destinationKey === this.keys[this.index - 1] ? onUserBack() : undefined;
+    });
     this.stopListening = history.onPopState((state) => {
       const finish = this.finishTraversal;
       if (finish) {
@@ -99,6 +120,7 @@ export class HistorySync {
 
   dispose(): void {
     this.stopListening();
+    this.stopTraversalRequests();
   }
 
   /**
@@ -186,6 +208,12 @@ export class HistorySync {
     this.enqueue({ kind: 'go', delta: -1, key: this.keys[this.index] });
   }
 
+  /** Resolves once every operation asked for so far has run, its traversals arrived included. */
+  settled(): Promise<void> {
+    if (!this.running) return Promise.resolve();
+    return new Promise((resolve) => this.whenIdle.push(resolve));
+  }
+
   /** Entries the app did not make appeared after its current one: they replaced any above it. */
   private noticeFramesEntries(): void {
     const length = this.history.length;
@@ -229,6 +257,7 @@ export class HistorySync {
       }
     }
     this.running = false;
+    for (const resolve of this.whenIdle.splice(0)) resolve();
   }
 
   /** Records in the entry just pushed, the last one, the window history's length. */

@@ -7,8 +7,8 @@ async function settle() {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function setUp() {
-  const history = new FakeHistory();
+function setUp(options: { cancelableTraversals?: boolean } = {}) {
+  const history = new FakeHistory(options);
   const seen: string[] = [];
   const observer: RouteObserver = {
     didPush: (route: RouteView, previous) => seen.push(`push ${route.name} over ${previous?.name}`),
@@ -85,6 +85,34 @@ describe('the navigator and the browser history', () => {
     await settle();
     expect(names()).toEqual(['home']);
     expect(history.index).toBe(0);
+  });
+
+  it('runs what a kept back does next only once the entry of the route is current again', async () => {
+    const { history, navigator, names, page } = setUp();
+    const route = page('a');
+    let allow = false;
+    // The window's arrivals, as its popstates tell them: the one that counts is the last.
+    const arrivedAt: number[] = [];
+    history.onPopState(() => arrivedAt.push(history.index));
+    const ranAfter: (number | undefined)[] = [];
+    navigator.addBackInterceptor(route, async (kept) => {
+      kept.whenEntryBack(() => ranAfter.push(arrivedAt.at(-1)));
+      return allow;
+    });
+    // The browser's back left the entry: the action waits until the traversal onto it has arrived.
+    history.back();
+    await settle();
+    expect(arrivedAt).toEqual([0, 1]);
+    expect(ranAfter).toEqual([1]);
+    // The app's own back never left it: at once.
+    await navigator.maybePop();
+    expect(ranAfter).toEqual([1, 1]);
+    // A back that closes the route drops it.
+    allow = true;
+    history.back();
+    await settle();
+    expect(names()).toEqual(['home']);
+    expect(ranAfter).toEqual([1, 1]);
   });
 
   it('keeps a route whose interceptor fails, restores its history entry, and lets the error go on', async () => {
@@ -197,6 +225,95 @@ describe('the navigator and the browser history', () => {
     await settle();
     expect(names()).toEqual(['home']);
     expect(history.index).toBe(0);
+  });
+});
+
+describe('a browser that lets the app stop its back before it moves', () => {
+  const cancelable = { cancelableTraversals: true };
+
+  /** A page whose web view has `steps` documents to step back through. */
+  function pageThatStepsBack(steps: number) {
+    const set = setUp(cancelable);
+    const route = set.page('a');
+    const state = { steps, stepped: [] as number[], arrivals: [] as number[] };
+    set.history.onPopState(() => state.arrivals.push(set.history.index));
+    set.navigator.addBackInterceptor(
+      route,
+      async (kept) => {
+        if (state.steps === 0) return true;
+        state.steps--;
+        kept.whenEntryBack(() => state.stepped.push(set.history.index));
+        return false;
+      },
+      () => state.steps > 0,
+    );
+    return { ...set, state };
+  }
+
+  it('keeps the window on a page that steps back itself, and closes it on the next back', async () => {
+    const { history, names, state } = pageThatStepsBack(1);
+    history.back();
+    await settle();
+    // The window never left the page's entry: no move, no popstate, the step at once.
+    expect(names()).toEqual(['home', 'a']);
+    expect(state.arrivals).toEqual([]);
+    expect(state.stepped).toEqual([1]);
+    history.back();
+    await settle();
+    expect(names()).toEqual(['home']);
+    expect(state.arrivals).toEqual([0]);
+    expect(history.length).toBe(2);
+  });
+
+  it('lets the browser move for an interceptor that cannot tell at once, and restores the entry', async () => {
+    const { history, navigator, names, page } = setUp(cancelable);
+    const route = page('a');
+    const arrivals: number[] = [];
+    history.onPopState(() => arrivals.push(history.index));
+    navigator.addBackInterceptor(route, async () => false);
+    history.back();
+    await settle();
+    expect(names()).toEqual(['home', 'a']);
+    expect(arrivals).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['an open layer', 'layer'],
+    ['a route that keeps nothing', 'nothing'],
+  ] as const)('lets the browser go back from %s, as without such a browser', async (_, kind) => {
+    const { history, navigator, names, page } = setUp(cancelable);
+    const route = page('a');
+    const closed: string[] = [];
+    if (kind === 'layer') navigator.addLocalEntry(route, () => closed.push('drawer'));
+    const arrivals: number[] = [];
+    history.onPopState(() => arrivals.push(history.index));
+    history.back();
+    await settle();
+    expect(names()).toEqual(kind === 'layer' ? ['home', 'a'] : ['home']);
+    expect(closed).toEqual(kind === 'layer' ? ['drawer'] : []);
+    expect(arrivals).toEqual([kind === 'layer' ? 1 : 0]);
+  });
+
+  it('lets the browser make a move of two entries, which the app follows', async () => {
+    const { history, navigator, names, page } = setUp(cancelable);
+    page('a');
+    const top = page('b');
+    let asked = 0;
+    navigator.addBackInterceptor(
+      top,
+      async () => {
+        asked++;
+        return false;
+      },
+      () => true,
+    );
+    history.go(-2);
+    await settle();
+    // Taken over, the window would have stayed on b's entry (2). It moved to the first entry, and the
+    // app gave its answer to such a move from there: b refused, and its entry is pushed again.
+    expect(asked).toBe(1);
+    expect(names()).toEqual(['home', 'a', 'b']);
+    expect(history.index).not.toBe(2);
   });
 });
 

@@ -66,7 +66,13 @@ export class Navigator {
   constructor(observers: readonly RouteObserver[], history?: BrowserHistoryPort) {
     this.observers = observers;
     this.browserHistory = history;
-    this.history = history && new HistorySync(history, (state, typed) => this.onUserTraversal(state, typed));
+    this.history =
+      history &&
+      new HistorySync(
+        history,
+        (state, typed) => this.onUserTraversal(state, typed),
+        () => this.takeUserBack(),
+      );
   }
 
   /** Who opens what an address typed by hand names; without one, such an address is put back. */
@@ -189,9 +195,17 @@ export class Navigator {
     if (route === this.top) this.traverseBack(1);
   }
 
-  addBackInterceptor(route: Route, interceptor: BackInterceptor): () => void {
+  /**
+   * `keepsNow`, where the interceptor can tell at once that it would keep the back: asked when the
+   * browser's back begins, before the browser moves.
+   */
+  addBackInterceptor(route: Route, interceptor: BackInterceptor, keepsNow?: () => boolean): () => void {
     route.backInterceptors.add(interceptor);
-    return () => route.backInterceptors.delete(interceptor);
+    if (keepsNow) route.backKeepers.add(keepsNow);
+    return () => {
+      route.backInterceptors.delete(interceptor);
+      if (keepsNow) route.backKeepers.delete(keepsNow);
+    };
   }
 
   isCurrent(route: Route): boolean {
@@ -233,8 +247,9 @@ export class Navigator {
     if (this.routes.value.length <= 1) return false;
     for (const interceptor of [...route.backInterceptors]) {
       let allowed: boolean;
+      const afterEntryBack: (() => void)[] = [];
       try {
-        allowed = await interceptor();
+        allowed = await interceptor({ whenEntryBack: (action) => afterEntryBack.push(action) });
       } catch (error) {
         // A failed interceptor keeps the route, as a refusal does, and its entry comes back; the
         // error itself goes on to whoever started the back action (the uncaught-error handler).
@@ -242,7 +257,11 @@ export class Navigator {
         throw error;
       }
       if (!allowed) {
-        if (browserAlreadyWentBack && this.isOnStack(route)) this.restoreEntry();
+        if (browserAlreadyWentBack && this.isOnStack(route)) {
+          this.restoreEntry();
+          await this.history?.settled();
+        }
+        for (const action of afterEntryBack) action();
         return true;
       }
     }
@@ -309,6 +328,19 @@ export class Navigator {
 
   private traverseBack(steps: number): void {
     this.history?.back(steps);
+  }
+
+  /**
+   * The browser's back, before the browser moves: a back the top route keeps at once (a page that
+   * steps back through its own documents) is taken over, so the window never leaves the route's
+   * entry for it. Every other back lets the browser move, and the app follows the popstate.
+   */
+  private takeUserBack(): (() => void) | undefined {
+    const route = this.top;
+    if (!route || route.localEntries.length > 0 || this.routes.value.length <= 1) return undefined;
+    if (![...route.backKeepers].some((keepsNow) => keepsNow())) return undefined;
+    // A failed interceptor's error goes on as an unhandled rejection, as from the popstate.
+    return () => void this.back(false);
   }
 
   private onUserTraversal(state: unknown, typed: boolean): void {

@@ -22,8 +22,20 @@ export interface LocalHistoryEntry {
   readonly onRemove: () => void;
 }
 
+/**
+ * What a back action that a route keeps may do next. When the browser's back already left the route's
+ * history entry, the navigator first moves the browser back onto it; an action that navigates (a web
+ * view stepping back through its documents) must wait for that: a frame's navigation begun while the
+ * window stands on the entry below would commit into that entry, and the next back would then leave
+ * the app instead of closing the route.
+ */
+export interface KeptBack {
+  /** Runs `action` once the route's entry is the browser's current one again (at once when it never left). */
+  whenEntryBack(action: () => void): void;
+}
+
 /** Asked before back pops the route: answers true when the route may close. */
-export type BackInterceptor = () => Promise<boolean>;
+export type BackInterceptor = (kept: KeptBack) => Promise<boolean>;
 
 let nextRouteId = 1;
 
@@ -35,6 +47,8 @@ export class Route implements RouteView {
   readonly barrierDismissible: boolean;
   readonly localEntries: LocalHistoryEntry[] = [];
   readonly backInterceptors = new Set<BackInterceptor>();
+  /** Of those interceptors, the ones that can tell at once that they would keep a back action. */
+  readonly backKeepers = new Set<() => boolean>();
   /**
    * The control that held the focus on this route last (a tile that opened the next screen), or the
    * one a closing layer named (the drawer's menu button): the focus goes back there when the route

@@ -187,6 +187,11 @@ export class IframeWebView implements WebViewHandle {
     return this.history.current;
   }
 
+  historyNow(): { readonly current: string | undefined; canMove(steps: number): boolean } {
+    const history = this.history;
+    return { current: history.current, canMove: (steps) => history.canMove(steps) };
+  }
+
   async canGoBackOrForward(steps: number): Promise<boolean> {
     return steps === 0 ? this.history.length > 0 : this.history.canMove(steps);
   }

@@ -74,6 +74,8 @@ function lazyHandle(
       when((live) => live.registerScriptHandler(name, handler), undefined),
     // Before the web view exists nothing is loading, so there is nothing to stop.
     stop: () => current()?.stop(),
+    // Nor is there a history to step back through.
+    historyNow: () => current()?.historyNow() ?? { current: undefined, canMove: () => false },
   };
 }
 

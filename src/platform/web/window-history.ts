@@ -34,6 +34,22 @@ export function windowHistory(win: Window): BrowserHistoryPort {
       result.finished?.catch(() => {});
       return true;
     },
+    onTraversalRequest(listener) {
+      const api = navigation();
+      if (!api) return () => {};
+      const handler = (event: NavigateEvent) => {
+        // A move the browser will not let be stopped (a back without the user's recent activation)
+        // goes on, and arrives as a popstate.
+        if (event.navigationType !== 'traverse' || !event.cancelable || !event.destination.sameDocument)
+          return;
+        const instead = listener(event.destination.key);
+        if (!instead) return;
+        event.preventDefault();
+        win.setTimeout(instead, 0);
+      };
+      api.addEventListener('navigate', handler);
+      return () => api.removeEventListener('navigate', handler);
+    },
     onPopState(listener) {
       const handler = (event: PopStateEvent) => listener(event.state);
       win.addEventListener('popstate', handler);

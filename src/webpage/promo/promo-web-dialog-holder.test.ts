@@ -11,6 +11,7 @@ function fakeHandle() {
     reload: async () => {},
     currentUrl: async () => undefined,
     canGoBackOrForward: async () => false,
+    historyNow: () => ({ current: undefined, canMove: () => false }),
     goBackOrForward: async () => {},
     registerScriptHandler: async (name) => {
       calls.push(`register ${name}`);

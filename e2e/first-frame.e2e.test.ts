@@ -162,17 +162,33 @@ describe('the first frame of the built app', () => {
   );
 });
 
-describe('a tap on the painted first screen, before the app has taken over, on a phone 4x slower', () => {
-  /** What the app has done so far, in the terms a user would see it. */
-  async function effects(page: Page, lines: { debug: string[] }, historyBefore: number) {
-    return {
-      routes: (await routeNames(page)).length,
-      navigations: navigationEvents(lines.debug),
-      drawerOpen: (await page.locator('.drawer-panel').getAttribute('aria-modal')) === 'true',
-      historyEntries: (await page.evaluate(() => history.length)) - historyBefore,
-    };
-  }
+/** What the app has done so far, in the terms a user would see it. */
+async function effects(page: Page, lines: { debug: string[] }, historyBefore: number) {
+  return {
+    routes: (await routeNames(page)).length,
+    navigations: navigationEvents(lines.debug),
+    drawerOpen: (await page.locator('.drawer-panel').getAttribute('aria-modal')) === 'true',
+    historyEntries: (await page.evaluate(() => history.length)) - historyBefore,
+  };
+}
 
+const about = (page: Page) => page.getByRole('button', { name: 'About', exact: true });
+
+/** Once the app is live, the tap has had its `expected` effect, and nothing more follows. */
+async function expectOnceWhenLive(
+  page: Page,
+  lines: { debug: string[] },
+  historyBefore: number,
+  expected: Awaited<ReturnType<typeof effects>>,
+): Promise<void> {
+  await waitForLiveApp(page);
+  await expect.poll(() => effects(page, lines, historyBefore)).toEqual(expected);
+  await page.waitForTimeout(600);
+  expect(await effects(page, lines, historyBefore)).toEqual(expected);
+  expect(await page.locator('[data-pressed]').count()).toBe(0);
+}
+
+describe('a tap on the painted first screen, before the app has taken over, on a phone 4x slower', () => {
   async function openHeldAtFourTimesSlower() {
     const held = await withHeldScripts();
     const cdp = await held.page.context().newCDPSession(held.page);
@@ -184,7 +200,6 @@ describe('a tap on the painted first screen, before the app has taken over, on a
     return { ...held, lines, historyBefore };
   }
 
-  const about = (page: Page) => page.getByRole('button', { name: 'About', exact: true });
   it.each<[string, (page: Page) => Promise<void>, Awaited<ReturnType<typeof effects>>]>([
     [
       'a tile opens its page',
@@ -217,12 +232,7 @@ describe('a tap on the painted first screen, before the app has taken over, on a
     expect(await page.locator('[data-pressed]').count()).toBe(1);
     expect(await page.locator('html').getAttribute('data-app-live')).toBeNull();
     release();
-    await waitForLiveApp(page);
-    await expect.poll(() => effects(page, lines, historyBefore)).toEqual(expected);
-    // Nothing more follows: the tap had its effect exactly once.
-    await page.waitForTimeout(600);
-    expect(await effects(page, lines, historyBefore)).toEqual(expected);
-    expect(await page.locator('[data-pressed]').count()).toBe(0);
+    await expectOnceWhenLive(page, lines, historyBefore, expected);
     await context.close();
   });
 
@@ -267,6 +277,73 @@ describe('a tap on the painted first screen, before the app has taken over, on a
       drawerOpen: false,
       historyEntries: 0,
     });
+    await context.close();
+  });
+});
+
+describe('a tap between two slices of the start', () => {
+  /**
+   * A phone page whose start stops at its `slice`-th yield to input (counted from 1) until the test
+   * lets it go on: the tap then lands between two slices, whatever the machine's speed.
+   */
+  async function heldAtSlice(slice: number) {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript((held) => {
+      const scheduler = (window as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+      const prioritised = scheduler?.yield?.bind(scheduler);
+      if (!scheduler || !prioritised) return;
+      let yields = 0;
+      scheduler.yield = () => {
+        yields += 1;
+        if (yields !== held) return prioritised();
+        return new Promise<void>((resolve) => {
+          Object.defineProperty(window, 'goOnWithStart', { value: () => resolve(prioritised()) });
+        });
+      };
+    }, slice);
+    const lines = collectConsole(page);
+    await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => 'goOnWithStart' in window);
+    await settled(page);
+    const historyBefore = await page.evaluate(() => history.length);
+    return { context, page, lines, historyBefore };
+  }
+
+  // The slices begin: the start-up sequence, the ads, Firebase with the shell's state, the first
+  // render.
+  it.each<[string, number, (page: Page) => Promise<void>, Awaited<ReturnType<typeof effects>>]>([
+    [
+      'the menu button, before the start-up sequence',
+      1,
+      (page) => page.getByRole('button', { name: 'Open navigation menu' }).tap(),
+      { routes: 1, navigations: [], drawerOpen: true, historyEntries: 1 },
+    ],
+    [
+      'a tile, before the ads',
+      2,
+      (page) => page.getByRole('button', { name: 'Corvane', exact: true }).tap(),
+      { routes: 2, navigations: ['WebViewActivity'], drawerOpen: false, historyEntries: 1 },
+    ],
+    [
+      'About, before the shell starts',
+      3,
+      (page) => about(page).tap(),
+      { routes: 2, navigations: [], drawerOpen: false, historyEntries: 1 },
+    ],
+    [
+      'a tile, before the first render',
+      4,
+      (page) => page.getByRole('button', { name: 'Corvane', exact: true }).tap(),
+      { routes: 2, navigations: ['WebViewActivity'], drawerOpen: false, historyEntries: 1 },
+    ],
+  ])('takes effect once when the app is live: %s', async (_, slice, act, expected) => {
+    const { context, page, lines, historyBefore } = await heldAtSlice(slice);
+    expect(await page.locator('html').getAttribute('data-app-live')).toBeNull();
+    await act(page);
+    expect(await page.locator('[data-pressed]').count()).toBe(1);
+    await page.evaluate(() => (window as unknown as { goOnWithStart: () => void }).goOnWithStart());
+    await expectOnceWhenLive(page, lines, historyBefore, expected);
     await context.close();
   });
 });

@@ -3,16 +3,20 @@ import './ui/screens.css';
 import data from 'virtual:app-config-data';
 import packagedFiles from 'virtual:packaged-files';
 import { h, hydrate } from 'preact';
+import type { Runtime } from './app/runtime';
 import { AfterMount } from './app/shell/after-mount';
-import { AppShell, createShellState, startRoutes } from './app/shell/app-shell';
+import { AppShell, createShellState, type ShellState, startRoutes } from './app/shell/app-shell';
 import { withEffectsBeforePaint } from './app/shell/with-effects-before-paint';
 import { runStartupSequence } from './app/startup-sequence';
 import { preloadScreens, preloadWebViewPage } from './navigation/routes/route-table';
 import { afterNextPaint } from './platform/web/after-next-paint';
 import { type FirstScreenPage, firstScreenTap } from './platform/web/first-screen-tap';
 import { registerOfflineWorker } from './platform/web/register-offline-worker';
+import { runInBackgroundTurns } from './platform/web/run-in-background-turns';
 import { runInTurns } from './platform/web/run-in-turns';
+import { slicedStart } from './platform/web/sliced-start';
 import { createWebPlatformPorts } from './platform/web/web-platform-ports';
+import { yieldToInput } from './platform/web/yield-to-input';
 
 const tapOnFirstScreen = firstScreenTap(window);
 const ports = createWebPlatformPorts(window, {
@@ -85,47 +89,48 @@ function markLive(): void {
       window.clearTimeout(handOffEnd);
       tapOnFirstScreen.endHandOff();
     });
-    runInTurns(window, [() => ports.webViews.makeWarmFrame(), () => void preloadScreens()]);
+    runInBackgroundTurns(window, [() => ports.webViews.makeWarmFrame(), () => void preloadScreens()]);
   });
   runInTurns(window, laterWarmUpSteps, laterWarmUpMs);
 }
 
-// What the tapped tile opens starts loading now, unless its page is open already: then that page's
-// first frames come first.
-if (tapOnFirstScreen.isWaiting() && !tapOnFirstScreen.openedPage()) void warmUpForTap();
-
 /**
- * Runs `mount` at once, unless a tap on the painted screen opened a tile's page before the app's
- * script ran: that page's frame then has its moment first (see pagePainted). A task of its own for
- * the mount in every start would let a tap made meanwhile reach the page's script, but the browser
- * then draws the first screen's pictures and runs what else waits before the mount, and every start
- * is later live for it.
+ * The start in slices (see slicedStart): the entry's evaluation ends the first; the start-up
+ * sequence up to crash reporting, the ads with Firebase, the shell's state and routes, and the first
+ * render are the next ones.
  */
-function afterOpenedPage(mount: () => void): void {
-  const page = tapOnFirstScreen.openedPage();
-  if (!page) {
-    mount();
-    return;
-  }
-  void tapOnFirstScreen.pagePainted(page, firstScreenPageWaitMs).then(() => {
-    void warmUpForTap();
-    mount();
-  });
+const nextSlice = slicedStart({
+  yieldToInput: () => yieldToInput(window),
+  openedPage: () => tapOnFirstScreen.openedPage(),
+  pagePainted: (page) => tapOnFirstScreen.pagePainted(page, firstScreenPageWaitMs),
+  tapWaiting: () => tapOnFirstScreen.isWaiting(),
+  warmUpForTap: () => void warmUpForTap(),
+});
+
+/** The shell's first render, over the built markup; its effects make the app live. */
+function mountShell(runtime: Runtime, state: ShellState): void {
+  const root = document.getElementById('app');
+  if (!root) throw new Error('The page has no #app element');
+  // The built page already shows the first screen, rendered from this shell with the same first
+  // render: hydrating it keeps its elements (and their decoded pictures) and only gives them their
+  // handlers. A page whose frame was dropped has an empty root, which this renders in full. Its
+  // effects (the listeners of the screens) run in the same task: the app is live without a frame.
+  // The recording ends in that task too, so that no click falls between the two.
+  tapOnFirstScreen.stopRecording();
+  withEffectsBeforePaint(() =>
+    hydrate(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root),
+  );
 }
 
-void runStartupSequence(ports, data, (runtime) => {
-  const state = createShellState(runtime);
-  afterOpenedPage(() => {
-    startRoutes(state, runtime.config.initialRoute, ports.history.hash);
-    const root = document.getElementById('app');
-    if (!root) throw new Error('The page has no #app element');
-    // The built page already shows the first screen, rendered from this shell with the same first
-    // render: hydrating it keeps its elements (and their decoded pictures) and only gives them their
-    // handlers. A page whose frame was dropped has an empty root, which this renders in full. Its
-    // effects (the listeners of the screens) run in the same task: the app is live without a frame.
-    tapOnFirstScreen.stopRecording();
-    withEffectsBeforePaint(() =>
-      hydrate(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root),
-    );
-  });
-});
+void nextSlice().then(() =>
+  runStartupSequence(
+    ports,
+    data,
+    (runtime) => {
+      const state = createShellState(runtime);
+      startRoutes(state, runtime.config.initialRoute, ports.history.hash);
+      return nextSlice().then(() => mountShell(runtime, state));
+    },
+    nextSlice,
+  ),
+);

@@ -99,6 +99,44 @@ describe('the start-up sequence', () => {
     expect(mounted).toHaveLength(1);
   });
 
+  it('sends the launch event only once a shell that starts later has started', async () => {
+    const ports = createFakePorts();
+    const shellStarted = deferred<void>();
+    const launched = () => ports.flurry.journal.some((m) => m.args.eventId === 'v3-app-launch');
+    await runStartupSequence(ports, tessalyData(), () => shellStarted.promise);
+    await settle();
+    expect(launched()).toBe(false);
+    shellStarted.resolve();
+    await settle();
+    expect(launched()).toBe(true);
+  });
+
+  it('begins the ads, then Firebase with the shell, each in a slice of its own, crash reporting first', async () => {
+    const ports = createFakePorts({ firebase: async () => {} });
+    const slices: (() => void)[] = [];
+    const mounted: Runtime[] = [];
+    const runtime = await runStartupSequence(
+      ports,
+      tessalyData(),
+      (r) => mounted.push(r),
+      () => new Promise((resolve) => slices.push(resolve)),
+    );
+    await settle();
+    // Crash reporting is set up before the first slice of the app's own steps ends.
+    expect(ports.crashReporter.options?.dsn).toBeTruthy();
+    expect(slices).toHaveLength(1);
+    expect(runtime.adsPingService).toBeUndefined();
+    slices.shift()?.();
+    await settle();
+    expect(runtime.adsPingService).toBeDefined();
+    expect(slices).toHaveLength(1);
+    expect(mounted).toEqual([]);
+    slices.shift()?.();
+    await settle();
+    expect(mounted).toEqual([runtime]);
+    expect(runtime.navigationService.interceptors).toEqual([runtime.analyticsSwitch]);
+  });
+
   it('does not wait for the scope configuration', async () => {
     const ports = createFakePorts();
     const gate = deferred<void>();

@@ -9,7 +9,17 @@ import { errorText } from './error-text';
 import { PreferenceStore } from './preference-store';
 import { createRuntime, type Runtime } from './runtime';
 
-export type MountShell = (runtime: Runtime) => void;
+/**
+ * Starts the shell. It may return a promise when the shell's first render comes in a later slice of
+ * the start: the launch analytics then wait for it, to stay right after the shell's start.
+ */
+export type MountShell = (runtime: Runtime) => unknown;
+
+/**
+ * Ends a slice of the start: resolves when the next may run, after input that waits has been
+ * handled. The start's order is the same with or without slices.
+ */
+export type NextSlice = () => Promise<void>;
 
 /** Starts Firebase; on success the analytics switch joins the navigation interceptors. */
 function startFirebase(runtime: Runtime): void {
@@ -24,13 +34,21 @@ function startFirebase(runtime: Runtime): void {
     });
 }
 
-/** Runs inside the crash reporter once it has started; returns at once. */
-function runApp(runtime: Runtime, mountShell: MountShell): void {
-  void initialiseAds(runtime).then(() => {
-    startFirebase(runtime);
-    mountShell(runtime);
-    setUpAnalytics(runtime.config, runtime.flurry, runtime.ports.platformName, runtime.logAnalyticsEvent);
-  });
+/**
+ * Runs inside the crash reporter once it has started; returns at once. The ads, then Firebase, then
+ * the shell each begin a slice of their own.
+ */
+function runApp(runtime: Runtime, mountShell: MountShell, nextSlice: NextSlice): void {
+  void nextSlice()
+    .then(() => initialiseAds(runtime))
+    .then(() => {
+      startFirebase(runtime);
+      return nextSlice();
+    })
+    .then(() => mountShell(runtime))
+    .then(() =>
+      setUpAnalytics(runtime.config, runtime.flurry, runtime.ports.platformName, runtime.logAnalyticsEvent),
+    );
 }
 
 /**
@@ -41,6 +59,7 @@ export async function runStartupSequence(
   ports: PlatformPorts,
   data: AppConfigData,
   mountShell: MountShell,
+  nextSlice: NextSlice = () => Promise.resolve(),
 ): Promise<Runtime> {
   // 1. The UI toolkit needs no binding set-up in a browser.
   // 2. Start loading the shared preference store; its readers wait for it themselves.
@@ -62,7 +81,7 @@ export async function runStartupSequence(
           message: text,
         }),
       );
-      runApp(runtime, mountShell);
+      runApp(runtime, mountShell, nextSlice);
     },
   );
   // 6. The scope's user and tags, not awaited.

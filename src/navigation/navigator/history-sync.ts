@@ -98,7 +98,7 @@ export class HistorySync {
     // entry below while the app shows the one above, so that the next back leaves the app.
     this.stopTraversalRequests = history.onTraversalRequest((destinationKey) => {
       // The app's own moves, and the user's while one is on its way, go as they always did.
-      if (this.running || this.finishTraversal || this.index === 0) return undefined;
+      if (this.running || this.index === 0) return undefined;
       // With entries of frames' documents about, the browser's own move and the app's answer to it
       // keep those entries as they always did.
       if (this.framesEntriesAbove || this.history.length > this.knownLength) return undefined;

@@ -1,9 +1,5 @@
+import { runEachInTask } from './run-each-in-task';
 import { runInTurns } from './run-in-turns';
-
-/** The part of the browser's task scheduler that posts a task at a priority, where it has it. */
-interface PrioritisedTasks {
-  readonly postTask?: (task: () => void, options: { priority: 'background' }) => Promise<unknown>;
-}
 
 /**
  * Runs each step in a task of its own, in order, at the browser's lowest priority where it has one
@@ -12,22 +8,12 @@ interface PrioritisedTasks {
  * steps run in plain turns (see runInTurns). A step that throws does not stop the later ones.
  */
 export function runInBackgroundTurns(win: Window, steps: readonly (() => void)[]): void {
-  const scheduler = (win as Window & { scheduler?: PrioritisedTasks }).scheduler;
+  // Not every browser has the scheduler, or each of its methods.
+  const scheduler: Partial<Scheduler> | undefined = (win as Partial<Pick<Window, 'scheduler'>>).scheduler;
   const postTask = scheduler?.postTask?.bind(scheduler);
   if (!postTask) {
     runInTurns(win, steps);
     return;
   }
-  const [step, ...rest] = steps;
-  if (!step) return;
-  void postTask(
-    () => {
-      try {
-        step();
-      } finally {
-        runInBackgroundTurns(win, rest);
-      }
-    },
-    { priority: 'background' },
-  );
+  runEachInTask((task) => void postTask(task, { priority: 'background' }), steps);
 }

@@ -1,8 +1,3 @@
-/** The part of the browser's task scheduler that the start uses, where the browser has it. */
-interface PrioritisedYield {
-  readonly yield?: () => Promise<void>;
-}
-
 /**
  * Gives the thread to input that waits, then resumes: the continuation runs ahead of the page's
  * other queued tasks (pictures, timers, loads), so a start cut at these points is not later for
@@ -13,7 +8,8 @@ interface PrioritisedYield {
  * the rest of the start behind everything else the page waits for, and every start would be later.
  */
 export function yieldToInput(win: Window): Promise<void> {
-  const scheduler = (win as Window & { scheduler?: PrioritisedYield }).scheduler;
+  // Not every browser has the scheduler, or each of its methods.
+  const scheduler: Partial<Scheduler> | undefined = (win as Partial<Pick<Window, 'scheduler'>>).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return Promise.resolve();
 }

@@ -19,6 +19,7 @@ import { probeScript } from './lib/page-probe.mjs';
 import { printWhereTimeGoes, runNotes } from './lib/report.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
 import { formatSideBySide, formatTable } from './lib/table.mjs';
+import { ensureScreenTools, startVirtualScreen } from './lib/virtual-screen.mjs';
 import { bundleModules, profileStart } from './lib/where-time-goes.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -78,7 +79,21 @@ async function main() {
     '/baseline/fonts/': fontsDir,
     ...Object.fromEntries(compared.map((entry) => [`/compare/${entry.name}/`, entry.build.root])),
   });
-  const browser = await launchBrowser().catch(async (error) => {
+  // Taps as the system's own clicks on a virtual screen, where it can be had (see virtual-screen.mjs).
+  let screen;
+  let tapsBy = 'DevTools touch (on request)';
+  if (!options.devtoolsTaps) {
+    const missing = ensureScreenTools(progress);
+    if (missing) tapsBy = `DevTools touch (no virtual screen: ${missing})`;
+    else
+      screen = await startVirtualScreen().catch((error) => {
+        tapsBy = `DevTools touch (no virtual screen: ${error.message})`;
+        return undefined;
+      });
+    if (screen) tapsBy = 'screen';
+  }
+  const browser = await launchBrowser(screen).catch(async (error) => {
+    screen?.close();
     await server.close();
     removeBuilds();
     throw error;
@@ -125,16 +140,18 @@ async function main() {
         // The long open-and-back cycles of the heap run in the first few loads only.
         const subject = { ...each, cycles: index < options.heapRuns ? each.cycles : 0 };
         // A load that breaks down (a crashed page, a closed browser context) costs its figures only.
-        const measured = await coldLoad({ browser, server, subject, probe, gzipSize }).catch((error) => ({
-          subject: subject.name,
-          figures: {},
-          reasons: Object.fromEntries(
-            figures.map((figure) => [figure.id, `the load failed: ${error.message}`]),
-          ),
-          raw: {},
-        }));
+        const measured = await coldLoad({ browser, server, subject, probe, gzipSize, screen }).catch(
+          (error) => ({
+            subject: subject.name,
+            figures: {},
+            reasons: Object.fromEntries(
+              figures.map((figure) => [figure.id, `the load failed: ${error.message}`]),
+            ),
+            raw: {},
+          }),
+        );
         // A cold load of its own: the tap must meet the page as it first paints.
-        const firstTap = await firstTapAtFirstPaint({ browser, subject, probe }).then(
+        const firstTap = await firstTapAtFirstPaint({ browser, subject, probe, screen }).then(
           (value) => ({ value }),
           (error) => ({ reason: `the first tap: ${error.message}` }),
         );
@@ -183,7 +200,7 @@ async function main() {
       whereTimeGoes = { profile, bundle: bundleModules(earlyFiles, served) };
     }
 
-    const notes = runNotes({ options, expectedTiles, tile: firstTile.title, runs, commit });
+    const notes = runNotes({ options, expectedTiles, tile: firstTile.title, runs, commit, tapsBy });
     console.log(formatTable(summary, notes).join('\n'));
     if (others.length > 0) console.log(['', ...formatSideBySide(sideBySide)].join('\n'));
     if (whereTimeGoes) console.log(printWhereTimeGoes(whereTimeGoes).join('\n'));
@@ -194,6 +211,7 @@ async function main() {
     const environment = {
       chromium: browser.version(),
       phone,
+      taps: tapsBy,
       node: process.version,
       commit: currentCommit(),
     };
@@ -204,6 +222,7 @@ async function main() {
     console.log(`\nRaw results: ${relative(process.cwd(), file)}`);
   } finally {
     await browser.close();
+    screen?.close();
     await server.close();
     removeBuilds();
   }

@@ -1,14 +1,19 @@
-// Debian's Chromium, headless, with the flags of the browser tests, and the phone every load runs on.
+// Debian's Chromium with the flags of the browser tests, and the phone every load runs on: headless,
+// or in a window on a virtual screen (see virtual-screen.mjs) whose taps are the system's own.
 import { chromium } from 'playwright-core';
 import { ensureChromium } from '../../scripts/find-chromium.mjs';
 
 export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 };
 
-export async function launchBrowser() {
+/** `screen`: the virtual screen to open the browser's window on, or undefined for headless. */
+export async function launchBrowser(screen) {
   return chromium.launch({
     executablePath: ensureChromium(),
-    headless: true,
+    headless: !screen,
+    ...(screen ? { env: screen.env } : {}),
     args: [
+      // One window at a time, always at the screen's corner, large enough for the phone at scale 1.
+      ...(screen ? ['--window-position=0,0', '--window-size=1300,1300'] : []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

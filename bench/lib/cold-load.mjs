@@ -8,6 +8,7 @@ import { heapFigures, heapState } from './heap-figures.mjs';
 import { tapTasks, taskCategories } from './longest-task.mjs';
 import { backToDashboard, scrollToKeptOffset, tapToPage, tilePoint } from './page-figures.mjs';
 import { sleep } from './page-wait.mjs';
+import { pointerFor } from './pointers.mjs';
 import { measureFling } from './scroll-figures.mjs';
 import { readStartFigures } from './start-figures.mjs';
 
@@ -17,9 +18,10 @@ const afterPaint = 300;
 /**
  * `subject`: { name, url, interactiveMark (the mark of its live UI in place, if it makes one), tile
  *   (title of the tile to open), documentPath, cycles (count of
- * open-and-back cycles for the heap growth, 0 for none) }.
+ * open-and-back cycles for the heap growth, 0 for none) }. `screen`: the virtual screen the browser
+ * runs on, whose mouse then makes the taps, or undefined.
  */
-export async function coldLoad({ browser, server, subject, probe, gzipSize }) {
+export async function coldLoad({ browser, server, subject, probe, gzipSize, screen }) {
   const run = { subject: subject.name, figures: {}, reasons: {}, raw: {} };
   const missing = (ids, reason) => {
     for (const id of ids) {
@@ -33,6 +35,7 @@ export async function coldLoad({ browser, server, subject, probe, gzipSize }) {
     const page = await context.newPage();
     const { session, answered } = await preparePage(context, page);
     run.raw.answeredPeers = answered;
+    const pointer = await pointerFor(page, session, screen);
     const load = { logStart: server.log.length, navigationStart: performance.now() };
     await page.goto(subject.url, { waitUntil: 'load', timeout: 30_000 });
 
@@ -70,7 +73,7 @@ export async function coldLoad({ browser, server, subject, probe, gzipSize }) {
 
     await browser.startTracing(page, { categories: taskCategories });
     try {
-      run.figures.tapToPage = await tapToPage(page, session, point, subject.documentPath, {
+      run.figures.tapToPage = await tapToPage(page, pointer, point, subject.documentPath, {
         timeout: 15_000,
       });
       await sleep(afterPaint);
@@ -101,7 +104,7 @@ export async function coldLoad({ browser, server, subject, probe, gzipSize }) {
       const warmUpCycles = Math.floor(subject.cycles / 4);
       try {
         const cycle = async () => {
-          await tapToPage(page, session, point, subject.documentPath, { timeout: 10_000 });
+          await tapToPage(page, pointer, point, subject.documentPath, { timeout: 10_000 });
           await backToDashboard(page, { timeout: 10_000 });
         };
         // The first open and back above was cycle 1.

@@ -8,6 +8,7 @@
 import { newPhoneContext } from './browser.mjs';
 import { preparePage } from './cdp.mjs';
 import { tapToPage } from './page-figures.mjs';
+import { pointerFor } from './pointers.mjs';
 
 /** Resolves at the main frame's first contentful paint as the browser reports it to DevTools. */
 async function watchFirstContentfulPaint(session, timeout) {
@@ -34,21 +35,24 @@ async function watchFirstContentfulPaint(session, timeout) {
 
 /**
  * Milliseconds from the touch to the page's document painted; fails when nothing opened in time.
- * `subject.firstTapPoint` is where the tile lies on the first screen, in viewport coordinates.
+ * `subject.firstTapPoint` is where the tile lies on the first screen, in viewport coordinates;
+ * `screen` the virtual screen whose mouse makes the tap, or undefined for a DevTools touch.
  */
-export async function firstTapAtFirstPaint({ browser, subject, probe, timeout = 10_000 }) {
+export async function firstTapAtFirstPaint({ browser, subject, probe, screen, timeout = 10_000 }) {
   const context = await newPhoneContext(browser);
   try {
     await context.addInitScript({ content: probe });
     const page = await context.newPage();
     const { session } = await preparePage(context, page);
+    // Made on the blank page, before the load: nothing is asked of the loading page before the tap.
+    const pointer = await pointerFor(page, session, screen);
     const painted = watchFirstContentfulPaint(session, 15_000);
     // The watch must not end the run unhandled when the load itself fails first.
     painted.catch(() => {});
     await page.goto(subject.url, { waitUntil: 'commit', timeout: 30_000 });
     await painted;
     // A fresh context has no earlier touch to clear: the page is not read before the touch.
-    return await tapToPage(page, session, subject.firstTapPoint, subject.documentPath, {
+    return await tapToPage(page, pointer, subject.firstTapPoint, subject.documentPath, {
       timeout,
       clearEarlierTouch: false,
     });

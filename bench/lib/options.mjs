@@ -11,6 +11,8 @@ export const usage = `Usage: npm run bench -- [options]
   --dist DIR        use the production build in DIR (as the browser tests make it); no build
   --no-profile      skip the CPU profile of a start and the bundle's largest modules
   --results-dir D   where the raw results go (default bench/results)
+  --devtools-taps   tap through the DevTools protocol, headless, instead of with the system's mouse
+                    on a virtual screen (the browser holds a DevTools tap until the page draws a frame)
   --compare N=DIR   also measure the build in DIR under the name N, in the same run (repeatable),
                     and print every build side by side against the same baseline loads`;
 
@@ -33,6 +35,7 @@ export function readOptions(argv) {
       'no-profile': { type: 'boolean', default: false },
       'results-dir': { type: 'string' },
       compare: { type: 'string', multiple: true, default: [] },
+      'devtools-taps': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -45,6 +48,7 @@ export function readOptions(argv) {
     dist: values.dist,
     profile: !values['no-profile'],
     resultsDir: values['results-dir'],
+    devtoolsTaps: values['devtools-taps'],
     compare: values.compare.map((entry) => {
       const at = entry.indexOf('=');
       if (at < 1) throw new Error(`--compare takes NAME=DIR, not '${entry}'`);

@@ -1,5 +1,4 @@
 // Opening the first tile's page and coming back, as the user does it: a tap, then back.
-import { tap } from './cdp.mjs';
 import { pollPage, sleep } from './page-wait.mjs';
 
 /** The dashboard offset that back must restore: the first tile stays in view there. */
@@ -31,12 +30,13 @@ export async function tilePoint(page, title) {
 }
 
 /**
- * Taps at `point` and waits for the page's document to paint; milliseconds from the touch.
- * `clearEarlierTouch: false` skips forgetting an earlier touch, which reads the page first.
+ * Taps at `point` with `pointer` (see pointers.mjs) and waits for the page's document to paint;
+ * milliseconds from the touch. `clearEarlierTouch: false` skips forgetting an earlier touch, which
+ * reads the page first.
  */
-export async function tapToPage(page, session, point, documentPath, { timeout, clearEarlierTouch = true }) {
+export async function tapToPage(page, pointer, point, documentPath, { timeout, clearEarlierTouch = true }) {
   if (clearEarlierTouch) await page.evaluate(() => sessionStorage.removeItem('bench.tap'));
-  await tap(session, point.x, point.y);
+  await pointer.tap(point);
   const times = await pollPage(
     page,
     (path) => {

@@ -5,13 +5,16 @@ import { gesture } from './scroll-figures.mjs';
 import { median } from './stats.mjs';
 
 /** How the figures were taken, for the notes under the table. */
-export function runNotes({ options, expectedTiles, tile, runs, commit }) {
+export function runNotes({ options, expectedTiles, tile, runs, commit, tapsBy }) {
   const peers = (subject) =>
     median(runs.filter((run) => run.subject === subject).map((run) => run.raw.answeredPeers?.length ?? 0));
   return [
     ...(commit ? [`Build measured: commit ${commit}.`] : []),
     `${options.runs} cold loads each of the app and the baseline, alternating, each in a fresh browser context, after one unrecorded warm-up load of each; median, minimum and maximum per figure.`,
     `Phone: 412 x 915 at device scale 2.625, mobile, touch; CPU slowed ${cpuSlowdown}x through the DevTools protocol.`,
+    tapsBy === 'screen'
+      ? "Taps: the system's own mouse clicks (xdotool) on the browser's window on a virtual X screen (Xvfb), queued to the page as a finger's touch is; a DevTools tap would wait in the browser until the page has drawn a frame. The scroll fling is DevTools touch events."
+      : `Taps: ${tapsBy}. The browser holds a DevTools tap until the page has drawn a frame, which a finger never waits for: the tap figures include that wait.`,
     `Outside peers (the ads ping, the crash-report service) are answered at once inside the browser with a small JSON body and nothing leaves the machine, so the network is not measured (median requests answered per load: app ${peers('app') ?? 0}, baseline ${peers('baseline') ?? 0}).`,
     `First screen painted: from navigation start to just after the first frame that shows the first screen's tiles (${expectedTiles.join(', ')}) laid out as full-width squares with their pictures decoded. App interactive: the app's mark that it has taken the page over and answers input (the baseline answers when painted). Dashboard ready: the later of the two.`,
     'Bytes: as served by the local server (uncompressed), gzip at the default level; the baseline has its styles inline in its document, so it loads no CSS or JS file.',

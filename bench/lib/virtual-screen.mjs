@@ -1,0 +1,96 @@
+// A virtual X screen (Xvfb) that the browser opens its window on, so that taps can come as the
+// system's own input events (xdotool) rather than through the DevTools protocol: a DevTools touch
+// or mouse event is held in the browser until the page's renderer has drawn a frame, which a
+// finger's touch never waits for. Debian's xvfb and xdotool are installed when running as root and
+// they are missing; without them the runner falls back to DevTools taps and says so.
+import { spawn, spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const tools = [
+  { command: 'Xvfb', debianPackage: 'xvfb' },
+  { command: 'xdotool', debianPackage: 'xdotool' },
+];
+
+function onPath(command) {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => {
+    try {
+      accessSync(join(dir, command), constants.X_OK);
+      return dir !== '';
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Null when the screen's tools are there (installed now if need be), else why they are not. */
+export function ensureScreenTools(progress) {
+  const missing = () => tools.filter((tool) => !onPath(tool.command));
+  if (missing().length === 0) return null;
+  if (process.getuid?.() !== 0)
+    return `${missing()
+      .map((tool) => tool.command)
+      .join(' and ')} missing (Debian packages ${missing()
+      .map((tool) => tool.debianPackage)
+      .join(', ')})`;
+  progress(
+    `Installing ${missing()
+      .map((tool) => tool.debianPackage)
+      .join(' and ')} for system taps…`,
+  );
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const install = () =>
+    spawnSync('apt-get', ['install', '-y', ...missing().map((tool) => tool.debianPackage)], {
+      stdio: 'ignore',
+      env,
+    }).status === 0;
+  if (!install()) {
+    spawnSync('apt-get', ['update'], { stdio: 'ignore', env });
+    install();
+  }
+  return missing().length === 0 ? null : 'apt-get could not install xvfb and xdotool';
+}
+
+/** The screen is large enough for a browser window that holds the phone's viewport at scale 1. */
+export const screenSize = { width: 1400, height: 1400 };
+
+/**
+ * Starts Xvfb on a free display (it picks the number itself) and resolves to
+ * { display, env, close } once the screen takes clients.
+ */
+export function startVirtualScreen() {
+  const server = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', `${screenSize.width}x${screenSize.height}x24`, '-nolisten', 'tcp'],
+    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  let errors = '';
+  server.stderr.on('data', (chunk) => {
+    errors = (errors + chunk).slice(-2000);
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => fail(new Error('Xvfb did not start within 10 s')), 10_000);
+    const fail = (error) => {
+      clearTimeout(timer);
+      server.kill();
+      reject(error);
+    };
+    server.once('error', fail);
+    server.once('exit', (code) => fail(new Error(`Xvfb ended at its start (${code}): ${errors.trim()}`)));
+    let written = '';
+    server.stdio[3].on('data', (chunk) => {
+      written += chunk;
+      if (!written.includes('\n')) return;
+      clearTimeout(timer);
+      server.removeAllListeners('exit');
+      const display = `:${written.trim()}`;
+      resolve({
+        display,
+        env: { ...process.env, DISPLAY: display },
+        close: () => {
+          server.kill();
+        },
+      });
+    });
+  });
+}

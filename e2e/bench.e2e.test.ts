@@ -25,6 +25,7 @@ interface SummaryRow {
 }
 
 interface Results {
+  environment: { taps: string };
   summary: SummaryRow[];
   runs: { subject: string; figures: Record<string, number | null> }[];
 }
@@ -179,6 +180,18 @@ describe("the benchmark in quick mode (one run, on this run's production build)"
       }
     }
     expect(output.stdout).toContain('Raw results: ');
+  });
+
+  it("taps with the system's mouse on a virtual screen where the machine has one, and says how it tapped", () => {
+    const hasScreenTools = ['Xvfb', 'xdotool'].every(
+      (command) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0,
+    );
+    const { taps } = results.environment;
+    if (hasScreenTools) expect(taps).toBe('screen');
+    else expect(taps).toMatch(/^DevTools touch \(no virtual screen: .+\)$/);
+    expect(output.stdout).toContain(
+      taps === 'screen' ? "Taps: the system's own mouse clicks" : `Taps: ${taps}.`,
+    );
   });
 
   it.each(targets)('judges the target of %s as the issue states it', (id, meets) => {

@@ -194,7 +194,7 @@ describe('the navigator and the browser history', () => {
     ['the browser back button', (history: FakeHistory) => history.back()],
     ['back', (_history: FakeHistory, navigator: Navigator) => void navigator.maybePop()],
   ])(
-    'starts what a route prepares at its push, with its entry made, and undoes it once %s pops it',
+    'starts what a route prepares at its push, before its entry and its observers, and undoes it once %s pops it',
     async (_way, leave) => {
       const { history, navigator, seen } = setUp();
       const steps: string[] = [];
@@ -207,12 +207,12 @@ describe('the navigator and the browser history', () => {
           return () => steps.push('undone');
         },
       });
-      expect(steps).toEqual(['prepared at entry 1, after push a over home']);
+      expect(steps).toEqual(['prepared at entry 0, after push home over undefined']);
       await settle();
       expect(steps).toHaveLength(1);
       leave(history, navigator);
       await settle();
-      expect(steps).toEqual(['prepared at entry 1, after push a over home', 'undone']);
+      expect(steps).toEqual(['prepared at entry 0, after push home over undefined', 'undone']);
     },
   );
 

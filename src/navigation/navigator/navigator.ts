@@ -139,11 +139,14 @@ export class Navigator {
   push(spec: RouteSpec): Route {
     const previous = this.top;
     const route = new Route(spec);
+    // What the route prepares (a page's document) starts first: its request then leaves before the
+    // history entry's writes and the observers' work of the same tap, which the browser and the
+    // thread would otherwise do first.
+    const undo = spec.prepare?.();
+    if (undo) void route.popped.then(undo);
     this.routes.value = [...this.routes.value, route];
     this.history?.pushEntry(this.stateHere(), this.hashFor(route));
     for (const observer of this.observers) observer.didPush(route, previous);
-    const undo = spec.prepare?.();
-    if (undo) void route.popped.then(undo);
     return route;
   }
 

@@ -9,6 +9,9 @@ export const calibrationClicks = [
   { x: 300, y: 700 },
 ];
 
+/** A screen point right of the browser's window (see launchBrowser), where the mouse waits. */
+const parkedAt = { x: 1390, y: 1390 };
+
 /**
  * The map from viewport points to screen points, from where two screen clicks landed in the page
  * (`landed[i]` is the viewport point of `clicks[i]`); throws when a click did not land or the two
@@ -64,6 +67,8 @@ export async function screenPointer(page, screen) {
   const landed = [];
   for (const click of calibrationClicks) landed.push(await landing(page, screen, click));
   const toScreen = screenMapping(calibrationClicks, landed);
+  // Parked off the window until the tap: a finger does not hover over the page while it loads.
+  await xdotool(screen, ['mousemove', String(parkedAt.x), String(parkedAt.y)]);
   return {
     kind: 'screen',
     tap: async (point) => {

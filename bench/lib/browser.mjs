@@ -2,6 +2,7 @@
 // or in a window on a virtual screen (see virtual-screen.mjs) whose taps are the system's own.
 import { chromium } from 'playwright-core';
 import { ensureChromium } from '../../scripts/find-chromium.mjs';
+import { windowSize } from './virtual-screen.mjs';
 
 export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 };
 
@@ -13,7 +14,7 @@ export async function launchBrowser(screen) {
     ...(screen ? { env: screen.env } : {}),
     args: [
       // One window at a time, always at the screen's corner, large enough for the phone at scale 1.
-      ...(screen ? ['--window-position=0,0', '--window-size=1300,1300'] : []),
+      ...(screen ? ['--window-position=0,0', `--window-size=${windowSize.width},${windowSize.height}`] : []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

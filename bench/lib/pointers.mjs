@@ -2,6 +2,7 @@
 // without one, as DevTools touches (which the browser holds until the page has drawn a frame).
 import { spawn } from 'node:child_process';
 import { tap } from './cdp.mjs';
+import { screenSize } from './virtual-screen.mjs';
 
 /** Where the calibration clicks go on the screen: inside the viewport wherever the window's chrome ends. */
 export const calibrationClicks = [
@@ -9,8 +10,8 @@ export const calibrationClicks = [
   { x: 300, y: 700 },
 ];
 
-/** A screen point right of the browser's window (see launchBrowser), where the mouse waits. */
-const parkedAt = { x: 1390, y: 1390 };
+/** A screen point right of and below the browser's window, where the mouse waits. */
+const parkedAt = { x: screenSize.width - 10, y: screenSize.height - 10 };
 
 /**
  * The map from viewport points to screen points, from where two screen clicks landed in the page

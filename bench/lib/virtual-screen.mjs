@@ -51,7 +51,9 @@ export function ensureScreenTools(progress) {
   return missing().length === 0 ? null : 'apt-get could not install xvfb and xdotool';
 }
 
-/** The screen is large enough for a browser window that holds the phone's viewport at scale 1. */
+/** The browser's window: large enough for the phone's viewport at scale 1 below its own bars. */
+export const windowSize = { width: 1300, height: 1300 };
+/** The screen: the window at its corner, and room right of and below it, where the mouse waits. */
 export const screenSize = { width: 1400, height: 1400 };
 
 /**

@@ -66,6 +66,9 @@ export function startVirtualScreen() {
     ['-displayfd', '3', '-screen', '0', `${screenSize.width}x${screenSize.height}x24`, '-nolisten', 'tcp'],
     { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
   );
+  // The screen goes with the runner, however the runner ends.
+  const stop = () => server.kill();
+  process.once('exit', stop);
   let errors = '';
   server.stderr.on('data', (chunk) => {
     errors = (errors + chunk).slice(-2000);
@@ -90,6 +93,7 @@ export function startVirtualScreen() {
         display,
         env: { ...process.env, DISPLAY: display },
         close: () => {
+          process.off('exit', stop);
           server.kill();
         },
       });

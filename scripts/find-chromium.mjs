@@ -1,30 +1,14 @@
 // Finds Debian's Chromium (or the one named by CHROMIUM_PATH); installs it with apt-get when
 // running as root and it is missing. Node's standard library only.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findOnPath, isExecutable } from './find-on-path.mjs';
 
 const names = ['chromium', 'chromium-browser'];
 
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) return executable(configured) ? configured : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (dir && executable(candidate)) return candidate;
-    }
-  }
-  return undefined;
+  if (configured) return isExecutable(configured) ? configured : undefined;
+  return findOnPath(names);
 }
 
 export function ensureChromium() {

@@ -4,28 +4,16 @@
 // finger's touch never waits for. Debian's xvfb and xdotool are installed when running as root and
 // they are missing; without them the runner falls back to DevTools taps and says so.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findOnPath } from '../../scripts/find-on-path.mjs';
 
 const tools = [
   { command: 'Xvfb', debianPackage: 'xvfb' },
   { command: 'xdotool', debianPackage: 'xdotool' },
 ];
 
-function onPath(command) {
-  return (process.env.PATH ?? '').split(delimiter).some((dir) => {
-    try {
-      accessSync(join(dir, command), constants.X_OK);
-      return dir !== '';
-    } catch {
-      return false;
-    }
-  });
-}
-
 /** Null when the screen's tools are there (installed now if need be), else why they are not. */
 export function ensureScreenTools(progress) {
-  const missing = () => tools.filter((tool) => !onPath(tool.command));
+  const missing = () => tools.filter((tool) => !findOnPath([tool.command]));
   if (missing().length === 0) return null;
   if (process.getuid?.() !== 0)
     return `${missing()

@@ -1,3 +1,9 @@
+/**
+ * Asked with the key of the entry the browser would move to; answers what the app does instead when
+ * it takes the move over (see `BrowserHistoryPort.onTraversalRequest`).
+ */
+export type TraversalRequestListener = (destinationKey: string) => (() => void) | undefined;
+
 /** The window's session history, as far as the navigator needs it. */
 export interface BrowserHistoryPort {
   readonly length: number;
@@ -27,5 +33,5 @@ export interface BrowserHistoryPort {
    * dispatches the dropped one is lost with it). Only where the browser lets such a move be stopped;
    * elsewhere the listener is never asked, and the move arrives as a popstate.
    */
-  onTraversalRequest(listener: (destinationKey: string) => (() => void) | undefined): () => void;
+  onTraversalRequest(listener: TraversalRequestListener): () => void;
 }

@@ -17,6 +17,12 @@ export interface NavigationRequest {
   readonly url: string;
 }
 
+/** The web view's history as it stands (see `WebViewHandle.historyNow`). */
+export interface WebViewHistoryNow {
+  readonly current: string | undefined;
+  canMove(steps: number): boolean;
+}
+
 /**
  * Operations on a live web view.
  *
@@ -36,7 +42,7 @@ export interface WebViewHandle {
    * What `currentUrl` and `canGoBackOrForward` answer, known at once from the history the web view
    * keeps: the app decides whether a back action steps back here before the browser moves.
    */
-  historyNow(): { readonly current: string | undefined; canMove(steps: number): boolean };
+  historyNow(): WebViewHistoryNow;
   goBackOrForward(steps: number): Promise<void>;
   /** Offers a function to the documents' scripts under `name`; resolves once it is registered. */
   registerScriptHandler(name: string, handler: (...args: unknown[]) => unknown): Promise<void>;

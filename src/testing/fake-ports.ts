@@ -1,6 +1,6 @@
 import type { AdNetworkConfig } from '../app/config/app-config';
 import type { LifecycleState } from '../platform/app-lifecycle';
-import type { BrowserHistoryPort } from '../platform/browser-history';
+import type { BrowserHistoryPort, TraversalRequestListener } from '../platform/browser-history';
 import type {
   CrashBreadcrumb,
   CrashHint,
@@ -61,7 +61,7 @@ export class FakeHistory implements BrowserHistoryPort {
   index = 0;
   private keys = 1;
   private readonly listeners = new Set<(state: unknown) => void>();
-  private readonly traversalRequests = new Set<(destinationKey: string) => (() => void) | undefined>();
+  private readonly traversalRequests = new Set<TraversalRequestListener>();
 
   /**
    * `cancelableTraversals`: a browser that asks before it moves between the document's entries and
@@ -136,7 +136,7 @@ export class FakeHistory implements BrowserHistoryPort {
     return () => this.listeners.delete(listener);
   }
 
-  onTraversalRequest(listener: (destinationKey: string) => (() => void) | undefined): () => void {
+  onTraversalRequest(listener: TraversalRequestListener): () => void {
     this.traversalRequests.add(listener);
     return () => this.traversalRequests.delete(listener);
   }

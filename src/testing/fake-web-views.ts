@@ -3,6 +3,7 @@ import type {
   NavigationDecision,
   WebViewFactory,
   WebViewHandle,
+  WebViewHistoryNow,
   WebViewOptions,
 } from '../platform/web-view';
 
@@ -44,7 +45,7 @@ export class FakeWebView implements WebViewHandle {
     return this.historyNow().canMove(steps);
   }
 
-  historyNow(): { readonly current: string | undefined; canMove(steps: number): boolean } {
+  historyNow(): WebViewHistoryNow {
     return {
       current: this.entries[this.index],
       canMove: (steps) => this.index + steps >= 0 && this.index + steps < this.entries.length,

@@ -88,15 +88,15 @@ export function WebViewPage({ activity }: { activity: WebViewActivity }) {
   const [holder] = useState(() => new LazyHolder(() => new WebViewPageHolder()));
   const router = useAppRouter();
   const route = useRoute();
-  useEffect(
-    () =>
-      router.navigator.addBackInterceptor(
-        route,
-        (kept) => interceptBack(holder.isCreated ? holder.read() : undefined, kept),
-        () => keepsBackNow(holder.isCreated ? holder.read() : undefined),
-      ),
-    [router, route, holder],
-  );
+  useEffect(() => {
+    // The page's web view, once it has been made: before that there is nothing to step back through.
+    const made = () => (holder.isCreated ? holder.read() : undefined);
+    return router.navigator.addBackInterceptor(
+      route,
+      (kept) => interceptBack(made(), kept),
+      () => keepsBackNow(made()),
+    );
+  }, [router, route, holder]);
   return (
     <WebViewPageHolderProvider value={holder}>
       <ActivityScreenFrame activity={activity} body={<WebViewPageBody activity={activity} />} />

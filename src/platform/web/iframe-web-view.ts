@@ -1,5 +1,11 @@
 import './iframe-web-view.css';
-import type { NavigationDecision, WebViewCallbacks, WebViewHandle, WebViewOptions } from '../web-view';
+import type {
+  NavigationDecision,
+  WebViewCallbacks,
+  WebViewHandle,
+  WebViewHistoryNow,
+  WebViewOptions,
+} from '../web-view';
 import { firstScreenPageFits } from './first-screen-page-fits';
 import type { FirstScreenPage } from './first-screen-tap';
 import { resolveWebViewAddress } from './resolve-web-view-address';
@@ -187,9 +193,9 @@ export class IframeWebView implements WebViewHandle {
     return this.history.current;
   }
 
-  historyNow(): { readonly current: string | undefined; canMove(steps: number): boolean } {
-    const history = this.history;
-    return { current: history.current, canMove: (steps) => history.canMove(steps) };
+  historyNow(): WebViewHistoryNow {
+    // The web view's own history answers both, as it does for `currentUrl` and `canGoBackOrForward`.
+    return this.history;
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { browserScheduler } from './browser-scheduler';
 import { runEachInTask } from './run-each-in-task';
 import { runInTurns } from './run-in-turns';
 
@@ -8,8 +9,7 @@ import { runInTurns } from './run-in-turns';
  * steps run in plain turns (see runInTurns). A step that throws does not stop the later ones.
  */
 export function runInBackgroundTurns(win: Window, steps: readonly (() => void)[]): void {
-  // Not every browser has the scheduler, or each of its methods.
-  const scheduler: Partial<Scheduler> | undefined = (win as Partial<Pick<Window, 'scheduler'>>).scheduler;
+  const scheduler = browserScheduler(win);
   const postTask = scheduler?.postTask?.bind(scheduler);
   if (!postTask) {
     runInTurns(win, steps);

@@ -1,3 +1,5 @@
+import { browserScheduler } from './browser-scheduler';
+
 /**
  * Gives the thread to input that waits, then resumes: the continuation runs ahead of the page's
  * other queued tasks (pictures, timers, loads), so a start cut at these points is not later for
@@ -8,8 +10,7 @@
  * the rest of the start behind everything else the page waits for, and every start would be later.
  */
 export function yieldToInput(win: Window): Promise<void> {
-  // Not every browser has the scheduler, or each of its methods.
-  const scheduler: Partial<Scheduler> | undefined = (win as Partial<Pick<Window, 'scheduler'>>).scheduler;
+  const scheduler = browserScheduler(win);
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return Promise.resolve();
 }

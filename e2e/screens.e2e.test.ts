@@ -37,6 +37,11 @@ const pageTitles = [
   'Mystery Anime',
 ];
 const open = (options: Parameters<typeof openApp>[2] = {}) => openApp(browser, server.url, options);
+/** Whether the bar's raised shadow is fully shown (it fades in and out with the elevation). */
+const shadowShown = (bar: Element) => {
+  const shadow = getComputedStyle(bar, '::after');
+  return shadow.boxShadow !== 'none' && shadow.opacity === '1';
+};
 
 describe('the dashboard of Tessaly', () => {
   it('shows 12 full-width squares in order: an empty card, 3 tiles, an empty card, 3 tiles, an empty card, 3 tiles', async () => {
@@ -122,6 +127,8 @@ describe('the dashboard of Tessaly', () => {
     const scroller = page.locator('.dashboard-scroll');
     await scroller.evaluate((element) => element.scrollTo(0, 1500));
     await expect.poll(() => toolbar.getAttribute('data-elevation')).toBe('4');
+    // The raised bar's shadow has faded in.
+    await expect.poll(() => toolbar.evaluate(shadowShown)).toBe(true);
     expect(await toolbar.evaluate((bar) => bar.getBoundingClientRect().bottom)).toBeLessThan(0);
     const tile = page.getByRole('button', { name: 'Basic usage' });
     await tile.scrollIntoViewIfNeeded();
@@ -134,6 +141,7 @@ describe('the dashboard of Tessaly', () => {
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
     await scroller.evaluate((element) => element.scrollTo(0, 0));
     await expect.poll(() => toolbar.getAttribute('data-elevation')).toBe('0');
+    await expect.poll(() => toolbar.evaluate(shadowShown)).toBe(false);
     expect((await box(toolbar)).y).toBe(0);
     await context.close();
   });

@@ -97,3 +97,20 @@ describe('going back through the browser history', () => {
     await context.close();
   });
 });
+
+describe('a page covered by another', () => {
+  it('runs no animations once the page above it is drawn: the ink splash of the tap that opened it has ended', async () => {
+    const { context, page } = await openApp();
+    await page.getByRole('button', { name: 'Corvane' }).click();
+    await page.locator(`.route-page[data-route="${firstPage}"]:not([hidden])`).waitFor();
+    // The splash grows for 350 ms and then fades: without the end, it would still be running here.
+    const running = await page
+      .locator(`.route-page[data-route="${dashboard}"]`)
+      .evaluate((layer) => ({
+        hidden: layer.hasAttribute('hidden'),
+        animations: layer.getAnimations({ subtree: true }).length,
+      }));
+    expect(running).toEqual({ hidden: true, animations: 0 });
+    await context.close();
+  });
+});

@@ -104,12 +104,10 @@ describe('a page covered by another', () => {
     await page.getByRole('button', { name: 'Corvane' }).click();
     await page.locator(`.route-page[data-route="${firstPage}"]:not([hidden])`).waitFor();
     // The splash grows for 350 ms and then fades: without the end, it would still be running here.
-    const running = await page
-      .locator(`.route-page[data-route="${dashboard}"]`)
-      .evaluate((layer) => ({
-        hidden: layer.hasAttribute('hidden'),
-        animations: layer.getAnimations({ subtree: true }).length,
-      }));
+    const running = await page.locator(`.route-page[data-route="${dashboard}"]`).evaluate((layer) => ({
+      hidden: layer.hasAttribute('hidden'),
+      animations: layer.getAnimations({ subtree: true }).length,
+    }));
     expect(running).toEqual({ hidden: true, animations: 0 });
     await context.close();
   });

@@ -46,6 +46,8 @@ interface Seen {
   clickTasksEnded: number[];
   /** When a frame first stood in a page screen's web view area. */
   inScreen: number[];
+  /** For each click, whether a frame stood in a page screen's web view area once it was handled. */
+  drawnByClick: boolean[];
   /** Each page document: when its navigation started and when it first painted content. */
   documents: { href: string; started: number; painted: number }[];
 }
@@ -67,10 +69,14 @@ function watch() {
     }).observe({ type: 'paint', buffered: true });
     return;
   }
-  const seen: Seen = { clickTasksEnded: [], inScreen: [], documents: [] };
+  const seen: Seen = { clickTasksEnded: [], inScreen: [], drawnByClick: [], documents: [] };
   Object.assign(window, { seen });
   // The first listener of a click: its timer runs right after the task that handles the click.
   addEventListener('click', () => setTimeout(() => seen.clickTasksEnded.push(now()), 0), { capture: true });
+  // The last listener: the app's handlers and the renders they queued have run.
+  addEventListener('click', () =>
+    seen.drawnByClick.push(document.querySelector('.web-view-page-host iframe') !== null),
+  );
   const placed = new WeakSet<Element>();
   new MutationObserver(() => {
     for (const frame of document.querySelectorAll('.web-view-page-host iframe')) {
@@ -257,9 +263,9 @@ describe('a page opened by a tap on its tile', () => {
     const [document] = seen.documents;
     expect(new URL(document?.href ?? '').pathname).toBe(documentPath);
     expect(requests).toHaveLength(1);
-    // Started in the tap's own task, before the page's screen was drawn.
+    // Started in the tap's own task; the page's screen was drawn after it.
     expect(document?.started).toBeLessThan(tapEnded ?? 0);
-    expect(inScreen).toBeGreaterThan(tapEnded ?? Number.POSITIVE_INFINITY);
+    expect(seen.drawnByClick).toEqual([false]);
     // Its first paint is one the user sees: after its frame stood in the screen.
     expect(document?.painted).toBeGreaterThan(inScreen ?? Number.POSITIVE_INFINITY);
 

@@ -5,6 +5,29 @@ const pressDelayMs = 100;
 const growMs = 350;
 const fadeMs = 250;
 
+/** The splashes' animations still running: a page just covered ends its own (see below). */
+const runningSplashes = new Set<Animation>();
+
+function tracked(animation: Animation): Animation {
+  runningSplashes.add(animation);
+  const forget = () => runningSplashes.delete(animation);
+  animation.finished.then(forget, forget);
+  return animation;
+}
+
+/**
+ * Ends the splashes running inside `root`: a page just covered by another is no longer drawn, but
+ * its running splash would keep the app's thread making frames while the page above it opens. The
+ * splashes are known here, so that finding them needs no style update (as asking the document for
+ * its animations would, in the middle of drawing the new page).
+ */
+export function endInkSplashesIn(root: Node): void {
+  for (const animation of [...runningSplashes]) {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    if (target && root.contains(target)) animation.finish();
+  }
+}
+
 /**
  * Starts the ink splash of a pressed control, from the touch point, in the control's `.ink` layer.
  * Centred controls (icon buttons) grow from their centre. Meant as a `pointerdown` handler.
@@ -41,23 +64,25 @@ export function startInkSplashOn(host: HTMLElement, event: PointerEvent): void {
     splash.className = 'ink-splash';
     splash.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
     layer.appendChild(splash);
-    splash.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
-      duration: growMs,
-      easing: 'cubic-bezier(0.2, 0, 0, 1)',
-      fill: 'forwards',
-    });
+    tracked(
+      splash.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
+        duration: growMs,
+        easing: 'cubic-bezier(0.2, 0, 0, 1)',
+        fill: 'forwards',
+      }),
+    );
     if (released) fade();
   };
   const fade = () => {
     host.removeAttribute('data-pressed');
     const done = splash;
     if (!done) return;
-    done
-      .animate([{ opacity: 1 }, { opacity: 0 }], { duration: fadeMs, delay: 80, fill: 'forwards' })
-      .finished.then(
-        () => done.remove(),
-        () => done.remove(),
-      );
+    tracked(
+      done.animate([{ opacity: 1 }, { opacity: 0 }], { duration: fadeMs, delay: 80, fill: 'forwards' }),
+    ).finished.then(
+      () => done.remove(),
+      () => done.remove(),
+    );
   };
   const view = layer.ownerDocument.defaultView;
   const showInNextFrame = () => {

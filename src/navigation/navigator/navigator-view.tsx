@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { endInkSplashesIn } from '../frame/ink-splash';
 import type { Navigator } from './navigator';
 import { RouteProvider } from './navigator-context';
 import type { Route } from './route';
@@ -25,16 +26,11 @@ interface LayerProps {
   readonly blocked: boolean;
 }
 
-/**
- * Ends the animations still running in a page that has just been covered (a tap's ink splash): the
- * page is no longer drawn, but a running animation would keep the app's thread making frames for
- * it while the page above it opens.
- */
-function useNoAnimationsWhileCovered(layers: LayerElements, route: Route, covered: boolean): void {
+/** Ends the ink splashes still running in a page that has just been covered (the tap's own). */
+function useNoSplashesWhileCovered(layers: LayerElements, route: Route, covered: boolean): void {
   useLayoutEffect(() => {
     const element = layers.get(route);
-    if (!covered || typeof element?.getAnimations !== 'function') return;
-    for (const animation of element.getAnimations({ subtree: true })) animation.finish();
+    if (covered && element) endInkSplashesIn(element);
   }, [layers, route, covered]);
 }
 
@@ -42,7 +38,7 @@ function PageLayer({ route, layers, covered, blocked }: LayerProps & { covered: 
   // The same element every time: a page covered or shown again is not built again (what it shows
   // follows the signals and contexts it reads), so a push does not walk the screens below.
   const content = useMemo(() => <RouteProvider value={route}>{route.build()}</RouteProvider>, [route]);
-  useNoAnimationsWhileCovered(layers, route, covered);
+  useNoSplashesWhileCovered(layers, route, covered);
   // Covered pages stay mounted, so that they keep their state (scroll offsets, web view documents
   // and their histories) until the user comes back to them.
   return (

@@ -1,24 +1,24 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInkSplash } from './ink-splash';
+import { endInkSplashesIn, startInkSplash } from './ink-splash';
 
 /** The test document runs no animations: each one stands still, as if it had just begun. */
 function stubAnimations() {
   const proto = HTMLElement.prototype as { animate?: unknown };
   const own = Object.getOwnPropertyDescriptor(proto, 'animate');
-  proto.animate = vi.fn(() => ({ finished: new Promise(() => {}) }));
+  proto.animate = vi.fn(() => ({ finished: new Promise(() => {}), finish: vi.fn() }));
   return () => {
     if (own) Object.defineProperty(proto, 'animate', own);
     else Reflect.deleteProperty(proto, 'animate');
   };
 }
 
-function pressable() {
+function pressable(parent: HTMLElement = document.body) {
   const host = document.createElement('button');
   const layer = document.createElement('span');
   layer.className = 'ink';
   host.append(layer);
-  document.body.append(host);
+  parent.append(host);
   host.addEventListener('pointerdown', (event) => startInkSplash(event));
   const pointer = (type: string) =>
     host.dispatchEvent(new PointerEvent(type, { button: 0, clientX: 10, clientY: 10 }));
@@ -52,6 +52,26 @@ describe('the ink splash of a press', () => {
     expect(splashes()).toBe(1);
     await Promise.resolve();
     expect(pressedSeen).not.toContain(true);
+  });
+
+  it('ends the running splashes inside a page it is asked to, and no others', async () => {
+    const [covered, shown] = [document.createElement('div'), document.createElement('div')];
+    document.body.append(covered, shown);
+    for (const parent of [covered, shown]) {
+      const { pointer } = pressable(parent);
+      pointer('pointerdown');
+      pointer('pointerup');
+    }
+    await nextFrame();
+    const animate = HTMLElement.prototype.animate as unknown as ReturnType<typeof vi.fn>;
+    const animationsIn = (root: HTMLElement) =>
+      animate.mock.results
+        .filter((_, call) => root.contains(animate.mock.contexts[call] as Node))
+        .map((result) => (result.value as { finish: ReturnType<typeof vi.fn> }).finish);
+    endInkSplashesIn(covered);
+    // Each splash has grown and begun its fade.
+    expect(animationsIn(covered).map((finish) => finish.mock.calls.length)).toEqual([1, 1]);
+    expect(animationsIn(shown).map((finish) => finish.mock.calls.length)).toEqual([0, 0]);
   });
 
   it('shows a held press after the delay with its highlight, which goes when the finger lifts', async () => {

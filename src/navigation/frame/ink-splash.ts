@@ -5,11 +5,11 @@ const pressDelayMs = 100;
 const growMs = 350;
 const fadeMs = 250;
 
-/** The splashes' animations still running: a page just covered ends its own (see below). */
-const runningSplashes = new Set<Animation>();
+/** The splashes' animations still running, each with its splash: a page just covered ends its own. */
+const runningSplashes = new Map<Animation, Element>();
 
-function tracked(animation: Animation): Animation {
-  runningSplashes.add(animation);
+function tracked(animation: Animation, splash: Element): Animation {
+  runningSplashes.set(animation, splash);
   const forget = () => runningSplashes.delete(animation);
   animation.finished.then(forget, forget);
   return animation;
@@ -22,9 +22,8 @@ function tracked(animation: Animation): Animation {
  * its animations would, in the middle of drawing the new page).
  */
 export function endInkSplashesIn(root: Node): void {
-  for (const animation of [...runningSplashes]) {
-    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-    if (target && root.contains(target)) animation.finish();
+  for (const [animation, splash] of [...runningSplashes]) {
+    if (root.contains(splash)) animation.finish();
   }
 }
 
@@ -70,6 +69,7 @@ export function startInkSplashOn(host: HTMLElement, event: PointerEvent): void {
         easing: 'cubic-bezier(0.2, 0, 0, 1)',
         fill: 'forwards',
       }),
+      splash,
     );
     if (released) fade();
   };
@@ -79,6 +79,7 @@ export function startInkSplashOn(host: HTMLElement, event: PointerEvent): void {
     if (!done) return;
     tracked(
       done.animate([{ opacity: 1 }, { opacity: 0 }], { duration: fadeMs, delay: 80, fill: 'forwards' }),
+      done,
     ).finished.then(
       () => done.remove(),
       () => done.remove(),

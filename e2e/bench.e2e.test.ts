@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findOnPath } from '../scripts/find-on-path.mjs';
 import { projectRoot, tessalyDist } from './support/paths';
 
 interface Statistics {
@@ -183,9 +184,7 @@ describe("the benchmark in quick mode (one run, on this run's production build)"
   });
 
   it("taps with the system's mouse on a virtual screen where the machine has one, and says how it tapped", () => {
-    const hasScreenTools = ['Xvfb', 'xdotool'].every(
-      (command) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0,
-    );
+    const hasScreenTools = ['Xvfb', 'xdotool'].every((command) => findOnPath([command]) !== undefined);
     const { taps } = results.environment;
     if (hasScreenTools) expect(taps).toBe('screen');
     else expect(taps).toMatch(/^DevTools touch \(no virtual screen: .+\)$/);

@@ -42,12 +42,17 @@ function xdotool(screen, args) {
   });
 }
 
+/** A click of the system's mouse at screen point `at`. */
+function clickAt(screen, at) {
+  return xdotool(screen, ['mousemove', String(at.x), String(at.y), 'click', '1']);
+}
+
 /** Where a click at a screen point landed in the blank page, or null when none did within 2 s. */
 async function landing(page, screen, at) {
   await page.evaluate(() => {
     window.__landed = null;
   });
-  await xdotool(screen, ['mousemove', String(at.x), String(at.y), 'click', '1']);
+  await clickAt(screen, at);
   const found = await page
     .waitForFunction(() => window.__landed, null, { timeout: 2000 })
     .then((handle) => handle.jsonValue())
@@ -70,18 +75,12 @@ export async function screenPointer(page, screen) {
   const toScreen = screenMapping(calibrationClicks, landed);
   // Parked off the window until the tap: a finger does not hover over the page while it loads.
   await xdotool(screen, ['mousemove', String(parkedAt.x), String(parkedAt.y)]);
-  return {
-    kind: 'screen',
-    tap: async (point) => {
-      const at = toScreen(point);
-      await xdotool(screen, ['mousemove', String(at.x), String(at.y), 'click', '1']);
-    },
-  };
+  return { tap: (point) => clickAt(screen, toScreen(point)) };
 }
 
 /** A pointer that taps through the DevTools protocol. */
 export function devtoolsPointer(session) {
-  return { kind: 'devtools', tap: (point) => tap(session, point.x, point.y) };
+  return { tap: (point) => tap(session, point.x, point.y) };
 }
 
 /** The pointer of a fresh page: on the screen when there is one, else DevTools. */

@@ -14,18 +14,15 @@ const tools = [
 /** Null when the screen's tools are there (installed now if need be), else why they are not. */
 export function ensureScreenTools(progress) {
   const missing = () => tools.filter((tool) => !findOnPath([tool.command]));
+  const named = (key) =>
+    missing()
+      .map((tool) => tool[key])
+      .join(' and ');
   if (missing().length === 0) return null;
   if (process.getuid?.() !== 0)
-    return `${missing()
-      .map((tool) => tool.command)
-      .join(' and ')} missing (Debian packages ${missing()
-      .map((tool) => tool.debianPackage)
-      .join(', ')})`;
-  progress(
-    `Installing ${missing()
-      .map((tool) => tool.debianPackage)
-      .join(' and ')} for system taps…`,
-  );
+    return `${named('command')} missing (Debian packages ${named('debianPackage')})`;
+  const packages = named('debianPackage');
+  progress(`Installing ${packages} for system taps…`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const install = () =>
     spawnSync('apt-get', ['install', '-y', ...missing().map((tool) => tool.debianPackage)], {
@@ -36,7 +33,7 @@ export function ensureScreenTools(progress) {
     spawnSync('apt-get', ['update'], { stdio: 'ignore', env });
     install();
   }
-  return missing().length === 0 ? null : 'apt-get could not install xvfb and xdotool';
+  return missing().length === 0 ? null : `apt-get could not install ${packages}`;
 }
 
 /** The browser's window: large enough for the phone's viewport at scale 1 below its own bars. */

@@ -37,7 +37,17 @@ export default defineConfig({
     offlineWorkerPlugin(),
     // The entry compiled while it loads, not function by function in the start's long task.
     // The code a tile opens: the start's warm-up loads it, and the first tap runs nearly all of it.
-    eagerCompileHintPlugin({ chunks: ['web-view-page', 'activity-screen-frame', 'iframe-web-view'] }),
+    // Its web view factory and addresses are chunks of their own (named after their first module):
+    // left lazy, the tap compiled them function by function before the page's document could start.
+    eagerCompileHintPlugin({
+      chunks: [
+        'web-view-page',
+        'activity-screen-frame',
+        'iframe-web-view',
+        'web-view-page-settings',
+        'web-view-addresses',
+      ],
+    }),
     // Last: the policy hashes the page's final inline scripts.
     contentSecurityPolicyPlugin({ appDir, pagesOrigin: process.env.VITE_PAGES_ORIGIN }),
   ],

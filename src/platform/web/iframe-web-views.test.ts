@@ -4,6 +4,7 @@ import { webViewPageSettings } from '../../webpage/web-view-page-settings';
 import type { WebViewCallbacks, WebViewOptions } from '../web-view';
 import type { CaughtHello, FirstScreenPage } from './first-screen-tap';
 import { iframeWebViews } from './iframe-web-views';
+import { settleAfterLoadMs } from './warm-web-view-frame';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -106,7 +107,7 @@ describe('iframeWebViews', () => {
     });
     const warmFrames = () => [...document.querySelectorAll('[data-warm-web-view] iframe')];
 
-    it('moves the warm frame into the host in the mounting task, with its own sandbox, and makes the next one once the page has loaded', async () => {
+    it('moves the warm frame into the host in the mounting task, with its own sandbox, and makes the next one once the page has loaded and painted', async () => {
       const { host, factory, onCreated, mount } = setUp();
       await factory.prepare();
       factory.makeWarmFrame();
@@ -120,7 +121,11 @@ describe('iframeWebViews', () => {
       // The page's own loading goes first: no new frame competes with it.
       await idle();
       expect(warmFrames()).toHaveLength(0);
+      // Nor with its first paint, which comes after its load. (Timers run in the order they are due.)
       warm?.dispatchEvent(new Event('load'));
+      await new Promise((resolve) => setTimeout(resolve, settleAfterLoadMs - 100));
+      expect(warmFrames()).toHaveLength(0);
+      await new Promise((resolve) => setTimeout(resolve, 100));
       await idle();
       const next = warmFrames();
       expect(next).toHaveLength(1);

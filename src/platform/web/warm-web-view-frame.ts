@@ -8,6 +8,13 @@ type IdleWindow = Window & {
 const idleTimeoutMs = 2000;
 /** The longest the next warm frame waits for the page that took the last one to load. */
 const loadTimeoutMs = 3000;
+/**
+ * How long after that page's load the next warm frame waits before it looks for an idle moment. A
+ * page's load comes before its first paint (tens of milliseconds on a slow phone), and the app's
+ * thread is idle then: making a frame at that moment (about 30 ms at CPU 4x) held up the frame of
+ * the app's that shows the page.
+ */
+export const settleAfterLoadMs = 500;
 
 /**
  * Lays the holder out where a page's web view goes (below the app bar, the screen's full width), but
@@ -69,8 +76,9 @@ export class WarmWebViewFrame {
   }
 
   /**
-   * Makes the next warm frame once `iframe` (the page that took the last one) has loaded, at an
-   * idle moment after it: until then the page's own loading and first paint need the thread.
+   * Makes the next warm frame once `iframe` (the page that took the last one) has loaded and had
+   * time to paint, at an idle moment after that: until then the page's own loading and first paint
+   * need the thread.
    */
   fillAfterLoad(iframe: HTMLIFrameElement): void {
     let done = false;
@@ -79,7 +87,7 @@ export class WarmWebViewFrame {
       done = true;
       this.win.clearTimeout(timer);
       iframe.removeEventListener('load', next);
-      this.fillWhenIdle();
+      this.win.setTimeout(() => this.fillWhenIdle(), settleAfterLoadMs);
     };
     iframe.addEventListener('load', next);
     const timer = this.win.setTimeout(next, loadTimeoutMs);

@@ -139,6 +139,8 @@ describe('the cards of the dashboard', () => {
           ?.dispatchEvent(new PointerEvent(type, { bubbles: true, button: 0, clientX: 10, clientY: 10 }));
       pointer('pointerdown');
       pointer('pointerup');
+      // No click follows here: the splash is asked for in the task after the lift's.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const splashed = [...screen().querySelectorAll('.tile-button')].map(
         (button) => button.querySelectorAll(':scope > .ink > .ink-splash').length,

@@ -22,8 +22,14 @@ function pressable(parent: HTMLElement = document.body) {
   host.addEventListener('pointerdown', (event) => startInkSplash(event));
   const pointer = (type: string) =>
     host.dispatchEvent(new PointerEvent(type, { button: 0, clientX: 10, clientY: 10 }));
+  /** A quick tap: its click comes in the task of its lift. */
+  const tap = () => {
+    pointer('pointerdown');
+    pointer('pointerup');
+    host.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  };
   const splashes = () => layer.querySelectorAll('.ink-splash').length;
-  return { host, pointer, splashes };
+  return { host, pointer, tap, splashes };
 }
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -40,13 +46,12 @@ describe('the ink splash of a press', () => {
   });
 
   it('shows a quick tap in the next frame, not in the task of its lift, and without the held highlight', async () => {
-    const { host, pointer, splashes } = pressable();
+    const { host, tap, splashes } = pressable();
     const pressedSeen: boolean[] = [];
     new MutationObserver(() => pressedSeen.push(host.hasAttribute('data-pressed'))).observe(host, {
       attributes: true,
     });
-    pointer('pointerdown');
-    pointer('pointerup');
+    tap();
     expect(splashes()).toBe(0);
     await nextFrame();
     expect(splashes()).toBe(1);
@@ -54,14 +59,28 @@ describe('the ink splash of a press', () => {
     expect(pressedSeen).not.toContain(true);
   });
 
+  it.each([
+    ['its click leaves the control shown', false, 1],
+    ['its click covers the control with another screen', true, 0],
+  ])('shows a quick tap in the frame after its click when %s', async (_, covers, expected) => {
+    const screen = document.createElement('div');
+    document.body.append(screen);
+    const { host, tap, splashes } = pressable(screen);
+    host.addEventListener('click', () => {
+      if (covers) screen.inert = true;
+    });
+    tap();
+    await nextFrame();
+    expect(splashes()).toBe(expected);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await nextFrame();
+    expect(splashes()).toBe(expected);
+  });
+
   it('ends the running splashes inside a page it is asked to, and no others', async () => {
     const [covered, shown] = [document.createElement('div'), document.createElement('div')];
     document.body.append(covered, shown);
-    for (const parent of [covered, shown]) {
-      const { pointer } = pressable(parent);
-      pointer('pointerdown');
-      pointer('pointerup');
-    }
+    for (const parent of [covered, shown]) pressable(parent).tap();
     await nextFrame();
     const animate = HTMLElement.prototype.animate as unknown as ReturnType<typeof vi.fn>;
     const animationsIn = (root: HTMLElement) =>
@@ -85,6 +104,15 @@ describe('the ink splash of a press', () => {
     expect(host.hasAttribute('data-pressed')).toBe(true);
     pointer('pointerup');
     expect(host.hasAttribute('data-pressed')).toBe(false);
+  });
+
+  it('shows a quick tap whose click does not come in the task of its lift', async () => {
+    const { pointer, splashes } = pressable();
+    pointer('pointerdown');
+    pointer('pointerup');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextFrame();
+    expect(splashes()).toBe(1);
   });
 
   it.each(['pointercancel', 'pointerleave'])('shows nothing for a press that ends in %s', async (end) => {

@@ -32,8 +32,8 @@ export function endInkSplashesIn(root: Node): void {
  * Centred controls (icon buttons) grow from their centre. Meant as a `pointerdown` handler.
  *
  * A quick tap lifts before the delay: its splash is then made in the next frame, the one that first
- * draws it, and not in the task of the lift. The browser sends the tap's click only after that task,
- * so work there (making the splash, and the style and layout it asks for) came before the click.
+ * draws it, and not in the task of the lift, where it would come before the tap's click. A tap
+ * whose click covered the control with another screen makes none.
  */
 export function startInkSplash(event: PointerEvent): void {
   const host = event.currentTarget;
@@ -86,9 +86,29 @@ export function startInkSplashOn(host: HTMLElement, event: PointerEvent): void {
     );
   };
   const view = layer.ownerDocument.defaultView;
-  const showInNextFrame = () => {
-    if (view) view.requestAnimationFrame(show);
-    else show();
+  /**
+   * A quick tap's splash is made in a frame asked for once the tap's click has been handled, or in
+   * a task after the lift's when no click came in it (a touch's click may come later: its splash is
+   * then made as before). When the click opened a screen over the control, that frame draws the new
+   * screen and the control is out of reach: a splash there would be covered at once, and would
+   * only lengthen the frame that shows the new screen.
+   */
+  const showAfterClick = () => {
+    if (!view) {
+      show();
+      return;
+    }
+    let asked = false;
+    const askForFrame = () => {
+      if (asked) return;
+      asked = true;
+      view.removeEventListener('click', askForFrame);
+      view.requestAnimationFrame(() => {
+        if (!host.closest('[inert]')) show();
+      });
+    };
+    view.addEventListener('click', askForFrame);
+    view.setTimeout(askForFrame, 0);
   };
   const timer = setTimeout(show, pressDelayMs);
   const stop = (cancelled: boolean) => {
@@ -98,7 +118,7 @@ export function startInkSplashOn(host: HTMLElement, event: PointerEvent): void {
     released = true;
     if (!splash) {
       clearTimeout(timer);
-      if (!cancelled) showInNextFrame();
+      if (!cancelled) showAfterClick();
       return;
     }
     fade();

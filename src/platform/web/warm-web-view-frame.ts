@@ -87,10 +87,19 @@ export class WarmWebViewFrame {
       done = true;
       this.win.clearTimeout(timer);
       iframe.removeEventListener('load', next);
-      this.win.setTimeout(() => this.fillWhenIdle(), settleAfterLoadMs);
+      this.fillWhenSettled();
     };
     iframe.addEventListener('load', next);
     const timer = this.win.setTimeout(next, loadTimeoutMs);
+  }
+
+  /**
+   * A method of its own, so that the waiting callback closes over nothing of the page: made in
+   * `fillAfterLoad`, it would keep that page's frame, and the screen around it, alive until it ran,
+   * though the page was closed long before.
+   */
+  private fillWhenSettled(): void {
+    this.win.setTimeout(() => this.fillWhenIdle(), settleAfterLoadMs);
   }
 
   private canMove(): boolean {

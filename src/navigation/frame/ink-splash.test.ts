@@ -60,15 +60,27 @@ describe('the ink splash of a press', () => {
   });
 
   it.each([
-    ['its click leaves the control shown', false, 1],
-    ['its click covers the control with another screen', true, 0],
-  ])('shows a quick tap in the frame after its click when %s', async (_, covers, expected) => {
+    ['leaves the control shown', () => {}, 1],
+    [
+      'opens a dialog above the control (its screen inert, still shown)',
+      (screen: HTMLElement) => {
+        screen.inert = true;
+      },
+      1,
+    ],
+    [
+      'covers the control with another screen (its screen hidden)',
+      (screen: HTMLElement) => {
+        screen.hidden = true;
+        screen.inert = true;
+      },
+      0,
+    ],
+  ])('shows a quick tap in the frame after its click when the click %s', async (_, click, expected) => {
     const screen = document.createElement('div');
     document.body.append(screen);
     const { host, tap, splashes } = pressable(screen);
-    host.addEventListener('click', () => {
-      if (covers) screen.inert = true;
-    });
+    host.addEventListener('click', () => click(screen));
     tap();
     await nextFrame();
     expect(splashes()).toBe(expected);

@@ -90,8 +90,8 @@ export function startInkSplashOn(host: HTMLElement, event: PointerEvent): void {
    * A quick tap's splash is made in a frame asked for once the tap's click has been handled, or in
    * a task after the lift's when no click came in it (a touch's click may come later: its splash is
    * then made as before). When the click opened a screen over the control, that frame draws the new
-   * screen and the control is out of reach: a splash there would be covered at once, and would
-   * only lengthen the frame that shows the new screen.
+   * screen and hides the old one: a splash there would never be seen, and would only lengthen the
+   * frame that shows the new screen.
    */
   const showAfterClick = () => {
     if (!view) {
@@ -104,7 +104,9 @@ export function startInkSplashOn(host: HTMLElement, event: PointerEvent): void {
       asked = true;
       view.removeEventListener('click', askForFrame);
       view.requestAnimationFrame(() => {
-        if (!host.closest('[inert]')) show();
+        // Hidden: covered by the screen the click opened. (A page beneath a dialog is only inert,
+        // and still shown: its control's splash shows under the dialog's barrier.)
+        if (!host.closest('[hidden]')) show();
       });
     };
     view.addEventListener('click', askForFrame);

@@ -98,11 +98,9 @@ export function startInkSplashOn(host: HTMLElement, event: PointerEvent): void {
       show();
       return;
     }
-    let asked = false;
     const askForFrame = () => {
-      if (asked) return;
-      asked = true;
       view.removeEventListener('click', askForFrame);
+      view.clearTimeout(noClick);
       view.requestAnimationFrame(() => {
         // Hidden: covered by the screen the click opened. (A page beneath a dialog is only inert,
         // and still shown: its control's splash shows under the dialog's barrier.)
@@ -110,7 +108,7 @@ export function startInkSplashOn(host: HTMLElement, event: PointerEvent): void {
       });
     };
     view.addEventListener('click', askForFrame);
-    view.setTimeout(askForFrame, 0);
+    const noClick = view.setTimeout(askForFrame, 0);
   };
   const timer = setTimeout(show, pressDelayMs);
   const stop = (cancelled: boolean) => {

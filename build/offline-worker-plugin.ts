@@ -2,12 +2,19 @@
  * Makes the built app work offline after one visit: a Workbox service worker that precaches the
  * page, the bundles, the styles, the fonts, the runtime's documents and every shipped page folder
  * and picture, exactly as the build wrote them. It never takes over a running app: a new build's
- * worker waits until every window of the old one is closed, so each start runs one build whole.
+ * worker waits until every window of the old one is closed, so each start runs one build whole. The
+ * pages' origin gets the same worker for the build of the app that asks (see the build guard).
  */
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { generateSW } from 'workbox-build';
-import { registrationDocument, workerFile } from '../src/platform/web/register-offline-worker.ts';
+import { generateSW, getManifest } from 'workbox-build';
+import {
+  appBuildMetaName,
+  registrationDocument,
+  workerFile,
+} from '../src/platform/web/register-offline-worker.ts';
+import { buildGuardScript, buildIdentity, withBuildIdentity } from './offline-worker-build-guard.ts';
 
 /**
  * Every kind of file the app reads. Fonts are taken in the one format every browser that runs the
@@ -22,19 +29,50 @@ const precached = [
 const neverPrecached = ['**/*.map', 'workbox-*.js'];
 
 /**
- * The registration document: a page of no content whose script registers the worker beside it.
- * Loaded on another origin (the pages'), it makes that origin work offline too.
+ * The registration document: a page of no content whose script registers the worker beside it, for
+ * the build its address names (`?build=`, the app's own). Loaded on another origin (the pages'), it
+ * makes that origin work offline too.
  */
 export function registrationDocumentHtml(): string {
+  const register = [
+    "var build = new URLSearchParams(location.search).get('build');",
+    `var script = './${workerFile}' + (build && /^[0-9a-f]{1,64}$/.test(build) ? '?build=' + build : '');`,
+    'navigator.serviceWorker.register(script).catch(function () {});',
+  ].join(' ');
   return [
     '<!doctype html>',
     '<html lang="en">',
     '<meta charset="utf-8" />',
     '<title>Offline</title>',
-    `<script>if ('serviceWorker' in navigator) navigator.serviceWorker.register('./${workerFile}').catch(function () {});</script>`,
+    `<script>if ('serviceWorker' in navigator) { ${register} }</script>`,
     '</html>',
     '',
   ].join('\n');
+}
+
+/** The files the worker precaches, as globbed in the built folder. */
+function precacheOptions(outDir: string) {
+  return {
+    globDirectory: outDir,
+    globPatterns: precached,
+    globIgnores: neverPrecached,
+    // Vite names its bundles by their content: no revision needed.
+    dontCacheBustURLsMatching: /^bundle\//,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  };
+}
+
+/**
+ * Writes the build's identity into the built page, where the app reads it, and returns it. It is
+ * taken from the files as they are before it is written.
+ */
+async function writeBuildIdentity(outDir: string): Promise<string> {
+  const { manifestEntries } = await getManifest(precacheOptions(outDir));
+  // A worker left in the folder by an earlier build is not one of this build's files.
+  const build = buildIdentity((manifestEntries ?? []).filter((entry) => entry.url !== workerFile));
+  const page = join(outDir, 'index.html');
+  await writeFile(page, withBuildIdentity(await readFile(page, 'utf8'), appBuildMetaName, build));
+  return build;
 }
 
 /**
@@ -62,24 +100,23 @@ export function offlineWorkerPlugin(): Plugin {
       sequential: true,
       async handler() {
         if (!building) return;
+        const build = await writeBuildIdentity(outDir);
+        const worker = join(outDir, workerFile);
         const { count, size, warnings } = await generateSW({
-          globDirectory: outDir,
-          globPatterns: precached,
-          globIgnores: neverPrecached,
-          swDest: join(outDir, workerFile),
-          // Vite names its bundles by their content: no revision needed.
-          dontCacheBustURLsMatching: /^bundle\//,
-          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          ...precacheOptions(outDir),
+          swDest: worker,
           // A new worker waits for the old build's windows to close (see the file comment). Once
           // active it takes the windows that no worker serves: only the first visit's, which runs
           // the same build, and would otherwise fetch its later files from a server that may by
-          // then hold another build.
+          // then hold another build. On the pages' origin, the worker registered for the app's build
+          // takes over at once instead (see the build guard).
           skipWaiting: false,
           clientsClaim: true,
           cleanupOutdatedCaches: true,
           // The app's page is "./" as well as "./index.html"; pages' documents are named in full.
           directoryIndex: 'index.html',
-          ignoreURLParametersMatching: [/^utm_/, /^fbclid$/],
+          // The registration document is the same file for whichever build its address names.
+          ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^build$/],
           inlineWorkboxRuntime: true,
           sourcemap: false,
           mode: 'production',
@@ -101,8 +138,11 @@ export function offlineWorkerPlugin(): Plugin {
             },
           ],
         });
+        await writeFile(worker, buildGuardScript(build) + (await readFile(worker, 'utf8')));
         for (const warning of warnings) this.warn(warning);
-        this.info?.(`offline worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
+        this.info?.(
+          `offline worker: build ${build}, ${count} files precached, ${(size / 1024).toFixed(0)} KiB`,
+        );
       },
     },
   };

@@ -81,6 +81,52 @@ async function installedWorker(context: BrowserContext, page: Page): Promise<Wor
   return worker;
 }
 
+/**
+ * Asks the pages' origin for its worker's update from a page of `build` opened in `page`, as a page's
+ * navigation does, and tells the state of the worker then waiting there, if any, once none is
+ * installing any more.
+ */
+async function pagesWorkerWaitingAfterUpdate(page: Page, build: typeof first): Promise<string | null> {
+  const grid = page.getByRole('region', { name: 'Dashboard page' });
+  await grid.getByText(build.tile, { exact: true }).click();
+  await expectHeading(page, build.tile);
+  const pagesOrigin = new URL(pagesServer.url).origin;
+  const frame = page.frames().find((candidate) => candidate.url().startsWith(`${pagesOrigin}/`));
+  if (!frame) throw new Error(`No frame of ${pagesOrigin} is open.`);
+  const waiting = await frame.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) throw new Error('The pages have no worker.');
+    await registration.update().catch(() => undefined);
+    const installing = registration.installing;
+    if (installing)
+      await new Promise<void>((resolve) => {
+        const settled = () => {
+          if (installing.state !== 'installing') resolve();
+        };
+        installing.addEventListener('statechange', settled);
+        settled();
+      });
+    return registration.waiting?.state ?? null;
+  });
+  await page.evaluate(() => history.back());
+  await grid.waitFor();
+  return waiting;
+}
+
+/** The builds that the active workers of the pages' origin were registered for. */
+async function pagesWorkerBuilds(context: BrowserContext): Promise<(string | null)[]> {
+  const pagesOrigin = new URL(pagesServer.url).origin;
+  const workers = context.serviceWorkers().filter((worker) => new URL(worker.url()).origin === pagesOrigin);
+  const active = await Promise.all(
+    workers.map((worker) =>
+      worker
+        .evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.active?.scriptURL)
+        .catch(() => undefined),
+    ),
+  );
+  return active.flatMap((url) => (url ? [new URL(url).searchParams.get('build')] : []));
+}
+
 describe('a new build of the app', () => {
   it('is used from the next start; a running app keeps its own build whole', async () => {
     const context = await phoneContext(browser, { offlineWorker: true });
@@ -91,6 +137,9 @@ describe('a new build of the app', () => {
 
     serve(next.dist);
     const worker = await installedWorker(context, page);
+    // The pages' origin finds the next build too, but does not install it: it would take over the
+    // running app's pages as soon as none is open.
+    expect(await pagesWorkerWaitingAfterUpdate(page, first)).toBeNull();
     // The running app, and a reload of it, keep the build they started with.
     await expectWholly(page, first);
     await page.reload();
@@ -116,6 +165,13 @@ describe('a new build of the app', () => {
       .toBeNull();
     const later = await context.newPage();
     await later.goto(server.url);
+    await expectWholly(later, next);
+    // The next build's app registers its build on the pages' origin, which takes it over: offline,
+    // its pages are the next build's too.
+    const build = await later.locator('meta[name="app-build"]').getAttribute('content');
+    expect(build).toMatch(/^[0-9a-f]{20}$/);
+    await expect.poll(() => pagesWorkerBuilds(context), { timeout: 30_000 }).toContain(build);
+    await context.setOffline(true);
     await expectWholly(later, next);
     await context.close();
   });

@@ -11,7 +11,7 @@ import { runStartupSequence } from './app/startup-sequence';
 import { preloadScreens, preloadWebViewPage } from './navigation/routes/route-table';
 import { afterNextPaint } from './platform/web/after-next-paint';
 import { type FirstScreenPage, firstScreenTap } from './platform/web/first-screen-tap';
-import { registerOfflineWorker } from './platform/web/register-offline-worker';
+import { appBuildOf, registerOfflineWorker } from './platform/web/register-offline-worker';
 import { runInBackgroundTurns } from './platform/web/run-in-background-turns';
 import { runInTurns } from './platform/web/run-in-turns';
 import { slicedStart } from './platform/web/sliced-start';
@@ -42,7 +42,11 @@ const laterWarmUpSteps = [
   // shells carry the files themselves.
   () => {
     if (import.meta.env.OFFLINE_WORKER && ports.platformName === 'web')
-      void registerOfflineWorker(window, { baseUrl: document.baseURI, pagesBaseUrl: ports.pagesBaseUrl });
+      void registerOfflineWorker(window, {
+        baseUrl: document.baseURI,
+        pagesBaseUrl: ports.pagesBaseUrl,
+        build: appBuildOf(document),
+      });
   },
 ];
 /** How long after the live signal the later warm-up waits: past a page opened by a first tap. */

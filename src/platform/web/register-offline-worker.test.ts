@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it, vi } from 'vitest';
-import { registerOfflineWorker } from './register-offline-worker';
+import { appBuildOf, registerOfflineWorker } from './register-offline-worker';
 
 /** A loaded page whose service worker container registers with `register`. */
 function pageWith(register: (url: string) => Promise<ServiceWorkerRegistration | undefined>) {
@@ -17,35 +17,41 @@ const frames = (win: globalThis.Window) =>
   [...win.document.querySelectorAll('iframe')].map((frame) => frame.src);
 
 describe('registering the offline worker', () => {
-  it('registers the worker beside the page, and on a pages origin of its own through its document', async () => {
-    const registration = new EventTarget() as ServiceWorkerRegistration;
-    const win = pageWith(async () => registration);
-    await registerOfflineWorker(win, {
-      baseUrl: 'http://127.0.0.1:5173/app/',
-      pagesBaseUrl: 'http://127.0.0.1:5174/app/',
-    });
-    expect(win.navigator.serviceWorker.register.mock.calls).toEqual([
-      ['http://127.0.0.1:5173/app/sw.js', { scope: './' }],
-    ]);
-    expect(frames(win)).toEqual(['http://127.0.0.1:5174/app/offline-worker.html']);
-  });
-
   it.each([
-    ['the first install, which the loaded document registers already', null, 1],
-    ['a new build beside the working one', {}, 2],
+    [
+      'for its build',
+      'c9be2e96268df50a7976',
+      'http://127.0.0.1:5174/app/offline-worker.html?build=c9be2e96268df50a7976',
+    ],
+    ['with no build known', undefined, 'http://127.0.0.1:5174/app/offline-worker.html'],
   ])(
-    'on a found worker (%s) loads the registration document %i time(s) in all',
-    async (_name, active, count) => {
-      const registration = Object.assign(new EventTarget(), { active }) as ServiceWorkerRegistration;
+    'registers the worker beside the page, and on a pages origin of its own through its document, %s',
+    async (_case, build, document) => {
+      const registration = new EventTarget() as ServiceWorkerRegistration;
       const win = pageWith(async () => registration);
       await registerOfflineWorker(win, {
         baseUrl: 'http://127.0.0.1:5173/app/',
         pagesBaseUrl: 'http://127.0.0.1:5174/app/',
+        build,
       });
-      registration.dispatchEvent(new Event('updatefound'));
-      expect(frames(win)).toHaveLength(count);
+      expect(win.navigator.serviceWorker.register.mock.calls).toEqual([
+        ['http://127.0.0.1:5173/app/sw.js', { scope: './' }],
+      ]);
+      expect(frames(win)).toEqual([document]);
     },
   );
+
+  it("does not ask the pages' origin for a new build found for the running app", async () => {
+    const registration = Object.assign(new EventTarget(), { active: {} }) as ServiceWorkerRegistration;
+    const win = pageWith(async () => registration);
+    await registerOfflineWorker(win, {
+      baseUrl: 'http://127.0.0.1:5173/app/',
+      pagesBaseUrl: 'http://127.0.0.1:5174/app/',
+      build: 'aa11',
+    });
+    registration.dispatchEvent(new Event('updatefound'));
+    expect(frames(win)).toEqual(['http://127.0.0.1:5174/app/offline-worker.html?build=aa11']);
+  });
 
   it.each([
     ['pages on the app origin', 'http://127.0.0.1:5173/app/'],
@@ -82,5 +88,21 @@ describe('registering the offline worker', () => {
       }),
     ).resolves.toBeUndefined();
     expect(frames(win)).toEqual([]);
+  });
+});
+
+describe("the running build's identity", () => {
+  it.each([
+    [
+      'written by the build',
+      '<meta name="app-build" content="c9be2e96268df50a7976">',
+      'c9be2e96268df50a7976',
+    ],
+    ['absent (the dev server)', '', undefined],
+    ['not a digest', '<meta name="app-build" content="x&y=1">', undefined],
+  ])('is read from the page: %s', (_case, head, build) => {
+    const win = new Window({ url: 'http://127.0.0.1:5173/' });
+    win.document.head.innerHTML = head;
+    expect(appBuildOf(win.document as unknown as Document)).toBe(build);
   });
 });

@@ -6,18 +6,32 @@
  * Browsers give a worker to such a frame only where it is of the app's own site (another host or
  * port of the same domain): under another site (the loopback names' pair of a local run) the
  * registration is refused and the pages need the network.
+ *
+ * The pages' origin is registered for the app's own build: a worker there of another build is not
+ * installed, so a running app's pages stay its own build until an app of the next build starts
+ * (the worker's build guard tells why).
  */
 export interface OfflineWorkerOptions {
   /** Where the app is served from: the worker and the registration document lie there. */
   readonly baseUrl: string;
   /** Where the pages are served from, when that is another origin than the app's. */
   readonly pagesBaseUrl?: string;
+  /** The running build's identity, which the build writes into the page (see `appBuildOf`). */
+  readonly build?: string;
   /** The longest wait for an idle moment. */
   readonly idleTimeoutMs?: number;
 }
 
 export const workerFile = 'sw.js';
 export const registrationDocument = 'offline-worker.html';
+/** The name of the built page's meta tag that holds the build's identity. */
+export const appBuildMetaName = 'app-build';
+
+/** The identity of the build that `doc` is, when the build wrote one into it. */
+export function appBuildOf(doc: Document): string | undefined {
+  const content = doc.querySelector(`meta[name="${appBuildMetaName}"]`)?.getAttribute('content');
+  return content && /^[0-9a-f]{1,64}$/.test(content) ? content : undefined;
+}
 
 function whenIdle(win: Window, timeout: number): Promise<void> {
   return new Promise((resolve) => {
@@ -31,10 +45,15 @@ function whenIdle(win: Window, timeout: number): Promise<void> {
   });
 }
 
-/** Loads the registration document of the pages' origin in a frame nobody sees, until it has run. */
-function registerOnPagesOrigin(win: Window, pagesBaseUrl: string): void {
+/**
+ * Loads the registration document of the pages' origin in a frame nobody sees, until it has run: it
+ * registers the worker there for `build`.
+ */
+function registerOnPagesOrigin(win: Window, pagesBaseUrl: string, build: string | undefined): void {
   const frame = win.document.createElement('iframe');
-  frame.src = new URL(registrationDocument, pagesBaseUrl).href;
+  const address = new URL(registrationDocument, pagesBaseUrl);
+  if (build) address.searchParams.set('build', build);
+  frame.src = address.href;
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden';
@@ -56,13 +75,8 @@ export async function registerOfflineWorker(win: Window, options: OfflineWorkerO
       return undefined;
     });
   const { pagesBaseUrl } = options;
-  if (registration && pagesBaseUrl && new URL(pagesBaseUrl).origin !== new URL(options.baseUrl).origin) {
-    registerOnPagesOrigin(win, pagesBaseUrl);
-    // A new build found for the app is looked for on the pages' origin at once too, so that both
-    // install it in the same session and take it over together at the next start. The first
-    // install is found too, but the document just loaded registers that one already.
-    registration.addEventListener('updatefound', () => {
-      if (registration.active) registerOnPagesOrigin(win, pagesBaseUrl);
-    });
-  }
+  // A new build found for the app is not asked of the pages' origin now: there it would take over
+  // the running app's next page. The next build's app registers it there at its own start.
+  if (registration && pagesBaseUrl && new URL(pagesBaseUrl).origin !== new URL(options.baseUrl).origin)
+    registerOnPagesOrigin(win, pagesBaseUrl, options.build);
 }

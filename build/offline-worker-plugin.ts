@@ -11,6 +11,7 @@ import type { Plugin } from 'vite';
 import { generateSW, getManifest } from 'workbox-build';
 import {
   appBuildMetaName,
+  appBuildPattern,
   registrationDocument,
   workerFile,
 } from '../src/platform/web/register-offline-worker.ts';
@@ -36,7 +37,7 @@ const neverPrecached = ['**/*.map', 'workbox-*.js'];
 export function registrationDocumentHtml(): string {
   const register = [
     "var build = new URLSearchParams(location.search).get('build');",
-    `var script = './${workerFile}' + (build && /^[0-9a-f]{1,64}$/.test(build) ? '?build=' + build : '');`,
+    `var script = './${workerFile}' + (build && ${appBuildPattern}.test(build) ? '?build=' + build : '');`,
     'navigator.serviceWorker.register(script).catch(function () {});',
   ].join(' ');
   return [

@@ -1,5 +1,26 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
+
+/** The active worker (its state and script address) of each worker of `origin` that the context runs. */
+export async function activeWorkersOf(
+  context: BrowserContext,
+  origin: string,
+): Promise<{ state: string; scriptURL: string }[]> {
+  const active = await Promise.all(
+    context
+      .serviceWorkers()
+      .filter((worker) => new URL(worker.url()).origin === origin)
+      .map((worker) =>
+        worker
+          .evaluate(() => {
+            const worker = (self as unknown as ServiceWorkerGlobalScope).registration.active;
+            return worker ? { state: worker.state, scriptURL: worker.scriptURL } : undefined;
+          })
+          .catch(() => undefined),
+      ),
+  );
+  return active.flatMap((worker) => (worker ? [worker] : []));
+}
 
 /**
  * Waits until the app's offline worker (which registers after the start) is active and serves the
@@ -16,20 +37,8 @@ export async function waitForOfflineWorker(page: Page, pagesOrigin: string): Pro
   });
   await expect
     .poll(
-      async () => {
-        const states = await Promise.all(
-          page
-            .context()
-            .serviceWorkers()
-            .filter((worker) => new URL(worker.url()).origin === pagesOrigin)
-            .map((worker) =>
-              worker
-                .evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.active?.state)
-                .catch(() => undefined),
-            ),
-        );
-        return states.includes('activated');
-      },
+      async () =>
+        (await activeWorkersOf(page.context(), pagesOrigin)).some((worker) => worker.state === 'activated'),
       { timeout: 30_000 },
     )
     .toBe(true);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitForOfflineWorker } from './offline-driver';
+import { activeWorkersOf, waitForOfflineWorker } from './offline-driver';
 import { launchChromium, phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
 import { offlineBuilds } from './support/paths';
@@ -115,16 +115,8 @@ async function pagesWorkerWaitingAfterUpdate(page: Page, build: typeof first): P
 
 /** The builds that the active workers of the pages' origin were registered for. */
 async function pagesWorkerBuilds(context: BrowserContext): Promise<(string | null)[]> {
-  const pagesOrigin = new URL(pagesServer.url).origin;
-  const workers = context.serviceWorkers().filter((worker) => new URL(worker.url()).origin === pagesOrigin);
-  const active = await Promise.all(
-    workers.map((worker) =>
-      worker
-        .evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.active?.scriptURL)
-        .catch(() => undefined),
-    ),
-  );
-  return active.flatMap((url) => (url ? [new URL(url).searchParams.get('build')] : []));
+  const workers = await activeWorkersOf(context, new URL(pagesServer.url).origin);
+  return workers.map((worker) => new URL(worker.scriptURL).searchParams.get('build'));
 }
 
 describe('a new build of the app', () => {

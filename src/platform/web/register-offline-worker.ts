@@ -26,11 +26,13 @@ export const workerFile = 'sw.js';
 export const registrationDocument = 'offline-worker.html';
 /** The name of the built page's meta tag that holds the build's identity. */
 export const appBuildMetaName = 'app-build';
+/** What a build's identity may be: anything else in its place is not used. */
+export const appBuildPattern = /^[0-9a-f]{1,64}$/;
 
 /** The identity of the build that `doc` is, when the build wrote one into it. */
 export function appBuildOf(doc: Document): string | undefined {
   const content = doc.querySelector(`meta[name="${appBuildMetaName}"]`)?.getAttribute('content');
-  return content && /^[0-9a-f]{1,64}$/.test(content) ? content : undefined;
+  return content && appBuildPattern.test(content) ? content : undefined;
 }
 
 function whenIdle(win: Window, timeout: number): Promise<void> {

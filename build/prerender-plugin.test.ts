@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { afterFirstScreenFrame, firstFrameAttribute } from '../src/platform/web/after-first-screen-frame.ts';
 import { firstScreenTapRecorder } from './first-screen-tap-recorder.ts';
 import {
+  firstFrameWatch,
   firstScreenPageTable,
   frameDrop,
   frameGuard,
-  frameWaitMs,
-  withEntryAfterFirstPaint,
   withFirstScreen,
 } from './prerender-plugin.ts';
 
@@ -53,11 +53,11 @@ const outcome = (kept: boolean) => ({
 });
 
 describe('withFirstScreen', () => {
-  it('puts the guard before the style sheet, the markup inside #app followed by the drop and the tap recorder, and keeps the rest of the page', () => {
+  it('puts the guard before the style sheet, the markup inside #app followed by the drop, the watch of the first frame and the tap recorder, and keeps the rest of the page (the entry script too)', () => {
     const html = withFirstScreen(page, screen);
     expect(html).toBe(
       `<html><head>${frameGuard(screen)}<link rel="stylesheet" href="./x.css"></head>` +
-        `<body><div id="app">${screen.markup}</div>${frameDrop}` +
+        `<body><div id="app">${screen.markup}</div>${frameDrop}${firstFrameWatch}` +
         `${firstScreenTapRecorder(firstScreenPageTable(screen, undefined))}` +
         '<script type="module" src="./x.js"></script></body></html>',
     );
@@ -139,62 +139,32 @@ describe('frameGuard', () => {
   });
 });
 
-describe('withEntryAfterFirstPaint', () => {
-  const built =
-    '<html><head><script type="module" crossorigin src="./bundle/index-1.js"></script></head>' +
-    '<body><div id="app"></div></body></html>';
-
-  it('preloads the entry at once and starts it from the end of the page', () => {
-    const html = withEntryAfterFirstPaint(built);
-    expect(html).toContain('<head><link rel="modulepreload" crossorigin href="./bundle/index-1.js"></head>');
-    expect(html).not.toContain('<script type="module"');
-    const starter = html.slice(html.indexOf('</div>') + 6, html.indexOf('</body>'));
-    expect(starter.match(/import\("\.\/bundle\/index-1\.js"\)/g)).toHaveLength(1);
-  });
-
-  /** Runs the starter with the page's frame and timers under the test's hand. */
-  function runStarter() {
-    const script = withEntryAfterFirstPaint(built).match(/<script>(.*)<\/script>/)?.[1] ?? '';
-    // The dynamic import is replaced by a recorder: the rest of the script runs as written.
-    const body = script.replace(/import\(/, 'started.push(');
-    const started: string[] = [];
+describe('the watch of the first frame', () => {
+  /** Runs the page's watch with the page's frames under the test's hand. */
+  function runWatch() {
+    document.documentElement.removeAttribute(firstFrameAttribute);
     const frames: (() => void)[] = [];
-    const timers: { callback: () => void; delay: number }[] = [];
-    new Function('requestAnimationFrame', 'setTimeout', 'started', body)(
-      (callback: () => void) => frames.push(callback),
-      (callback: () => void, delay = 0) => timers.push({ callback, delay }),
-      started,
+    new Function('requestAnimationFrame', scriptOf(firstFrameWatch))((callback: () => void) =>
+      frames.push(callback),
     );
-    const runTimers = (delay: number) => {
-      for (const timer of timers.filter((t) => t.delay === delay)) timer.callback();
-    };
-    return { started, frames, runTimers };
+    return frames;
   }
 
-  it.each([
-    ['a frame is painted', ['frame', 'task after the frame', 'longest wait']],
-    ['no frame comes (a hidden page)', ['longest wait', 'frame', 'task after the frame']],
-  ])('starts the entry exactly once, when %s', (_, order) => {
-    const { started, frames, runTimers } = runStarter();
-    const seen: string[][] = [];
-    for (const step of order) {
-      if (step === 'frame') for (const frame of frames.splice(0)) frame();
-      if (step === 'task after the frame') runTimers(0);
-      if (step === 'longest wait') runTimers(frameWaitMs);
-      seen.push([...started]);
-    }
-    // Nothing runs in the frame itself: the script starts in a task after it has been painted.
-    expect(seen[0]).toEqual(order[0] === 'frame' ? [] : ['./bundle/index-1.js']);
-    expect(started).toEqual(['./bundle/index-1.js']);
-  });
-
-  it('starts nothing before its frame or its longest wait', () => {
-    const { started, frames } = runStarter();
+  it('marks the page in the first frame after the first screen, not before', async () => {
+    const frames = runWatch();
+    expect(document.documentElement.hasAttribute(firstFrameAttribute)).toBe(false);
     expect(frames).toHaveLength(1);
-    expect(started).toEqual([]);
-  });
-
-  it('fails on a page without its module entry script', () => {
-    expect(() => withEntryAfterFirstPaint('<html><body></body></html>')).toThrow('no module entry script');
+    for (const frame of frames.splice(0)) frame();
+    expect(document.documentElement.hasAttribute(firstFrameAttribute)).toBe(true);
+    // The app's start, which waits for that frame, then goes on without asking for another one.
+    const requested = vi.fn();
+    const started = vi.fn();
+    await afterFirstScreenFrame({
+      document,
+      requestAnimationFrame: requested,
+      setTimeout: vi.fn(),
+    } as unknown as Window).then(started);
+    expect([started.mock.calls.length, requested.mock.calls.length]).toEqual([1, 0]);
+    document.documentElement.removeAttribute(firstFrameAttribute);
   });
 });

@@ -5,6 +5,7 @@
  * drops it at once. Build only: the dev server serves the empty page.
  */
 import type { Plugin } from 'vite';
+import { firstFrameAttribute } from '../src/platform/web/after-first-screen-frame.ts';
 import type { FirstScreenPageTable } from '../src/platform/web/first-screen-tap.ts';
 import { otherLoopbackName } from '../src/platform/web/pages-base-url.ts';
 import { webViewFrameAttributes } from '../src/platform/web/web-view-frame-attributes.ts';
@@ -52,6 +53,15 @@ export const frameDrop =
   `document.getElementById("app").replaceChildren();root.removeAttribute("${droppedAttribute}");})()</script>`;
 
 /**
+ * The inline script right after the frame's scripts: in the first frame the page draws from then on,
+ * which has the first screen (or its dropped, empty root), it marks the root element, so that the
+ * app's start, which waits for that frame, knows it has been drawn already.
+ */
+export const firstFrameWatch =
+  '<script>requestAnimationFrame(function(){' +
+  `document.documentElement.setAttribute("${firstFrameAttribute}","");});</script>`;
+
+/**
  * What the recorder of the first tap needs to open a tapped tile's page as the app's web view opens
  * it: the page's address and its frame's attributes (those of a page on the pages' own origin, the
  * only place the recorder opens one), and where the pages are served.
@@ -81,8 +91,10 @@ export function firstScreenPageTable(
 const beforeStyles = /<link rel="stylesheet"|<\/head>/;
 
 /**
- * The page with the first screen in its `#app`, its guard in the head, and after the frame its drop
- * and the recorder of its first tap; fails when the page has no empty `#app` or no head.
+ * The page with the first screen in its `#app`, its guard in the head, and after the frame its drop,
+ * the watch of its first frame and the recorder of its first tap; fails when the page has no empty
+ * `#app` or no head. The app's entry stays the module script the bundler wrote in the head: it is
+ * fetched at once, runs when the page is parsed, and its start waits for the first screen's frame.
  */
 export function withFirstScreen(html: string, screen: FirstScreen, pagesOrigin?: string): string {
   const at = html.indexOf(emptyRoot);
@@ -90,7 +102,7 @@ export function withFirstScreen(html: string, screen: FirstScreen, pagesOrigin?:
   const guardAt = html.search(beforeStyles);
   if (guardAt < 0 || guardAt > at) throw new Error('The page has no head to put the first screen’s guard in');
   const recorder = firstScreenTapRecorder(firstScreenPageTable(screen, pagesOrigin));
-  const filled = `<div id="app">${screen.markup}</div>${frameDrop}${recorder}`;
+  const filled = `<div id="app">${screen.markup}</div>${frameDrop}${firstFrameWatch}${recorder}`;
   return (
     html.slice(0, guardAt) +
     frameGuard(screen) +
@@ -98,31 +110,6 @@ export function withFirstScreen(html: string, screen: FirstScreen, pagesOrigin?:
     filled +
     html.slice(at + emptyRoot.length)
   );
-}
-
-/** The longest the app's start waits for the page's first frame: a hidden page paints none. */
-export const frameWaitMs = 1000;
-
-const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-
-/**
- * Starts the app's script right after the page's first frame, which shows the first screen: the
- * script is fetched (and compiled) at once through a preload, but runs only once that frame has been
- * painted, so that its work does not hold it up, or after `frameWaitMs` when no frame comes. It does
- * not wait for the page's load: the pictures decode off the main thread, and the painted screen is
- * inert until the app runs. Fails on a page without its entry script.
- */
-export function withEntryAfterFirstPaint(html: string): string {
-  const found = entryScript.exec(html);
-  if (!found) throw new Error('The page has no module entry script to start after its first paint');
-  const src = JSON.stringify(found[1]).replace(/</g, '\\u003c');
-  // At the end of the body: the frame requested here is the first one with the whole first screen.
-  const starter =
-    `<script>(function(){var begun=false;function start(){if(begun)return;begun=true;import(${src});}` +
-    `requestAnimationFrame(function(){setTimeout(start);});setTimeout(start,${frameWaitMs});})()</script>`;
-  return html
-    .replace(found[0], `<link rel="modulepreload" crossorigin href="${found[1]}">`)
-    .replace('</body>', `${starter}\n  </body>`);
 }
 
 export function prerenderPlugin(
@@ -135,7 +122,7 @@ export function prerenderPlugin(
       order: 'post',
       async handler(html) {
         const screen = await prerenderFirstScreen(options);
-        return withEntryAfterFirstPaint(withFirstScreen(html, screen, options.pagesOrigin));
+        return withFirstScreen(html, screen, options.pagesOrigin);
       },
     },
   };

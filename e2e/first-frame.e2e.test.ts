@@ -37,7 +37,9 @@ async function withHeldScripts(options: { locale?: string } = {}) {
   await page.addInitScript(() => {
     const removed: string[] = [];
     Object.defineProperty(window, 'removedFromFrame', { value: removed });
-    document.addEventListener('DOMContentLoaded', () => {
+    // Once the page is parsed: the app's script, which runs then, waits for the test's release.
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'interactive') return;
       const root = document.getElementById('app');
       if (!root) return;
       new MutationObserver((records) => {
@@ -48,6 +50,15 @@ async function withHeldScripts(options: { locale?: string } = {}) {
     });
   });
   return { context, page, release };
+}
+
+/**
+ * Opens `url` and waits until the page is parsed: its first screen and inline scripts are in, and
+ * the app's script (which runs only then) may be held.
+ */
+async function gotoParsed(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.readyState !== 'loading');
 }
 
 /** The first screen settled: fonts and the first pictures in place. */
@@ -73,8 +84,8 @@ describe('the first frame of the built app', () => {
 
   it('paints the dashboard before any script has run', async () => {
     const { context, page } = await withHeldScripts();
-    // The page's load waits for its held script: the frame must be there before it.
-    await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+    // The app's script is held: the frame must be there without it.
+    await gotoParsed(page, server.url);
     await settled(page);
     expect(await page.locator('html').getAttribute('data-app-live')).toBeNull();
     const tiles = page.locator('.tile-button');
@@ -99,7 +110,7 @@ describe('the first frame of the built app', () => {
   it('is taken over without a change on screen; then the dashboard has one grid and its tiles open pages', async () => {
     const { context, page, release } = await withHeldScripts();
     const lines = collectConsole(page);
-    await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+    await gotoParsed(page, server.url);
     await settled(page);
     const before = await page.screenshot();
     release();
@@ -143,7 +154,7 @@ describe('the first frame of the built app', () => {
       });
       const cdp = await held.page.context().newCDPSession(held.page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await held.page.goto(`${server.url}${hash}`, { waitUntil: 'domcontentloaded' });
+      await gotoParsed(held.page, `${server.url}${hash}`);
       expect(await held.page.locator('#app').innerHTML()).toBe('');
       await settled(held.page);
       const frames = await held.page.evaluate(
@@ -194,7 +205,7 @@ describe('a tap on the painted first screen, before the app has taken over, on a
     const cdp = await held.page.context().newCDPSession(held.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const lines = collectConsole(held.page);
-    await held.page.goto(server.url, { waitUntil: 'domcontentloaded' });
+    await gotoParsed(held.page, server.url);
     await settled(held.page);
     const historyBefore = await held.page.evaluate(() => history.length);
     return { ...held, lines, historyBefore };
@@ -303,7 +314,7 @@ describe('a tap between two slices of the start', () => {
       };
     }, slice);
     const lines = collectConsole(page);
-    await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+    await gotoParsed(page, server.url);
     await page.waitForFunction(() => 'goOnWithStart' in window);
     await settled(page);
     const historyBefore = await page.evaluate(() => history.length);
@@ -430,7 +441,7 @@ describe('a tap on a page tile of the painted first screen, on a phone 4x slower
   it('made before the app is live opens the page at once, and the app takes that document over', async () => {
     // The app's scripts wait: the tap lands on the painted screen alone.
     const { context, page, release, requests, lines } = await openAtFourTimesSlower(/\.js(\?|$)/);
-    await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+    await gotoParsed(page, server.url);
     await settled(page);
     const historyBefore = await page.evaluate(() => history.length);
     await tapCorvaneAndMarkItsDocument(page);

@@ -9,6 +9,7 @@ import { AppShell, createShellState, type ShellState, startRoutes } from './app/
 import { withEffectsBeforePaint } from './app/shell/with-effects-before-paint';
 import { runStartupSequence } from './app/startup-sequence';
 import { preloadScreens, preloadWebViewPage } from './navigation/routes/route-table';
+import { afterFirstScreenFrame } from './platform/web/after-first-screen-frame';
 import { afterNextPaint } from './platform/web/after-next-paint';
 import { type FirstScreenPage, firstScreenTap } from './platform/web/first-screen-tap';
 import { appBuildOf, registerOfflineWorker } from './platform/web/register-offline-worker';
@@ -126,15 +127,18 @@ function mountShell(runtime: Runtime, state: ShellState): void {
   );
 }
 
-void nextSlice().then(() =>
-  runStartupSequence(
-    ports,
-    data,
-    (runtime) => {
-      const state = createShellState(runtime);
-      startRoutes(state, runtime.config.initialRoute, ports.history.hash);
-      return nextSlice().then(() => mountShell(runtime, state));
-    },
-    nextSlice,
-  ),
-);
+// The app's script runs once the page is parsed; its start waits for the first screen's frame.
+void afterFirstScreenFrame(window)
+  .then(nextSlice)
+  .then(() =>
+    runStartupSequence(
+      ports,
+      data,
+      (runtime) => {
+        const state = createShellState(runtime);
+        startRoutes(state, runtime.config.initialRoute, ports.history.hash);
+        return nextSlice().then(() => mountShell(runtime, state));
+      },
+      nextSlice,
+    ),
+  );

@@ -58,6 +58,11 @@ describe("the app's identity", () => {
     ]);
     expect(page).toContain('<link rel="manifest" href="./manifest.webmanifest" />');
     expect(page).toContain('<link rel="apple-touch-icon" href="./icons/apple-touch-icon.png" />');
+    // The tab's icon is the small one; the browser takes the larger one only where it draws it larger.
+    expect(page.match(/<link rel="icon"[^>]*>/g)).toEqual([
+      '<link rel="icon" href="./icons/favicon-48.png" type="image/png" sizes="48x48" />',
+      '<link rel="icon" href="./icons/icon-192.png" type="image/png" sizes="192x192" />',
+    ]);
   });
 
   it('draws every icon as a PNG of its size from the picture in the app folder', async () => {

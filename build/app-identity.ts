@@ -21,7 +21,8 @@ export interface AppIcon {
   /** Path in the build. */
   readonly file: string;
   readonly size: number;
-  readonly purpose: 'any' | 'maskable' | 'apple-touch';
+  /** `favicon`: the page's own icon, as small as a browser's tab draws it (see withIdentity). */
+  readonly purpose: 'any' | 'maskable' | 'apple-touch' | 'favicon';
 }
 
 export const appIcons: readonly AppIcon[] = [
@@ -29,7 +30,11 @@ export const appIcons: readonly AppIcon[] = [
   { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
   { file: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
   { file: 'icons/apple-touch-icon.png', size: 180, purpose: 'apple-touch' },
+  { file: 'icons/favicon-48.png', size: 48, purpose: 'favicon' },
 ];
+
+/** The icons an installed web app is drawn from. */
+const manifestPurposes: readonly AppIcon['purpose'][] = ['any', 'maskable'];
 
 /**
  * A maskable icon is the picture on the app's colour, shrunk so that what lies inside the picture's
@@ -59,7 +64,7 @@ export function webManifest(data: AppConfigData): Record<string, unknown> {
     background_color: data.colorScheme.background,
     theme_color: data.colorScheme.primary,
     icons: appIcons
-      .filter((icon) => icon.purpose !== 'apple-touch')
+      .filter((icon) => manifestPurposes.includes(icon.purpose))
       .map((icon) => ({
         src: `./${icon.file}`,
         sizes: `${icon.size}x${icon.size}`,
@@ -69,13 +74,20 @@ export function webManifest(data: AppConfigData): Record<string, unknown> {
   };
 }
 
-/** The page with the app's language, title, theme colour, manifest and icons in place of its own. */
+/**
+ * The page with the app's language, title, theme colour, manifest and icons in place of its own. Its
+ * first icon is the small one, for the browser's tab: a browser without a cache of page icons (a
+ * private window) fetches and decodes the page's icon again at every navigation of the app's own,
+ * in the page's process, and a tab's icon needs no more than 48 pixels. The larger one is for what
+ * draws the icon larger (bookmarks, shortcuts).
+ */
 export function withIdentity(html: string, data: AppConfigData): string {
   const { lang, dir } = defaultLocale();
   const head = [
     `<title>${escapeHtml(data.appName)}</title>`,
     `<meta name="theme-color" content="${escapeHtml(data.colorScheme.primary)}" />`,
     `<link rel="manifest" href="./${manifestFile}" />`,
+    `<link rel="icon" href="./icons/favicon-48.png" type="image/png" sizes="48x48" />`,
     `<link rel="icon" href="./icons/icon-192.png" type="image/png" sizes="192x192" />`,
     `<link rel="apple-touch-icon" href="./icons/apple-touch-icon.png" />`,
   ].join('\n    ');
@@ -134,7 +146,7 @@ export async function drawIcons(picture: Buffer, data: AppConfigData): Promise<M
   const icons = new Map<string, Buffer>();
   for (const icon of appIcons) {
     const source = sharp(picture, { density: 300 });
-    if (icon.purpose === 'any') {
+    if (icon.purpose === 'any' || icon.purpose === 'favicon') {
       icons.set(
         icon.file,
         await source.resize(icon.size, icon.size, { fit: 'contain', background: '#0000' }).png().toBuffer(),

@@ -77,9 +77,9 @@ export function webManifest(data: AppConfigData): Record<string, unknown> {
 /**
  * The page with the app's language, title, theme colour, manifest and icons in place of its own. Its
  * first icon is the small one, for the browser's tab: a browser without a cache of page icons (a
- * private window) fetches and decodes the page's icon again at every navigation of the app's own,
- * in the page's process, and a tab's icon needs no more than 48 pixels. The larger one is for what
- * draws the icon larger (bookmarks, shortcuts).
+ * private window) fetches and decodes the tab's icon again at every navigation of the app's own, in
+ * the app's process, and a tab's icon needs no more than 48 pixels. The larger one is for what draws
+ * the icon larger (bookmarks, shortcuts).
  */
 export function withIdentity(html: string, data: AppConfigData): string {
   const { lang, dir } = defaultLocale();

@@ -1,3 +1,5 @@
+import { afterNextPaint } from './after-next-paint';
+
 /**
  * The root element's attribute that the built page's inline script right after the first screen
  * sets in the first frame the page draws with that screen (its frame callback runs at the frame's
@@ -16,8 +18,5 @@ export const firstFrameWaitMs = 1000;
  */
 export function afterFirstScreenFrame(win: Window): Promise<void> {
   if (win.document.documentElement.hasAttribute(firstFrameAttribute)) return Promise.resolve();
-  return new Promise((resolve) => {
-    win.requestAnimationFrame(() => win.setTimeout(resolve, 0));
-    win.setTimeout(resolve, firstFrameWaitMs);
-  });
+  return afterNextPaint(win, firstFrameWaitMs);
 }

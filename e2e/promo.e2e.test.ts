@@ -11,6 +11,7 @@ import { fixtureDist } from './support/paths';
 import { type PressStep, pressSequence } from './support/press-sequence';
 import { projectRoot } from './support/project-paths';
 import { type StaticServer, serveStatic } from './support/static-server';
+import { tapAppPoint } from './support/tap-app-point';
 
 // The promo fixture app lists the first page and the dashboard in its banner answer.
 const promoPage = 'Promo page';
@@ -353,7 +354,7 @@ describe('the promo web dialog in the built app', () => {
     await card(page).getByRole('button', { name: 'Some button text' }).click();
     await dialog(page).waitFor();
     // Below the dialog: the barrier covers the whole screen around it.
-    await page.mouse.click(200, 890);
+    await tapAppPoint(page, 200, 890);
     await dialog(page).waitFor({ state: 'detached' });
     await page.getByRole('region', { name: 'Web view page' }).waitFor();
     await context.close();
@@ -533,7 +534,7 @@ const press = {
   link: (page: Page) => promoFrame(page).locator('#next').click(),
   back: (page: Page) => page.evaluate(() => history.back()),
   closeMessage: (page: Page) => promoFrame(page).locator('#close').click(),
-  tapOutside: (page: Page) => page.mouse.click(200, 890),
+  tapOutside: (page: Page) => tapAppPoint(page, 200, 890),
   escape: (page: Page) => page.keyboard.press('Escape'),
   reload: async (page: Page) => {
     await page.reload();

@@ -307,6 +307,20 @@ describe('a tap on a tile that opens a page', () => {
     expect(page?.hello()).toEqual({ source, origin: 'http://127.0.0.1', data: hello });
   });
 
+  it("keeps the page's word that its document was shown, and none of another window", () => {
+    moveBefore(true);
+    const recorder = paint(screen, table());
+    tap(tile('Corvane'));
+    const page = recorder.page?.();
+    const shown = { webViewBridge: 'painted' };
+    window.dispatchEvent(new MessageEvent('message', { data: shown, source: window, origin: 'http://x' }));
+    expect(page?.painted()).toBe(false);
+    const source = page?.frame.contentWindow ?? null;
+    window.dispatchEvent(new MessageEvent('message', { data: shown, source, origin: 'http://127.0.0.1' }));
+    expect(page?.painted()).toBe(true);
+    expect(page?.hello()).toBeNull();
+  });
+
   it('lets go of the frame once a web view has moved it, and keeps it in the document', () => {
     moveBefore(true);
     const recorder = paint(screen, table());

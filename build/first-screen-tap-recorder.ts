@@ -71,12 +71,14 @@ export function firstScreenTapRecorder(table: FirstScreenPageTable = noPages): s
     // making is what holds a slow phone for tens of milliseconds.
     'frame.src=url;box.appendChild(frame);layer.appendChild(box);layer.appendChild(opening);layer.appendChild(keyframes);' +
     'document.body.appendChild(layer);' +
-    'page={layer:layer,box:box,frame:frame,url:url,loaded:false,hello:null};' +
+    'page={layer:layer,box:box,frame:frame,url:url,loaded:false,hello:null,painted:false};' +
     'var p=page;frame.addEventListener("load",function(){p.loaded=true;opening.remove();},{once:true});' +
     'return true;}' +
-    // The greeting of the page's bridge, which may come before anybody in the app listens.
-    'function onMessage(e){var d=e.data;if(page&&e.source===page.frame.contentWindow&&d&&d.webViewBridge==="hello")' +
-    'page.hello={source:e.source,origin:e.origin,data:d};}' +
+    // The greeting of the page's bridge, and its word that the page has been shown: either may come
+    // before anybody in the app listens.
+    'function onMessage(e){var d=e.data;if(!page||e.source!==page.frame.contentWindow||!d)return;' +
+    'if(d.webViewBridge==="painted")page.painted=true;' +
+    'else if(d.webViewBridge==="hello")page.hello={source:e.source,origin:e.origin,data:d};}' +
     'function down(e){if(live)return;var c=control(e);if(!c)return;unpress(pressed);pressed=c;' +
     'c.setAttribute("data-pressed","");}' +
     'function up(){unpress(pressed);pressed=null;}' +
@@ -91,7 +93,7 @@ export function firstScreenTapRecorder(table: FirstScreenPageTable = noPages): s
     'on.forEach(function(p){addEventListener(p[0],p[1],{capture:true,passive:true});});' +
     `window[${name}]={waiting:function(){return pending!==null;},stop:function(){live=true;up();},` +
     'page:function(){var p=page;if(!p)return null;return{frame:p.frame,box:p.box,url:p.url,loaded:function(){return p.loaded;},' +
-    'hello:function(){return p.hello;},release:function(){' +
+    'hello:function(){return p.hello;},painted:function(){return p.painted;},release:function(){' +
     'p.box.removeAttribute("style");p.frame.removeAttribute("style");if(page===p)page=null;p.layer.remove();},' +
     'close:function(){if(page===p)closePage();else p.layer.remove();}};},' +
     'take:function(){live=true;on.forEach(function(p){if(p[0]!=="message"&&p[0]!=="click")removeEventListener(p[0],p[1],{capture:true});});' +

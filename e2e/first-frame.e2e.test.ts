@@ -454,6 +454,34 @@ describe('a tap on a page tile of the painted first screen, on a phone 4x slower
     await context.close();
   });
 
+  it("made before the app is live: the page's document tells the app's window once it has been shown", async () => {
+    const { context, page, release } = await openAtFourTimesSlower(/\.js(\?|$)/);
+    await page.addInitScript(() => {
+      const signs: string[] = [];
+      (window as unknown as { shownSigns: string[] }).shownSigns = signs;
+      addEventListener('message', (event) => {
+        if ((event.data as { webViewBridge?: unknown } | null)?.webViewBridge !== 'painted') return;
+        const frame = document.querySelector<HTMLIFrameElement>('[data-first-screen-page] iframe');
+        signs.push(
+          event.source !== null && event.source === frame?.contentWindow ? 'its frame' : 'elsewhere',
+        );
+      });
+    });
+    await gotoParsed(page, server.url);
+    await settled(page);
+    await tapCorvaneAndMarkItsDocument(page);
+    // The app's scripts still wait: the sign comes from the page's document alone.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shownSigns: string[] }).shownSigns))
+      .toEqual(['its frame']);
+    release();
+    await waitForLiveApp(page);
+    expect(await page.evaluate(() => (window as unknown as { shownSigns: string[] }).shownSigns)).toEqual([
+      'its frame',
+    ]);
+    await context.close();
+  });
+
   it('made once the app is live, before its page code has come, opens the page at once as well', async () => {
     // The page screen's code waits: the live app could not open the page itself yet.
     const { context, page, release, requests, lines } =

@@ -87,15 +87,23 @@ function markLive(): void {
     void tapOnFirstScreen.pagePainted(opened, firstScreenPageWaitMs).then(() => tile.click());
   });
   const handOffEnd = window.setTimeout(() => tapOnFirstScreen.endHandOff(), handOffMaxMs);
-  // Once the live first screen is on screen: what a tile opens starts loading, then the frame it
-  // opens in is made, then the other screens' code starts loading, each in a task of its own.
-  void afterNextPaint(window).then(() => {
-    void warmUpForTap().then(() => {
-      window.clearTimeout(handOffEnd);
-      tapOnFirstScreen.endHandOff();
+  // Once the live first screen is on screen, and a page that a first tap opened (before the app was
+  // live, or handed over since) has been shown: the code loaded here would otherwise run in that
+  // page's first frames, which wait for the app's own frames. Then what a tile opens starts loading,
+  // then the frame it opens in is made, then the other screens' code starts loading, each in a task
+  // of its own.
+  void afterNextPaint(window)
+    .then(() => {
+      const opening = tapOnFirstScreen.openedPage() ?? page;
+      return opening ? tapOnFirstScreen.pagePainted(opening, firstScreenPageWaitMs) : undefined;
+    })
+    .then(() => {
+      void warmUpForTap().then(() => {
+        window.clearTimeout(handOffEnd);
+        tapOnFirstScreen.endHandOff();
+      });
+      runInBackgroundTurns(window, [() => ports.webViews.makeWarmFrame(), () => void preloadScreens()]);
     });
-    runInBackgroundTurns(window, [() => ports.webViews.makeWarmFrame(), () => void preloadScreens()]);
-  });
   runInTurns(window, laterWarmUpSteps, laterWarmUpMs);
 }
 

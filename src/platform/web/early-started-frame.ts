@@ -1,5 +1,5 @@
 import type { EarlyWebViewStart } from '../web-view';
-import type { CaughtHello, FirstScreenPage } from './first-screen-tap';
+import { type CaughtHello, type FirstScreenPage, isBridgeShown } from './first-screen-tap';
 import type { WebViewAddresses } from './web-view-addresses';
 import type { WebViewFrame } from './web-view-frame';
 import { webViewFrameAttributes } from './web-view-frame-attributes';
@@ -36,12 +36,15 @@ export function startFrameEarly(
   if (url === undefined || !target) return undefined;
   let loaded = false;
   let hello: CaughtHello | null = null;
+  let painted = false;
   const onLoad = () => {
     loaded = true;
   };
   const onMessage = (event: MessageEvent) => {
     // The frame's window stays the same object across its documents, whatever their origin.
-    if (hello || event.source !== target || !isGreeting(event.data)) return;
+    if (event.source !== target) return;
+    if (isBridgeShown(event.data)) painted = true;
+    if (hello || !isGreeting(event.data)) return;
     hello = { source: target, origin: event.origin, data: event.data };
   };
   const release = () => {
@@ -62,6 +65,7 @@ export function startFrameEarly(
     url,
     loaded: () => loaded,
     hello: () => hello,
+    painted: () => painted,
     release,
     close: () => {
       release();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FirstScreenPage, firstScreenTap } from './first-screen-tap';
+import { type FirstScreenPage, firstScreenTap, shownAfterLoadMs } from './first-screen-tap';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -12,7 +12,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function page(loaded: boolean): FirstScreenPage {
+function page(loaded: boolean, painted = false): FirstScreenPage {
   const frame = document.createElement('iframe');
   const box = document.createElement('div');
   box.append(frame);
@@ -23,34 +23,57 @@ function page(loaded: boolean): FirstScreenPage {
     url: 'http://127.0.0.1/one.html',
     loaded: () => loaded,
     hello: () => null,
+    painted: () => painted,
     release: () => {},
     close: () => {},
   };
 }
 
+/** The page's bridge says that its document has been shown, from `source`. */
+function shownFrom(source: Window | null): void {
+  window.dispatchEvent(new MessageEvent('message', { data: { webViewBridge: 'painted' }, source }));
+}
+
 describe('firstScreenTap().pagePainted', () => {
-  it.each<[string, boolean, (opened: FirstScreenPage) => void, number]>([
-    // Two frames at 16 ms each, then a task.
-    ['a page loaded already: after the next two frames', true, () => {}, 32],
+  it.each<[string, { loaded?: boolean; painted?: boolean }, (opened: FirstScreenPage) => void, number]>([
+    ['a page whose bridge said it was shown: at once', { loaded: true, painted: true }, () => {}, 0],
     [
-      'a page still loading: after its load and the two frames that follow',
-      false,
+      'a page still loading: when its bridge says it was shown',
+      {},
+      (opened) => {
+        setTimeout(() => opened.frame.dispatchEvent(new Event('load')), 100);
+        setTimeout(() => shownFrom(opened.frame.contentWindow), 180);
+      },
+      180,
+    ],
+    [
+      'a page whose document never says it was shown: a moment after its load',
+      {},
       (opened) => {
         setTimeout(() => opened.frame.dispatchEvent(new Event('load')), 100);
       },
-      132,
+      100 + shownAfterLoadMs,
     ],
-    ['a page that never loads: after the longest wait', false, () => {}, 500],
+    ['a page loaded already that says nothing: a moment later', { loaded: true }, () => {}, shownAfterLoadMs],
+    [
+      'a page shown by the word of another window only: after the longest wait',
+      {},
+      () => {
+        setTimeout(() => shownFrom(window), 50);
+      },
+      500,
+    ],
+    ['a page that never loads: after the longest wait', {}, () => {}, 500],
     [
       'a page closed before it loaded: once it is gone',
-      false,
+      {},
       (opened) => {
         setTimeout(() => opened.box.remove(), 150);
       },
       200,
     ],
-  ])('resolves for %s', async (_, loaded, meanwhile, at) => {
-    const opened = page(loaded);
+  ])('resolves for %s', async (_, state, meanwhile, at) => {
+    const opened = page(state.loaded ?? false, state.painted ?? false);
     let resolvedAt: number | undefined;
     const start = Date.now();
     void firstScreenTap(window)
@@ -59,9 +82,11 @@ describe('firstScreenTap().pagePainted', () => {
         resolvedAt = Date.now() - start;
       });
     meanwhile(opened);
-    await vi.advanceTimersByTimeAsync(at - 10);
-    expect(resolvedAt).toBeUndefined();
+    if (at > 0) {
+      await vi.advanceTimersByTimeAsync(at - 10);
+      expect(resolvedAt).toBeUndefined();
+    }
     await vi.advanceTimersByTimeAsync(20);
-    expect(resolvedAt).toBeGreaterThanOrEqual(at - 10);
+    expect(resolvedAt).toBeGreaterThanOrEqual(Math.max(0, at - 10));
   });
 });

@@ -5,6 +5,8 @@
  * click already (see `FirstScreenPage`).
  */
 
+import type { BridgeShown } from './web-view-bridge-messages';
+
 /** The name under which the page's script offers what it recorded. */
 export const firstScreenTapRecorderName = 'tessalyFirstScreenTap';
 
@@ -45,6 +47,8 @@ export interface FirstScreenPage {
   loaded(): boolean;
   /** The greeting of the document's bridge, when it came before the app listened. */
   hello(): CaughtHello | null;
+  /** Whether the document's bridge has said that the document has been shown (its first paint). */
+  painted(): boolean;
   /** The frame now belongs to a web view (it has moved it): the script lets go of it. */
   release(): void;
   /** Nobody took the page: it goes. */
@@ -73,8 +77,10 @@ export interface FirstScreenTap {
   /** The page the tap opened already, or undefined. */
   openedPage(): FirstScreenPage | undefined;
   /**
-   * Resolves once `page`'s frame has loaded and been drawn, or is gone, or after `maxMs`: until then
-   * its document needs the app's thread more than the app's own work does.
+   * Resolves once `page`'s document has been shown (its bridge says so at its first paint), or is
+   * gone, or after `maxMs`: until then its document needs the app's thread more than the app's own
+   * work does. A document that paints nothing to show says nothing: a moment after its frame's load
+   * stands in.
    */
   pagePainted(page: FirstScreenPage, maxMs: number): Promise<void>;
   /** Called in the same task as the app's first render, so that no click falls between the two. */
@@ -93,6 +99,15 @@ export interface FirstScreenTap {
 
 /** How often a wait for the opened page's first frames looks whether the page is still there. */
 const closedCheckMs = 100;
+/** How long after its frame's load a page that has not said it was shown is waited for. */
+export const shownAfterLoadMs = 250;
+
+/** The bridge's word that its document has been shown. */
+export function isBridgeShown(data: unknown): data is BridgeShown {
+  return (
+    typeof data === 'object' && data !== null && (data as Partial<BridgeShown>).webViewBridge === 'painted'
+  );
+}
 
 function recorderOf(win: Window): FirstScreenTapRecorder | undefined {
   const found = (win as unknown as Record<string, unknown>)[firstScreenTapRecorderName];
@@ -112,18 +127,29 @@ export function firstScreenTap(win: Window): FirstScreenTap {
     },
     openedPage,
     pagePainted(page, maxMs) {
-      // The frame's document paints in the frames after its load; a page closed meanwhile (a
-      // scroll) is waited for no longer.
+      // The frame's load comes before its document can be shown: that document's process draws
+      // only once the app's own frames have given it its surface, so the app's work waits for the
+      // document's own word. A page closed meanwhile (a scroll) is waited for no longer.
+      if (page.painted()) return Promise.resolve();
       return new Promise<void>((resolve) => {
+        let afterLoad: number | undefined;
         const done = () => {
           win.clearInterval(gone);
           win.clearTimeout(longest);
+          win.clearTimeout(afterLoad);
+          win.removeEventListener('message', onMessage);
+          page.frame.removeEventListener('load', onLoad);
           resolve();
         };
-        const afterTwoFrames = () =>
-          win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(done, 0)));
-        if (page.loaded()) afterTwoFrames();
-        else page.frame.addEventListener('load', afterTwoFrames, { once: true });
+        const onMessage = (event: MessageEvent) => {
+          if (event.source === page.frame.contentWindow && isBridgeShown(event.data)) done();
+        };
+        const onLoad = () => {
+          afterLoad ??= win.setTimeout(done, shownAfterLoadMs);
+        };
+        win.addEventListener('message', onMessage);
+        if (page.loaded()) onLoad();
+        else page.frame.addEventListener('load', onLoad);
         const gone = win.setInterval(() => {
           if (!page.box.isConnected) done();
         }, closedCheckMs);

@@ -330,6 +330,7 @@ describe('iframeWebViews', () => {
         url: served,
         loaded: () => options.loaded ?? false,
         hello: () => options.hello ?? null,
+        painted: () => false,
         release,
         close: () => layer.remove(),
       };

@@ -36,6 +36,14 @@ export interface BridgeHello {
   readonly href?: string;
 }
 
+/**
+ * What a page's bridge posts to the app's window once its document has been shown (its first
+ * contentful paint): the app holds its own work until then after a first tap opened the page.
+ */
+export interface BridgeShown {
+  readonly webViewBridge: 'painted';
+}
+
 /** The web view's answer to a greeting; its first transferred object is the document's port. */
 export interface BridgeWelcome {
   readonly webViewBridge: 'port';

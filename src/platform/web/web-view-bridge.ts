@@ -14,6 +14,7 @@ import {
   type BridgeHello,
   type BridgeOrder,
   type BridgeReport,
+  type BridgeShown,
   type BridgeWelcome,
   isBridgeStandDown,
   type NavigationKind,
@@ -422,4 +423,17 @@ export function startWebViewBridge(win: Window): void {
     : { webViewBridge: 'hello', restored };
   // The app's window may be on any origin; a page's document is on this one.
   app.postMessage(hello, framed ? win.origin : '*');
+  // The first paint shown: the app holds its own work until then, which this document's first
+  // frames wait for (the app's frames give this frame its surface). A frame's document has its
+  // page's to speak for the screen.
+  const { PerformanceObserver } = win as Window & typeof globalThis;
+  if (!framed && typeof PerformanceObserver === 'function') {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      const shown: BridgeShown = { webViewBridge: 'painted' };
+      app.postMessage(shown, '*');
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  }
 }

@@ -102,7 +102,11 @@ const closedCheckMs = 100;
 /** How long after its frame's load a page that has not said it was shown is waited for. */
 export const shownAfterLoadMs = 250;
 
-/** The bridge's word that its document has been shown. */
+/**
+ * The bridge's word that its document has been shown. Here rather than beside the other messages'
+ * checks: this module is part of the start's script, and importing those would bring their readers
+ * into it (0.5 KB gzip).
+ */
 export function isBridgeShown(data: unknown): data is BridgeShown {
   return (
     typeof data === 'object' && data !== null && (data as Partial<BridgeShown>).webViewBridge === 'painted'

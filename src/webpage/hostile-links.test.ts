@@ -8,9 +8,12 @@ import type { PageLinkContext } from './page-link-context';
 
 const app = 'http://127.0.0.1:5173/';
 const pages = 'http://localhost:5173/';
-const addresses = new WebViewAddresses(app, pages);
+const folder = 'downloaded_assets/custompage_1718010677_c81b2a94e3';
+/** The packaged files of these cases: the page's two documents and the error document. */
+const packaged = new Set([`${folder}/index.html`, `${folder}/second.html`, 'assets/error_page.html']);
+const addresses = new WebViewAddresses(app, pages, (assetPath) => packaged.has(assetPath));
 /** The base of a packaged document, as its bridge reports it. */
-const documentBase = `${pages}downloaded_assets/custompage_1718010677_c81b2a94e3/index.html`;
+const documentBase = `${pages}${folder}/index.html`;
 const config = tessalyConfig();
 
 type Outcome =
@@ -54,15 +57,24 @@ function pagesAddress(path: string): Outcome {
 
 describe('links a page writes to get out of its place', () => {
   it.each<[string, Outcome]>([
-    // Relative links that a resolution against the app's server would make remote
-    ['/https:evil.example/h', pagesAddress('https:evil.example/h')],
-    ['/http:evil.example', pagesAddress('http:evil.example')],
-    [
-      '%2F%2Fevil.example/x',
-      pagesAddress('downloaded_assets/custompage_1718010677_c81b2a94e3/%2F%2Fevil.example/x'),
-    ],
-    ['/%2e%2e/%2e%2e/etc/passwd', pagesAddress('etc/passwd')],
-    ['..\\..\\..\\index.html', pagesAddress('index.html')],
+    // The page's own documents, however written
+    ['second.html', pagesAddress(`${folder}/second.html`)],
+    ['./second.html?step=2#top', pagesAddress(`${folder}/second.html?step=2#top`)],
+    ['/assets/error_page.html', pagesAddress('assets/error_page.html')],
+    [`${pages}${folder}/second.html`, pagesAddress(`${folder}/second.html`)],
+    [`${app}${folder}/second.html`, pagesAddress(`${folder}/second.html`)],
+    // Relative links that a resolution against the app's server would make remote: no packaged file
+    ['/https:evil.example/h', { kind: 'fails' }],
+    ['/http:evil.example', { kind: 'fails' }],
+    ['%2F%2Fevil.example/x', { kind: 'fails' }],
+    ['/%2e%2e/%2e%2e/etc/passwd', { kind: 'fails' }],
+    // The app itself, and whatever else its server holds: never inside a page
+    ['..\\..\\..\\index.html', { kind: 'fails' }],
+    ['../../index.html', { kind: 'fails' }],
+    ['/', { kind: 'fails' }],
+    ['/#/about', { kind: 'fails' }],
+    ['/bundle/index.js', { kind: 'fails' }],
+    ['missing.html', { kind: 'fails' }],
     // A host written into a relative link: a file address of another host, which no frame shows
     ['//evil.example/x', { kind: 'fails' }],
     ['\\\\evil.example/x', { kind: 'fails' }],
@@ -73,9 +85,14 @@ describe('links a page writes to get out of its place', () => {
     ['https:evil.example/h', { kind: 'launched', address: 'https:evil.example/h' }],
     [' \n HTTPS://evil.example', { kind: 'launched', address: 'HTTPS://evil.example' }],
     ['ht\ntps://evil.example', { kind: 'launched', address: 'https://evil.example' }],
-    // The app's own server under its name is the app: only its packaged files, and only as pages
-    [`${app}index.html`, pagesAddress('index.html')],
-    [`${app}downloaded_assets/x/index.html`, pagesAddress('downloaded_assets/x/index.html')],
+    // A web address of the app's or the pages' server that is no packaged file is a web address
+    [`${app}`, { kind: 'launched', address: app }],
+    [`${app}index.html`, { kind: 'launched', address: `${app}index.html` }],
+    [`${pages}#/about`, { kind: 'launched', address: `${pages}#/about` }],
+    [
+      `${app}downloaded_assets/x/index.html`,
+      { kind: 'launched', address: `${app}downloaded_assets/x/index.html` },
+    ],
     // Scripts and documents of the page's own making, in any spelling
     ['javascript:parent.document.title="x"', { kind: 'cancelled' }],
     ['JaVaScRiPt:alert(1)', { kind: 'cancelled' }],
@@ -135,11 +152,14 @@ const piece = fc.oneof(
 const hostileAddress = fc.array(piece, { maxLength: 12 }).map((pieces) => pieces.join(''));
 
 describe('any address a page writes', () => {
-  it('loads in the web view only from the pages origin, and never throws', async () => {
+  it('loads in the web view only packaged files of the pages origin, and never throws', async () => {
     await fc.assert(
       fc.asyncProperty(hostileAddress, async (written) => {
         const outcome = await follow(written);
-        if (outcome.kind === 'pages') expect(new URL(outcome.served).origin).toBe(new URL(pages).origin);
+        if (outcome.kind !== 'pages') return;
+        const served = new URL(outcome.served);
+        expect(served.origin).toBe(new URL(pages).origin);
+        expect(packaged).toContain(decodeURIComponent(served.pathname.slice(1)));
       }),
       { numRuns: 10_000 },
     );

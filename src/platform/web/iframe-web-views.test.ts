@@ -21,6 +21,7 @@ function factoryWithPages(
   return iframeWebViews(window, {
     baseUrl: 'http://localhost/',
     pagesBaseUrl,
+    isPackagedFile: () => true,
     urlOf: (assetPath) => `http://localhost/${assetPath}`,
     fetch: answer,
   });
@@ -31,6 +32,7 @@ function setUp() {
   document.body.append(host);
   const factory = iframeWebViews(window, {
     baseUrl: 'http://localhost/',
+    isPackagedFile: () => true,
     urlOf: (assetPath) => `http://localhost/${assetPath}`,
     // Nothing answers: the test watches only when the web view is made.
     fetch: () => new Promise<Response>(() => {}),

@@ -20,6 +20,8 @@ export interface IframeWebViewsOptions {
    * pagesBaseUrl). Unset, or on the app's origin, the documents get an opaque origin.
    */
   readonly pagesBaseUrl?: string;
+  /** Whether an asset path is one of the app's packaged files: nothing else loads in a web view. */
+  readonly isPackagedFile: (assetPath: string) => boolean;
   readonly urlOf: (assetPath: string) => string;
   readonly fetch: (request: Request) => Promise<Response>;
 }
@@ -90,7 +92,11 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
         loaded = {
           IframeWebView,
           environment: {
-            addresses: new WebViewAddresses(options.baseUrl, options.pagesBaseUrl),
+            addresses: new WebViewAddresses(
+              options.baseUrl,
+              options.pagesBaseUrl ?? options.baseUrl,
+              options.isPackagedFile,
+            ),
             urlOf: options.urlOf,
             fetch: options.fetch,
           },

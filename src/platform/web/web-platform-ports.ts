@@ -102,6 +102,7 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
     webViews: iframeWebViews(win, {
       baseUrl: options.baseUrl,
       pagesBaseUrl,
+      isPackagedFile: (assetPath) => options.packagedFiles.has(assetPath),
       urlOf: assets.urlOf,
       fetch: fetchFiles,
     }),

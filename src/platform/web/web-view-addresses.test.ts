@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { hasScheme, WebViewAddresses } from './web-view-addresses';
 
-const addresses = new WebViewAddresses('https://app.example/tessaly/', 'https://pages.example/tessaly/');
+/** The packaged files of the app of these cases. */
+const packaged = new Set([
+  'downloaded_assets/page_1/index.html',
+  'downloaded_assets/page_1/a.html',
+  'downloaded_assets/page_1/steps.html',
+  'assets/error?.html',
+  'assets/error.html',
+]);
+const isPackagedFile = (assetPath: string) => packaged.has(assetPath);
+const addresses = new WebViewAddresses(
+  'https://app.example/tessaly/',
+  'https://pages.example/tessaly/',
+  isPackagedFile,
+);
 
 describe('the addresses of a web view', () => {
   it.each([
@@ -17,6 +30,19 @@ describe('the addresses of a web view', () => {
     ['https://app.example/tessaly/assets/error%3F.html', 'file:///assets/error%3F.html'],
     // Beside the app's folder, on another origin, or another scheme: as it is.
     ['https://pages.example/other/index.html', 'https://pages.example/other/index.html'],
+    // The app's own page, its bundles and unpackaged paths of either server are no page documents.
+    ['https://pages.example/tessaly/', 'https://pages.example/tessaly/'],
+    ['https://pages.example/tessaly/index.html', 'https://pages.example/tessaly/index.html'],
+    ['https://app.example/tessaly/index.html', 'https://app.example/tessaly/index.html'],
+    ['https://app.example/tessaly/bundle/index-1.js', 'https://app.example/tessaly/bundle/index-1.js'],
+    [
+      'https://pages.example/tessaly/downloaded_assets/page_1/',
+      'https://pages.example/tessaly/downloaded_assets/page_1/',
+    ],
+    [
+      'https://pages.example/tessaly/downloaded_assets/page_1/forged.html',
+      'https://pages.example/tessaly/downloaded_assets/page_1/forged.html',
+    ],
     ['https://promo.example/tessaly/offer', 'https://promo.example/tessaly/offer'],
     ['http://pages.example/tessaly/index.html', 'http://pages.example/tessaly/index.html'],
     ['tel:+1', 'tel:+1'],
@@ -33,17 +59,22 @@ describe('the addresses of a web view', () => {
       'file:///downloaded_assets/page_1/a.html?q=1#top',
       'https://pages.example/tessaly/downloaded_assets/page_1/a.html?q=1#top',
     ],
-    // A file address whose path holds what would be an address elsewhere stays a path of the pages.
-    ['file:///https:evil.example/h', 'https://pages.example/tessaly/https:evil.example/h'],
-    [
-      'file:///downloaded_assets/p/%2F%2Fevil.example',
-      'https://pages.example/tessaly/downloaded_assets/p/%2F%2Fevil.example',
-    ],
+    // A file address of no packaged file: the app's own page, a folder, a path that names a host.
+    ['file:///', undefined],
+    ['file:///index.html', undefined],
+    ['file:///downloaded_assets/page_1/', undefined],
+    ['file:///downloaded_assets/page_1/forged.html', undefined],
+    ['file:///https:evil.example/h', undefined],
+    ['file:///downloaded_assets/p/%2F%2Fevil.example', undefined],
+    ['file:///downloaded_assets/page_1/%2e%2e/%2e%2e/index.html', undefined],
     ['https://promo.example/offer', 'https://promo.example/offer'],
     ['HTTPS://PROMO.EXAMPLE/Offer', 'https://promo.example/Offer'],
     // A file address of another host, and the app's own origin while pages keep theirs.
     ['file://evil.example/x.html', undefined],
     ['https://app.example/tessaly/index.html', undefined],
+    ['https://pages.example/tessaly/index.html', undefined],
+    ['https://pages.example/tessaly/bundle/index-1.js', undefined],
+    ['https://pages.example/other/index.html', undefined],
     // No frame shows these: they fail like an unknown scheme.
     ['about:blank', undefined],
     ['QUILLETV3://custompage_1', undefined],
@@ -72,10 +103,15 @@ describe('the addresses of a web view', () => {
   });
 
   it('loads documents of the app origin only into opaque frames, when the pages have no origin of their own', () => {
-    const alone = new WebViewAddresses('https://app.example/tessaly/');
+    const alone = new WebViewAddresses(
+      'https://app.example/tessaly/',
+      'https://app.example/tessaly/',
+      isPackagedFile,
+    );
     expect(alone.pagesHaveOwnOrigin).toBe(false);
     expect(alone.bridgeOrigin).toBe('null');
     expect(alone.toServed('file:///assets/error.html')).toBe('https://app.example/tessaly/assets/error.html');
+    expect(alone.toServed('https://app.example/tessaly/index.html')).toBeUndefined();
     expect(addresses.pagesHaveOwnOrigin).toBe(true);
     expect(addresses.bridgeOrigin).toBe('https://pages.example');
   });

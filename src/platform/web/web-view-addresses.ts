@@ -17,6 +17,15 @@ function isBelow(url: URL, base: URL): boolean {
   return url.origin === base.origin && url.pathname.startsWith(base.pathname);
 }
 
+/** The asset path of `url` below `base` ("downloaded_assets/…/index.html"), decoded; undefined if it is none. */
+function assetPathOf(url: URL, base: URL): string | undefined {
+  try {
+    return decodeURIComponent(url.pathname.slice(base.pathname.length));
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The two forms of a web view address. Packaged documents are served by a server (the app's own in
  * a browser, the native shell's local server), on the pages' origin, so their served address starts
@@ -27,6 +36,11 @@ function isBelow(url: URL, base: URL): boolean {
  * reach the app; where there is none (`pagesBaseUrl` equal to the app's), the frame gives the
  * documents an opaque origin instead. No address of the app's own origin is ever loaded into a frame
  * whose documents keep their origin: that would give a document the app's powers.
+ *
+ * Only the app's packaged files are file addresses: anything else of the app's or the pages' server
+ * (the app's own page, its bundles, a path nobody packaged) is no document of a page. Written as a
+ * web address it stays one, and goes out of the app like any web address; written as a file address
+ * no frame loads it. So the app itself never runs inside one of its pages.
  */
 export class WebViewAddresses {
   private readonly app: URL;
@@ -34,11 +48,23 @@ export class WebViewAddresses {
 
   /**
    * `appBaseUrl`: where the app and its packaged files are served from; `pagesBaseUrl`: where the
-   * same files are served for the web view's documents.
+   * same files are served for the web view's documents; `isPackagedFile`: whether an asset path
+   * ("downloaded_assets/…") is one of the app's packaged files.
    */
-  constructor(appBaseUrl: string, pagesBaseUrl: string = appBaseUrl) {
+  constructor(
+    appBaseUrl: string,
+    pagesBaseUrl: string,
+    private readonly isPackagedFile: (assetPath: string) => boolean,
+  ) {
     this.app = new URL(appBaseUrl);
     this.pages = new URL(pagesBaseUrl);
+  }
+
+  /** Whether `url`, below `base`, names a packaged file. */
+  private packagedBelow(url: URL, base: URL): boolean {
+    if (!isBelow(url, base)) return false;
+    const path = assetPathOf(url, base);
+    return path !== undefined && this.isPackagedFile(path);
   }
 
   /** Whether the documents have an origin of their own (else the frame makes their origin opaque). */
@@ -55,7 +81,11 @@ export class WebViewAddresses {
   toAddress(served: string): string {
     const url = parsed(served);
     if (!url) return served;
-    const base = isBelow(url, this.pages) ? this.pages : isBelow(url, this.app) ? this.app : undefined;
+    const base = this.packagedBelow(url, this.pages)
+      ? this.pages
+      : this.packagedBelow(url, this.app)
+        ? this.app
+        : undefined;
     if (!base) return served;
     return `${packagedPrefix}${url.pathname.slice(base.pathname.length)}${url.search}${url.hash}`;
   }
@@ -64,7 +94,8 @@ export class WebViewAddresses {
    * The address to load into the frame for a web view address, or undefined when a frame cannot
    * show it: a scheme that belongs to another application, one nobody knows, one that would run a
    * script or make a document of the page's own (javascript:, data:, blob:, filesystem:), a file
-   * address on another host, or an address of the app's own origin while pages keep theirs.
+   * address on another host or of a file nobody packaged, or an address of the app's own origin
+   * while pages keep theirs.
    */
   toServed(address: string): string | undefined {
     const url = parsed(address);
@@ -76,23 +107,26 @@ export class WebViewAddresses {
       served.pathname = `${this.pages.pathname}${url.pathname.replace(/^\/+/, '')}`;
       served.search = url.search;
       served.hash = url.hash;
-      return served.origin === this.pages.origin ? served.href : undefined;
+      return this.packagedBelow(served, this.pages) ? served.href : undefined;
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
     if (this.pagesHaveOwnOrigin && url.origin === this.app.origin) return undefined;
+    // The servers of the app and its pages hold nothing else a frame may show.
+    if ((url.origin === this.pages.origin || url.origin === this.app.origin) && !this.isPackaged(url.href))
+      return undefined;
     return url.href;
   }
 
   /** Whether a served address is a packaged document, which has the bridge. */
   isPackaged(served: string): boolean {
     const url = parsed(served);
-    return url !== undefined && isBelow(url, this.pages);
+    return url !== undefined && this.packagedBelow(url, this.pages);
   }
 
   /** The app's own copy of a packaged document, which the app may ask for its status. */
   appCopyOf(served: string): string | undefined {
     const url = parsed(served);
-    if (!url || !isBelow(url, this.pages)) return undefined;
+    if (!url || !this.packagedBelow(url, this.pages)) return undefined;
     const copy = new URL(this.app.href);
     copy.pathname = `${this.app.pathname}${url.pathname.slice(this.pages.pathname.length)}`;
     copy.search = url.search;

@@ -33,7 +33,8 @@ export function firstScreenTapRecorder(table: FirstScreenPageTable = noPages): s
   const name = json(firstScreenTapRecorderName);
   const controls = json(recordedControls);
   return (
-    '<script>(function(){var root=document.getElementById("app");if(!root||!root.firstChild)return;' +
+    // A framed app does not start (see the entry): nothing to record for.
+    '<script>(function(){var root=document.getElementById("app");if(!root||!root.firstChild||top!==self)return;' +
     `var table=${json(table)};` +
     // The painted tiles themselves, in the order of the table: the app takes them over as they are,
     // and a tile drawn later by the app is none of them.

@@ -135,18 +135,24 @@ function mountShell(runtime: Runtime, state: ShellState): void {
   );
 }
 
+// The app runs only as a window of its own: framed by another document (one of its pages, the
+// promo's), it would start a second time there, with its pings, analytics and crash reports. Where
+// the server does not forbid the framing, the frame shows the built first screen and nothing runs.
+const framed = window.top !== window;
+
 // The app's script runs once the page is parsed; its start waits for the first screen's frame.
-void afterFirstScreenFrame(window)
-  .then(nextSlice)
-  .then(() =>
-    runStartupSequence(
-      ports,
-      data,
-      (runtime) => {
-        const state = createShellState(runtime);
-        startRoutes(state, runtime.config.initialRoute, ports.history.hash);
-        return nextSlice().then(() => mountShell(runtime, state));
-      },
-      nextSlice,
-    ),
-  );
+if (!framed)
+  void afterFirstScreenFrame(window)
+    .then(nextSlice)
+    .then(() =>
+      runStartupSequence(
+        ports,
+        data,
+        (runtime) => {
+          const state = createShellState(runtime);
+          startRoutes(state, runtime.config.initialRoute, ports.history.hash);
+          return nextSlice().then(() => mountShell(runtime, state));
+        },
+        nextSlice,
+      ),
+    );

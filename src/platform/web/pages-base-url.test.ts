@@ -5,7 +5,8 @@ describe('where the web views documents are served', () => {
   it.each<[string, string | undefined, string]>([
     // Development, tests and a local preview: the other loopback name of the same server.
     ['http://127.0.0.1:5173/', undefined, 'http://localhost:5173/'],
-    ['http://localhost:4173/app/?x=1#/page', undefined, 'http://127.0.0.1:4173/app/'],
+    // The pages' name is no app's: an app there has no second origin.
+    ['http://localhost:4173/app/?x=1#/page', undefined, 'http://localhost:4173/app/'],
     // A deployment with a second host: the app's path there.
     ['https://app.example/tessaly/', 'https://pages.example', 'https://pages.example/tessaly/'],
     ['https://app.example/', 'https://pages.example/ignored/path', 'https://pages.example/'],

@@ -1,7 +1,13 @@
-/** Each loopback name's partner: the same server under the other name is another origin. */
+/** The host name under which the local servers (development, tests, a preview) serve the pages. */
+export const localPagesHostname = 'localhost';
+
+/**
+ * The local servers' shape: the app under 127.0.0.1, its pages under localhost, the same server
+ * under another name and so another origin. Only that way round: the servers answer no page
+ * document under the app's name, and a page's bridge runs under no other local name than the pages'.
+ */
 export const otherLoopbackName: Readonly<Record<string, string>> = {
-  '127.0.0.1': 'localhost',
-  localhost: '127.0.0.1',
+  '127.0.0.1': localPagesHostname,
 };
 
 /**
@@ -10,8 +16,8 @@ export const otherLoopbackName: Readonly<Record<string, string>> = {
  *
  * - `configuredOrigin` (the build's pages origin, a second host serving the same build): the app's
  *   path on that origin.
- * - Otherwise, for an app served under a loopback name (development, tests, a local preview): the
- *   same server under the other loopback name.
+ * - Otherwise, for an app served under 127.0.0.1 (development, tests, a local preview): the same
+ *   server under localhost.
  * - Otherwise the app's own base: there is no second origin, and the documents get an opaque one.
  */
 export function pagesBaseUrl(appBaseUrl: string, configuredOrigin: string | undefined): string {

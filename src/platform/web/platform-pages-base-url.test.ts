@@ -6,9 +6,9 @@ describe("the pages' base on each platform", () => {
     [
       'the web, served from a loopback name',
       'web',
-      'http://localhost:4173/',
-      undefined,
       'http://127.0.0.1:4173/',
+      undefined,
+      'http://localhost:4173/',
     ],
     [
       'the web, with a pages origin',

@@ -19,37 +19,21 @@ import {
 const served = useWebpageApp();
 
 const folder = `**/downloaded_assets${paths.history}`;
-const linksFolder = `**/downloaded_assets${paths.links}`;
-/** The links page, as its folder's neighbour names it. */
-const linksDocument = `..${paths.links}/index.html`;
 
 /**
- * Documents of a page's folder made from its packaged first document, so that they carry its bridge,
- * each with a body of its own.
+ * The page's answer to a form that posts, made from its packaged document so that it carries its
+ * bridge, with a link to a screen of the app. The form and the documents that embed another of the
+ * page's documents in a frame are packaged documents of the fixture (only those load in a page).
  */
-async function routeDocuments(context: BrowserContext, inFolder: string, bodies: Record<string, string>) {
-  for (const [name, body] of Object.entries(bodies)) {
-    await context.route(`${inFolder}/${name}`, async (route) => {
-      const first = await route.fetch({ url: route.request().url().replace(name, 'index.html') });
-      const html = (await first.text()).replace(/<body>[\s\S]*<\/body>/, `<body>${body}</body>`);
-      await route.fulfill({ status: 200, contentType: 'text/html', body: html });
-    });
-  }
-}
-
-/**
- * A form that posts, its answer with a link to a screen of the app, and documents that embed another
- * of the page's documents in a frame.
- */
-const withDocuments = (context: BrowserContext) =>
-  routeDocuments(context, folder, {
-    'form.html':
-      '<h1>Form</h1><form method="post" action="second.html"><button id="send">Send</button></form>',
-    'framed.html': '<h1>Framed</h1><iframe id="inner" src="index.html" style="height:200px"></iframe>',
-    'framed-links.html': `<h1>Framed</h1><iframe id="inner" src="${linksDocument}" style="height:400px"></iframe>`,
-    'second.html':
-      '<h1>Second</h1><a id="next" href="index.html">first</a> <a id="screen" href="quilletV3://dashboard_1700000100_d3d3d3d3d3">dashboard</a>',
+const withDocuments = async (context: BrowserContext) => {
+  await context.route(`${folder}/second.html`, async (route) => {
+    const first = await route.fetch();
+    const body =
+      '<h1>Second</h1><a id="next" href="index.html">first</a> <a id="screen" href="quilletV3://dashboard_1700000100_d3d3d3d3d3">dashboard</a>';
+    const html = (await first.text()).replace(/<body>[\s\S]*<\/body>/, `<body>${body}</body>`);
+    await route.fulfill({ status: 200, contentType: 'text/html', body: html });
   });
+};
 
 /** What the page shows: its screen and the heading of the document in its web view. */
 async function shown(page: Page): Promise<string> {
@@ -230,9 +214,6 @@ describe('a link in a frame of the page’s own documents inside the page', () =
   async function openLinks(): Promise<{ app: OpenedApp; outside: string[] }> {
     const outside: string[] = [];
     const app = await openPage(served.browser, served.url, paths.links, async (context) => {
-      await routeDocuments(context, linksFolder, {
-        'framed.html': '<h1>Framed</h1><iframe id="inner" src="index.html" style="height:600px"></iframe>',
-      });
       await context.route('https://www.example.org/**', async (route) => {
         outside.push(route.request().url());
         await route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>outside</h1>' });

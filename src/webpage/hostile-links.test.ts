@@ -85,10 +85,14 @@ describe('links a page writes to get out of its place', () => {
     ['https:evil.example/h', { kind: 'launched', address: 'https:evil.example/h' }],
     [' \n HTTPS://evil.example', { kind: 'launched', address: 'HTTPS://evil.example' }],
     ['ht\ntps://evil.example', { kind: 'launched', address: 'https://evil.example' }],
-    // A web address of the app's or the pages' server that is no packaged file is a web address
+    // A web address of the app's server that is no packaged file is a web address; on the pages'
+    // server it is a file address of nothing packaged
     [`${app}`, { kind: 'launched', address: app }],
     [`${app}index.html`, { kind: 'launched', address: `${app}index.html` }],
-    [`${pages}#/about`, { kind: 'launched', address: `${pages}#/about` }],
+    [`${app}#/about`, { kind: 'launched', address: `${app}#/about` }],
+    [`${pages}`, { kind: 'fails' }],
+    [`${pages}#/about`, { kind: 'fails' }],
+    [`${pages}${folder}/missing.html`, { kind: 'fails' }],
     [
       `${app}downloaded_assets/x/index.html`,
       { kind: 'launched', address: `${app}downloaded_assets/x/index.html` },

@@ -30,18 +30,18 @@ describe('the addresses of a web view', () => {
     ['https://app.example/tessaly/assets/error%3F.html', 'file:///assets/error%3F.html'],
     // Beside the app's folder, on another origin, or another scheme: as it is.
     ['https://pages.example/other/index.html', 'https://pages.example/other/index.html'],
-    // The app's own page, its bundles and unpackaged paths of either server are no page documents.
-    ['https://pages.example/tessaly/', 'https://pages.example/tessaly/'],
-    ['https://pages.example/tessaly/index.html', 'https://pages.example/tessaly/index.html'],
+    // Below the pages' base, any path is a file address (which only loads when it is packaged).
+    ['https://pages.example/tessaly/', 'file:///'],
+    [
+      'https://pages.example/tessaly/downloaded_assets/page_1/forged.html',
+      'file:///downloaded_assets/page_1/forged.html',
+    ],
+    // The app's own page and its bundles on its server are no page documents: web addresses.
     ['https://app.example/tessaly/index.html', 'https://app.example/tessaly/index.html'],
     ['https://app.example/tessaly/bundle/index-1.js', 'https://app.example/tessaly/bundle/index-1.js'],
     [
-      'https://pages.example/tessaly/downloaded_assets/page_1/',
-      'https://pages.example/tessaly/downloaded_assets/page_1/',
-    ],
-    [
-      'https://pages.example/tessaly/downloaded_assets/page_1/forged.html',
-      'https://pages.example/tessaly/downloaded_assets/page_1/forged.html',
+      'https://app.example/tessaly/downloaded_assets/page_1/forged.html',
+      'https://app.example/tessaly/downloaded_assets/page_1/forged.html',
     ],
     ['https://promo.example/tessaly/offer', 'https://promo.example/tessaly/offer'],
     ['http://pages.example/tessaly/index.html', 'http://pages.example/tessaly/index.html'],

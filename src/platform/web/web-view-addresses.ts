@@ -37,10 +37,11 @@ function assetPathOf(url: URL, base: URL): string | undefined {
  * documents an opaque origin instead. No address of the app's own origin is ever loaded into a frame
  * whose documents keep their origin: that would give a document the app's powers.
  *
- * Only the app's packaged files are file addresses: anything else of the app's or the pages' server
- * (the app's own page, its bundles, a path nobody packaged) is no document of a page. Written as a
- * web address it stays one, and goes out of the app like any web address; written as a file address
- * no frame loads it. So the app itself never runs inside one of its pages.
+ * Only the app's packaged files load in a frame: anything else of the app's or the pages' server
+ * (the app's own page, its bundles, a path nobody packaged) is no document of a page. As a file
+ * address (every address below the pages' base is one) no frame loads it, and it fails as a missing
+ * document does; as a web address of the app's server it stays one, and goes out of the app like
+ * any web address. So the app itself never runs inside one of its pages.
  */
 export class WebViewAddresses {
   private readonly app: URL;
@@ -81,7 +82,9 @@ export class WebViewAddresses {
   toAddress(served: string): string {
     const url = parsed(served);
     if (!url) return served;
-    const base = this.packagedBelow(url, this.pages)
+    // Below the pages' base, whatever the path: the browser hands a document's relative navigations
+    // on resolved there, and one to a file nobody packaged fails as a missing document.
+    const base = isBelow(url, this.pages)
       ? this.pages
       : this.packagedBelow(url, this.app)
         ? this.app

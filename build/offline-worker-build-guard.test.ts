@@ -91,3 +91,51 @@ describe("the worker's build guard", () => {
     await expect(done.waitedFor).rejects.toThrow('This worker is build bb22, not the asked aa11.');
   });
 });
+
+/** What the worker's first lines answer for a request, in a stand-in of a worker's scope. */
+async function answerOf(workerAddress: string, request: { url: string; mode: string }) {
+  const listeners: ((event: unknown) => void)[] = [];
+  const scope = {
+    location: { href: workerAddress, origin: new URL(workerAddress).origin },
+    addEventListener: (type: string, listener: (event: unknown) => void) => {
+      if (type === 'fetch') listeners.push(listener);
+    },
+  };
+  const cached = new Response('<p>page</p>', { headers: { 'Content-Type': 'text/html' } });
+  const caches = { match: async () => cached.clone() };
+  new Function('self', 'caches', 'fetch', buildGuardScript('aa11'))(scope, caches, async () => {
+    throw new TypeError('offline');
+  });
+  let answer: Promise<Response> | undefined;
+  for (const listener of listeners)
+    listener({
+      request,
+      respondWith: (response: Promise<Response>) => {
+        answer = response;
+      },
+    });
+  return answer && (await answer);
+}
+
+describe("the app origin's worker, for page documents", () => {
+  const page = 'https://app.example/app/downloaded_assets/corvane/index.html';
+  it('answers a page document opened as a document in an opaque sandbox, from its cache', async () => {
+    const answer = await answerOf('https://app.example/app/sw.js', { url: page, mode: 'navigate' });
+    expect(answer?.headers.get('Content-Security-Policy')).toBe('sandbox allow-scripts allow-forms');
+    expect(await answer?.text()).toBe('<p>page</p>');
+  });
+
+  it.each([
+    ["the app's own read of the document", 'https://app.example/app/sw.js', page, 'cors'],
+    ['the app page', 'https://app.example/app/sw.js', 'https://app.example/app/index.html', 'navigate'],
+    ["a document of the pages' worker", 'https://app.example/app/sw.js?build=aa11', page, 'navigate'],
+    [
+      'another origin',
+      'https://app.example/app/sw.js',
+      'https://pages.example/app/downloaded_assets/x/a.html',
+      'navigate',
+    ],
+  ])('leaves %s to the precache', async (_case, worker, url, mode) => {
+    expect(await answerOf(worker, { url, mode })).toBeUndefined();
+  });
+});

@@ -26,6 +26,29 @@ export function withBuildIdentity(html: string, metaName: string, build: string)
 }
 
 /**
+ * On the app's origin (its worker is registered without a build), a page document opened as a
+ * document, which only a page framing the app's address does, is answered inert: in the sandbox
+ * of an opaque origin, as the app's servers answer it, whether it comes from the cache or the
+ * network. The app's own reads of the same files are no navigations and are answered as before.
+ */
+const appOriginPageDocuments = `const base = new URL('./', self.location.href).pathname;
+    const packaged = /^(downloaded_assets|assets)\\//;
+    self.addEventListener('fetch', (event) => {
+      const request = event.request;
+      const url = new URL(request.url);
+      if (request.mode !== 'navigate' || url.origin !== self.location.origin) return;
+      if (!url.pathname.startsWith(base) || !packaged.test(url.pathname.slice(base.length))) return;
+      event.respondWith(
+        caches.match(request, { ignoreSearch: true }).then((cached) => cached || fetch(request)).then((response) => {
+          const headers = new Headers(response.headers);
+          headers.set('Content-Security-Policy', 'sandbox allow-scripts allow-forms');
+          headers.set('X-Content-Type-Options', 'nosniff');
+          return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+        }),
+      );
+    });`;
+
+/**
  * The first lines of the worker, before the generated ones: a worker registered for a given build
  * (`?build=` in its address, as the pages' origin registers it for the app that asks) installs only
  * as that build. A worker of the pages' origin takes over as soon as no page frame uses the old one,
@@ -40,7 +63,10 @@ export function buildGuardScript(build: string): string {
   return `(() => {
   const build = ${JSON.stringify(build)};
   const asked = new URL(self.location.href).searchParams.get('build');
-  if (asked === null) return;
+  if (asked === null) {
+    ${appOriginPageDocuments}
+    return;
+  }
   self.addEventListener('install', (event) => {
     if (asked === build) {
       self.skipWaiting();

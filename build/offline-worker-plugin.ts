@@ -30,22 +30,40 @@ const precached = [
 const neverPrecached = ['**/*.map', 'workbox-*.js'];
 
 /**
- * The registration document: a page of no content whose script registers the worker beside it, for
- * the build its address names (`?build=`, the app's own). Loaded on another origin (the pages'), it
- * makes that origin work offline too.
+ * The registration document: a page of no content, on the pages' origin, that registers the worker
+ * beside it for the build the app names. It acts only on the app's own word: a message from the
+ * window that framed it, which must be the top window and of another origin (the app's), never a
+ * page of its own origin that framed it or reached it. It first removes every registration of its
+ * origin but the app's (a page's own worker would serve forged documents at the next start), then
+ * registers, and answers so that the app removes its frame at once.
  */
 export function registrationDocumentHtml(): string {
   const register = [
-    "var build = new URLSearchParams(location.search).get('build');",
-    `var script = './${workerFile}' + (build && ${appBuildPattern}.test(build) ? '?build=' + build : '');`,
-    'navigator.serviceWorker.register(script).catch(function () {});',
-  ].join(' ');
+    "addEventListener('message', function (event) {",
+    '  var ask = event.data;',
+    "  if (event.source !== parent || event.origin === location.origin || !ask || ask.offlineWorker !== 'register') return;",
+    '  var app = event.origin;',
+    '  var answer = function (state) { parent.postMessage({ offlineWorker: state }, app); };',
+    `  var build = typeof ask.build === 'string' && ${appBuildPattern}.test(ask.build) ? ask.build : '';`,
+    `  var script = './${workerFile}' + (build ? '?build=' + build : '');`,
+    "  var scope = new URL('./', location.href).href;",
+    '  var workers = navigator.serviceWorker;',
+    '  workers.getRegistrations()',
+    '    .then(function (all) {',
+    '      return Promise.all(all.filter(function (r) { return r.scope !== scope; }).map(function (r) { return r.unregister(); }));',
+    '    })',
+    "    .then(function () { return workers.register(script, { scope: './' }); })",
+    "    .then(function () { answer('registered'); }, function () { answer('failed'); });",
+    '});',
+  ].join('\n');
   return [
     '<!doctype html>',
     '<html lang="en">',
     '<meta charset="utf-8" />',
     '<title>Offline</title>',
-    `<script>if ('serviceWorker' in navigator) { ${register} }</script>`,
+    `<script>if ('serviceWorker' in navigator && parent !== self && parent === top) {
+${register}
+}</script>`,
     '</html>',
     '',
   ].join('\n');

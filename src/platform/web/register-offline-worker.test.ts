@@ -16,19 +16,50 @@ function pageWith(register: (url: string) => Promise<ServiceWorkerRegistration |
 const frames = (win: globalThis.Window) =>
   [...win.document.querySelectorAll('iframe')].map((frame) => frame.src);
 
+const registered = async (win: globalThis.Window, build?: string) => {
+  const registration = Object.assign(new EventTarget(), { active: {} }) as ServiceWorkerRegistration;
+  Object.assign(win.navigator.serviceWorker, { register: vi.fn(async () => registration) });
+  await registerOfflineWorker(win, {
+    baseUrl: 'http://127.0.0.1:5173/app/',
+    pagesBaseUrl: 'http://127.0.0.1:5174/app/',
+    build,
+  });
+  return registration;
+};
+
+/**
+ * The registration frame, with what the app posts to its document. The test's DOM loads no
+ * document into a frame: a stand-in window takes the app's messages.
+ */
+function registrationFrame(win: globalThis.Window) {
+  const frame = win.document.querySelector('iframe');
+  if (!frame) throw new Error('No registration frame');
+  const posted = vi.fn();
+  Object.defineProperty(frame, 'contentWindow', { value: { postMessage: posted } });
+  return { frame, posted };
+}
+
+/** A frame of the app's document that shows a page: a document of another origin, which cannot be read. */
+function pageFrame(win: globalThis.Window): HTMLIFrameElement {
+  const frame = win.document.createElement('iframe');
+  Object.defineProperty(frame, 'contentWindow', {
+    value: {
+      get location(): Location {
+        throw new DOMException('Blocked a frame of another origin', 'SecurityError');
+      },
+    },
+  });
+  return frame;
+}
+
 describe('registering the offline worker', () => {
   it.each([
-    [
-      'for its build',
-      'c9be2e96268df50a7976',
-      'http://127.0.0.1:5174/app/offline-worker.html?build=c9be2e96268df50a7976',
-    ],
-    ['with no build known', undefined, 'http://127.0.0.1:5174/app/offline-worker.html'],
+    ['for its build', 'c9be2e96268df50a7976'],
+    ['with no build known', undefined],
   ])(
     'registers the worker beside the page, and on a pages origin of its own through its document, %s',
-    async (_case, build, document) => {
-      const registration = new EventTarget() as ServiceWorkerRegistration;
-      const win = pageWith(async () => registration);
+    async (_case, build) => {
+      const win = pageWith(async () => new EventTarget() as ServiceWorkerRegistration);
       await registerOfflineWorker(win, {
         baseUrl: 'http://127.0.0.1:5173/app/',
         pagesBaseUrl: 'http://127.0.0.1:5174/app/',
@@ -37,20 +68,80 @@ describe('registering the offline worker', () => {
       expect(win.navigator.serviceWorker.register.mock.calls).toEqual([
         ['http://127.0.0.1:5173/app/sw.js', { scope: './' }],
       ]);
-      expect(frames(win)).toEqual([document]);
+      expect(frames(win)).toEqual(['http://127.0.0.1:5174/app/offline-worker.html']);
+      const { frame, posted } = registrationFrame(win);
+      // Sandboxed: a page that reached the frame could not move the app or open windows through it.
+      expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+      frame.dispatchEvent(new (win as unknown as typeof globalThis).Event('load'));
+      expect(posted.mock.calls).toEqual([[{ offlineWorker: 'register', build }, 'http://127.0.0.1:5174']]);
     },
   );
 
+  it.each([
+    [
+      'its document answers',
+      (win: globalThis.Window, frame: HTMLIFrameElement) =>
+        win.dispatchEvent(
+          new (win as unknown as typeof globalThis).MessageEvent('message', {
+            data: { offlineWorker: 'registered' },
+            source: frame.contentWindow,
+          }),
+        ),
+    ],
+    [
+      'another frame is made meanwhile',
+      (win: globalThis.Window) => win.document.body.append(win.document.createElement('iframe')),
+    ],
+  ])('removes the registration frame as soon as %s', async (_case, event) => {
+    const win = pageWith(async () => new EventTarget() as ServiceWorkerRegistration);
+    await registered(win, 'aa11');
+    const { frame } = registrationFrame(win);
+    event(win, frame);
+    await new Promise((resolve) => win.setTimeout(resolve, 0));
+    expect(frame.isConnected).toBe(false);
+  });
+
+  it('keeps the registration frame for an answer from another window', async () => {
+    const win = pageWith(async () => new EventTarget() as ServiceWorkerRegistration);
+    await registered(win, 'aa11');
+    const { frame } = registrationFrame(win);
+    win.dispatchEvent(
+      new (win as unknown as typeof globalThis).MessageEvent('message', {
+        data: { offlineWorker: 'registered' },
+        source: win,
+      }),
+    );
+    expect(frame.isConnected).toBe(true);
+  });
+
+  it('makes the registration frame only once no page is shown', async () => {
+    vi.useFakeTimers();
+    try {
+      const win = pageWith(async () => new EventTarget() as ServiceWorkerRegistration);
+      const shown = pageFrame(win);
+      win.document.body.append(shown);
+      const done = registered(win, 'aa11');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(frames(win)).toEqual(['']);
+      shown.remove();
+      await vi.advanceTimersByTimeAsync(1000);
+      await done;
+      expect(frames(win)).toEqual(['http://127.0.0.1:5174/app/offline-worker.html']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("does not ask the pages' origin for a new build found for the running app", async () => {
-    const registration = Object.assign(new EventTarget(), { active: {} }) as ServiceWorkerRegistration;
-    const win = pageWith(async () => registration);
-    await registerOfflineWorker(win, {
-      baseUrl: 'http://127.0.0.1:5173/app/',
-      pagesBaseUrl: 'http://127.0.0.1:5174/app/',
-      build: 'aa11',
-    });
+    const win = pageWith(async () => new EventTarget() as ServiceWorkerRegistration);
+    const registration = await registered(win, 'aa11');
+    const { frame, posted } = registrationFrame(win);
     registration.dispatchEvent(new Event('updatefound'));
-    expect(frames(win)).toEqual(['http://127.0.0.1:5174/app/offline-worker.html?build=aa11']);
+    frame.dispatchEvent(new (win as unknown as typeof globalThis).Event('load'));
+    expect(frames(win)).toEqual(['http://127.0.0.1:5174/app/offline-worker.html']);
+    expect(posted.mock.calls).toEqual([
+      [{ offlineWorker: 'register', build: 'aa11' }, 'http://127.0.0.1:5174'],
+    ]);
   });
 
   it.each([

@@ -47,21 +47,104 @@ function whenIdle(win: Window, timeout: number): Promise<void> {
   });
 }
 
+/** The app's word to the registration document, and the document's answer (see the build's document). */
+export interface RegistrationAsk {
+  readonly offlineWorker: 'register';
+  readonly build: string | undefined;
+}
+export interface RegistrationAnswer {
+  readonly offlineWorker: 'registered' | 'failed';
+}
+
+/** How long the registration frame may take before it goes anyway. */
+const registrationTimeoutMs = 10_000;
+/** How often, and how long, the app looks for a moment when no page is shown. */
+const noPageCheckMs = 1000;
+const noPageWaitMs = 5 * 60_000;
+
 /**
- * Loads the registration document of the pages' origin in a frame nobody sees, until it has run: it
- * registers the worker there for `build`.
+ * Whether a frame of the app's document shows a document of another origin (a page, the promo):
+ * a frame that is still blank, or the app's own, can be read.
  */
-function registerOnPagesOrigin(win: Window, pagesBaseUrl: string, build: string | undefined): void {
-  const frame = win.document.createElement('iframe');
+function showsAnotherOrigin(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentWindow?.location.href === undefined;
+  } catch {
+    return true;
+  }
+}
+
+function whenNoPageIsShown(win: Window): Promise<boolean> {
+  const noPage = () => ![...win.document.querySelectorAll('iframe')].some(showsAnotherOrigin);
+  if (noPage()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const timer = win.setInterval(() => {
+      const free = noPage();
+      if (!free && Date.now() - started < noPageWaitMs) return;
+      win.clearInterval(timer);
+      resolve(free);
+    }, noPageCheckMs);
+  });
+}
+
+/**
+ * Registers the worker on the pages' origin for `build`, through the registration document there,
+ * in a frame nobody sees. A page's document is of that origin too and could reach such a frame
+ * through the app's window: so it is made only while no page is shown, sandboxed (no navigation of
+ * the app, no popups, no forms), it goes as soon as its document answers, and at once if a page
+ * opens meanwhile; and its document does nothing but on the app's own word (see the build's
+ * document), which a page cannot give.
+ */
+async function registerOnPagesOrigin(
+  win: Window,
+  pagesBaseUrl: string,
+  build: string | undefined,
+): Promise<void> {
+  if (!(await whenNoPageIsShown(win))) return;
+  const doc = win.document;
+  const frame = doc.createElement('iframe');
   const address = new URL(registrationDocument, pagesBaseUrl);
-  if (build) address.searchParams.set('build', build);
-  frame.src = address.href;
+  frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden';
-  // The document registers in its first task; the frame has no further use then.
-  frame.addEventListener('load', () => win.setTimeout(() => frame.remove(), 30_000), { once: true });
-  win.document.body.append(frame);
+  frame.src = address.href;
+  const done = () => {
+    win.clearTimeout(timeout);
+    win.removeEventListener('message', onAnswer);
+    opened.disconnect();
+    frame.remove();
+  };
+  const onAnswer = (event: MessageEvent) => {
+    const answer = event.data as Partial<RegistrationAnswer> | null;
+    if (event.source === frame.contentWindow && typeof answer?.offlineWorker === 'string') done();
+  };
+  // Another frame made meanwhile may be a page: the registration is left to the next start.
+  const opened = new (win as Window & typeof globalThis).MutationObserver((changes) => {
+    if (
+      changes.some((change) => [...change.addedNodes].some((node) => node !== frame && isFrameOrHolds(node)))
+    )
+      done();
+  });
+  const timeout = win.setTimeout(done, registrationTimeoutMs);
+  frame.addEventListener(
+    'load',
+    () => {
+      const ask: RegistrationAsk = { offlineWorker: 'register', build };
+      frame.contentWindow?.postMessage(ask, address.origin);
+    },
+    { once: true },
+  );
+  win.addEventListener('message', onAnswer);
+  opened.observe(doc.documentElement, { childList: true, subtree: true });
+  doc.body.append(frame);
+}
+
+function isFrameOrHolds(node: Node): boolean {
+  return (
+    node.nodeName === 'IFRAME' || (node.nodeType === 1 && (node as Element).querySelector('iframe') !== null)
+  );
 }
 
 export async function registerOfflineWorker(win: Window, options: OfflineWorkerOptions): Promise<void> {
@@ -80,5 +163,5 @@ export async function registerOfflineWorker(win: Window, options: OfflineWorkerO
   // A new build found for the app is not asked of the pages' origin now: there it would take over
   // the running app's next page. The next build's app registers it there at its own start.
   if (registration && pagesBaseUrl && new URL(pagesBaseUrl).origin !== new URL(options.baseUrl).origin)
-    registerOnPagesOrigin(win, pagesBaseUrl, options.build);
+    await registerOnPagesOrigin(win, pagesBaseUrl, options.build);
 }

@@ -15,6 +15,12 @@ export type NavigationDecision = 'allow' | 'cancel';
 export interface NavigationRequest {
   /** The address as the document wrote it where that can be read, else as the browser parsed it. */
   readonly url: string;
+  /**
+   * Whether the document had a user gesture a moment before it asked (the browser's transient
+   * activation: a tap, a key). A web view tells it for the requests of its documents; without it,
+   * a page's request counts as one its scripts made by themselves.
+   */
+  readonly userActivated?: boolean;
 }
 
 /** The web view's history as it stands (see `WebViewHandle.historyNow`). */

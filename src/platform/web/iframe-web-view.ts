@@ -12,6 +12,7 @@ import { resolveWebViewAddress } from './resolve-web-view-address';
 import type { WebViewAddresses } from './web-view-addresses';
 import {
   type BridgeOrder,
+  type BridgeReport,
   type BridgeWelcome,
   isBridgeHello,
   type NavigationKind,
@@ -23,6 +24,7 @@ import { webViewFrameAttributes } from './web-view-frame-attributes';
 import { type FrameSettings, frameSettings } from './web-view-frame-settings';
 import { WebViewHistory } from './web-view-history';
 import { httpLoadError, type LoadError, loadErrors } from './web-view-load-errors';
+import { FrameMessageBudget } from './web-view-message-budget';
 import { WebViewPullToRefresh } from './web-view-pull-to-refresh';
 import { isReachable } from './web-view-reachability';
 import { WebViewRefreshIndicator } from './web-view-refresh-indicator';
@@ -39,6 +41,9 @@ interface PendingLoad {
   /** Runs out when a packaged document's bridge does not report its load. */
   timer: number | undefined;
 }
+
+/** A document's request to navigate, as its bridge reported it. */
+type DocumentNavigation = Extract<BridgeReport, { readonly kind: 'navigate' }>;
 
 /** The bridge of one document: its port, and the served address of the document. */
 interface Bridge {
@@ -96,6 +101,8 @@ export class IframeWebView implements WebViewHandle {
   /** Whether the frame's load event of the document whose bridge greeted last is still to come. */
   private frameLoadToCome = false;
   private readonly shownAgain: MutationObserver;
+  /** What of the app's thread the messages of the frame's documents may take (see its comment). */
+  private readonly messages: FrameMessageBudget;
   /** The key of the window's own entry when the document shown was asked for. */
   private windowEntryAtLoad: string | undefined;
   private destroyed = false;
@@ -114,6 +121,7 @@ export class IframeWebView implements WebViewHandle {
     adopted?: FirstScreenPage,
   ) {
     this.callbacks = options.callbacks;
+    this.messages = new FrameMessageBudget(() => win.performance.now());
     this.settings = frameSettings(
       options.settings,
       env.addresses.pagesHaveOwnOrigin,
@@ -421,15 +429,18 @@ export class IframeWebView implements WebViewHandle {
 
   private readonly onMessage = (event: MessageEvent): void => {
     // The frame's window stays the same object across its documents, whatever their origin; a frame
-    // inside the document is another window.
+    // inside the document is another window. Its source is known without reading the data.
     if (this.destroyed || event.source !== this.iframe.contentWindow) return;
-    if (isBridgeHello(event.data)) {
-      if (event.data.restored) this.onRestoredDocument(event.source as Window, event.origin, event.data.href);
+    const read = this.messages.read(event);
+    if (!read) return;
+    const { data } = read;
+    if (isBridgeHello(data)) {
+      if (data.restored) this.onRestoredDocument(event.source as Window, event.origin, data.href);
       else this.onHello(event.source as Window, event.origin);
       return;
     }
     // Script handlers, from any document of the web view (the promo's has no bridge).
-    const call = parseScriptHandlerCall(event.data);
+    const call = parseScriptHandlerCall(data);
     if (call) this.handlers.get(call.name)?.(...call.args);
   };
 
@@ -489,7 +500,10 @@ export class IframeWebView implements WebViewHandle {
     const bridge: Bridge = { port: channel.port1, href: load?.served };
     this.bridge = bridge;
     this.frameLoadToCome = true;
-    channel.port1.onmessage = (message) => this.onReport(bridge, message.data);
+    channel.port1.onmessage = (message) => {
+      const read = this.messages.read(message);
+      if (read) this.onReport(bridge, read.data);
+    };
     const welcome: BridgeWelcome = {
       webViewBridge: 'port',
       style: this.settings.style,
@@ -522,7 +536,7 @@ export class IframeWebView implements WebViewHandle {
         this.onNavigationRequest(bridge, report);
         return;
       case 'address':
-        this.onAddressChange(bridge, report.href, report.navigation);
+        this.onAddressChange(bridge, report.href, report.navigation, report.userActivated);
         return;
       case 'history':
         void this.goBackOrForward(report.steps);
@@ -561,51 +575,46 @@ export class IframeWebView implements WebViewHandle {
     this.finishLoad(load, status !== undefined && status >= 400 ? httpLoadError(status) : undefined);
   }
 
-  private onAddressChange(bridge: Bridge, href: string, navigation: NavigationKind): void {
+  private onAddressChange(
+    bridge: Bridge,
+    href: string,
+    navigation: NavigationKind,
+    userActivated: boolean,
+  ): void {
     const { addresses } = this.env;
     // A document can only give itself an address of its own origin; anything else is not believed.
     if (!addresses.isPackaged(href)) return;
     bridge.href = href;
-    const address = addresses.toAddress(href);
-    if (navigation === 'push') this.history.push(address);
-    else this.history.replace(address);
+    this.history.enter(addresses.toAddress(href), navigation, userActivated);
   }
 
   /**
    * A document is about to navigate. The address is resolved once, here, against the document's
-   * base; the owner decides on that address, and the web view loads that same address.
+   * base; the owner decides on that address, and the web view loads that same address. Made without
+   * a user gesture, it adds no entry to the history (see `WebViewHistory.documentStep`).
    */
-  private onNavigationRequest(
-    bridge: Bridge,
-    request: {
-      id: number;
-      written: string;
-      base: string;
-      navigation: NavigationKind;
-      post: boolean;
-      frame?: number;
-    },
-  ): void {
+  private onNavigationRequest(bridge: Bridge, request: DocumentNavigation): void {
     const { addresses } = this.env;
     const resolved = resolveWebViewAddress(request.written, addresses.toAddress(request.base));
     // An address no browser could follow either: nothing happens, as in a browser.
     if (resolved === undefined) return;
     // A packaged document written as a served address is a packaged document too.
     const address = addresses.toAddress(resolved);
-    const { frame } = request;
+    const { frame, userActivated } = request;
+    const step = WebViewHistory.documentStep(request.navigation, userActivated);
     if (frame !== undefined) {
-      this.ask(address, () => this.followInFrame(bridge, frame, address, request));
+      this.ask(address, userActivated, () => this.followInFrame(bridge, frame, address, request));
       return;
     }
-    this.ask(address, () => {
+    this.ask(address, userActivated, () => {
       if (!request.post || bridge !== this.bridge) {
-        this.issue(address, request.navigation);
+        this.issue(address, step);
         return;
       }
       // A form that posts: only its document holds the data, so it sends it, and that load is ours.
       const served = this.env.addresses.toServed(address);
       if (served === undefined || !this.env.addresses.isPackaged(served)) {
-        this.issue(address, 'push');
+        this.issue(address, WebViewHistory.documentStep('push', userActivated));
         return;
       }
       this.history.push(address);
@@ -619,12 +628,7 @@ export class IframeWebView implements WebViewHandle {
    * in its frame, and the entry it adds to the window's history belongs to the screen, as a frame's
    * does in a browser.
    */
-  private followInFrame(
-    bridge: Bridge,
-    frame: number,
-    address: string,
-    request: { id: number; navigation: NavigationKind; post: boolean },
-  ): void {
+  private followInFrame(bridge: Bridge, frame: number, address: string, request: DocumentNavigation): void {
     const served = this.env.addresses.toServed(address);
     // The document that asked is gone, or no frame could show the address.
     if (bridge !== this.bridge || served === undefined) return;
@@ -633,13 +637,13 @@ export class IframeWebView implements WebViewHandle {
     else this.order({ kind: 'follow', url: served, navigation: request.navigation, frame });
   }
 
-  private ask(address: string, onAllow: () => void): void {
+  private ask(address: string, userActivated: boolean, onAllow: () => void): void {
     const decide = this.callbacks.shouldOverrideUrlLoading;
     if (!decide) {
       onAllow();
       return;
     }
-    void decide(this, { url: address }).then((decision: NavigationDecision) => {
+    void decide(this, { url: address, userActivated }).then((decision: NavigationDecision) => {
       if (decision === 'allow' && !this.destroyed) onAllow();
     });
   }

@@ -5,6 +5,7 @@ import {
   parseBridgeReport,
   parseScriptHandlerCall,
 } from './web-view-bridge-messages';
+import { maxMessageStringLength } from './web-view-message-size';
 
 const long = `https://pages.example/${'a'.repeat(maxAddressLength)}`;
 
@@ -19,6 +20,7 @@ describe('the messages of a bridge', () => {
       base: 'https://pages.example/',
       navigation: 'push',
       post: false,
+      userActivated: true,
     },
     {
       kind: 'navigate',
@@ -27,9 +29,11 @@ describe('the messages of a bridge', () => {
       base: 'https://pages.example/framed/',
       navigation: 'replace',
       post: true,
+      userActivated: false,
       frame: 2,
     },
-    { kind: 'address', href: 'https://pages.example/a.html#x', navigation: 'replace' },
+    { kind: 'address', href: 'https://pages.example/a.html#x', navigation: 'replace', userActivated: false },
+    { kind: 'address', href: 'https://pages.example/a.html?s=1', navigation: 'push', userActivated: true },
     { kind: 'history', steps: -1 },
     { kind: 'reload' },
     { kind: 'pull', phase: 'follow', distance: 40 },
@@ -67,6 +71,22 @@ describe('the messages of a bridge', () => {
     ['a pull without its distance', { kind: 'pull', phase: 'follow' }],
     ['a pull beyond any screen', { kind: 'pull', phase: 'follow', distance: 1e9 }],
     ['a status that is no number', { kind: 'complete', href: 'https://pages.example/', status: '404' }],
+    [
+      'a gesture told by a text',
+      {
+        kind: 'navigate',
+        id: 1,
+        written: 'a',
+        base: 'b',
+        navigation: 'push',
+        post: false,
+        userActivated: 'yes',
+      },
+    ],
+    [
+      'a gesture told by a number',
+      { kind: 'address', href: 'https://pages.example/', navigation: 'push', userActivated: 1 },
+    ],
   ])('drops %s', (_, message) => {
     expect(parseBridgeReport(message)).toBeUndefined();
   });
@@ -77,6 +97,13 @@ describe('the messages of a bridge', () => {
       href: 'https://pages.example/',
       status: undefined,
     });
+  });
+
+  it.each([
+    { kind: 'navigate', id: 1, written: 'a', base: 'b', navigation: 'push', post: false },
+    { kind: 'address', href: 'https://pages.example/#x', navigation: 'push' },
+  ])('takes a report that tells no gesture as one made without: %j', (message) => {
+    expect(parseBridgeReport(message)).toEqual({ ...message, userActivated: false });
   });
 
   it('recognises a greeting only in its full shape', () => {
@@ -97,5 +124,12 @@ describe('the messages of a bridge', () => {
     [{ handler: 7 }, undefined],
   ])('reads the script handler call %j', (message, call) => {
     expect(parseScriptHandlerCall(message)).toEqual(call);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['a text too long', ['x'.repeat(maxMessageStringLength + 1)]],
+    ['a value no message needs', [new Map([['a', 1]])]],
+  ])('drops a script handler call of %s', (_, args) => {
+    expect(parseScriptHandlerCall({ handler: 'greet', args })).toBeUndefined();
   });
 });

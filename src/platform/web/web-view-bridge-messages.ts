@@ -16,6 +16,8 @@
  * frame of any other origin gets no port.
  */
 
+import { fitsMessageLimits } from './web-view-message-size';
+
 /** The longest address a report may carry; longer ones are dropped. */
 export const maxAddressLength = 8192;
 /** History steps a document may ask for at once. */
@@ -83,7 +85,8 @@ export type BridgeReport =
    * The document is about to navigate: `written` as the document wrote it (a link's attribute) or,
    * where that cannot be known, as the browser parsed it; `base` is the document's base address.
    * `post` when the navigation is a form posting data, which only the document can send again.
-   * `frame` when the document is one framed inside the web view's document.
+   * `frame` when the document is one framed inside the web view's document. `userActivated` when
+   * the document had a user gesture a moment before (see web-view-bridge-activation).
    */
   | {
       readonly kind: 'navigate';
@@ -92,10 +95,16 @@ export type BridgeReport =
       readonly base: string;
       readonly navigation: NavigationKind;
       readonly post: boolean;
+      readonly userActivated: boolean;
       readonly frame?: number;
     }
-  /** The document changed its own address without loading (replaceState, a fragment). */
-  | { readonly kind: 'address'; readonly href: string; readonly navigation: NavigationKind }
+  /** The document changed its own address without loading (pushState, replaceState, a fragment). */
+  | {
+      readonly kind: 'address';
+      readonly href: string;
+      readonly navigation: NavigationKind;
+      readonly userActivated: boolean;
+    }
   /** The document's history.back(), forward() or go(steps). */
   | { readonly kind: 'history'; readonly steps: number }
   /** The document asks to be reloaded (its own location.reload()). */
@@ -153,28 +162,47 @@ function isFrameNumber(value: unknown): value is number {
   return isCount(value, Number.MAX_SAFE_INTEGER) && value > 0;
 }
 
+/** A report's word on a user gesture: none said is none made. Undefined for anything but a boolean. */
+function activationOf(value: unknown): boolean | undefined {
+  if (value === undefined) return false;
+  return typeof value === 'boolean' ? value : undefined;
+}
+
 const readers: Record<string, (fields: Fields) => BridgeReport | undefined> = {
   interactive: () => ({ kind: 'interactive' }),
   complete: ({ href, status }) =>
     isAddress(href) && (status === undefined || isCount(status, 999))
       ? { kind: 'complete', href, status: status === undefined || status <= 0 ? undefined : status }
       : undefined,
-  navigate: ({ id, written, base, navigation, post, frame }) => {
+  navigate: ({ id, written, base, navigation, post, userActivated, frame }) => {
+    const activated = activationOf(userActivated);
     if (
       !isCount(id, Number.MAX_SAFE_INTEGER) ||
       !isAddress(written) ||
       !isAddress(base) ||
       !isNavigationKind(navigation) ||
-      typeof post !== 'boolean'
+      typeof post !== 'boolean' ||
+      activated === undefined
     )
       return undefined;
-    if (frame === undefined) return { kind: 'navigate', id, written, base, navigation, post };
-    return isFrameNumber(frame)
-      ? { kind: 'navigate', id, written, base, navigation, post, frame }
+    const request = {
+      kind: 'navigate',
+      id,
+      written,
+      base,
+      navigation,
+      post,
+      userActivated: activated,
+    } as const;
+    if (frame === undefined) return request;
+    return isFrameNumber(frame) ? { ...request, frame } : undefined;
+  },
+  address: ({ href, navigation, userActivated }) => {
+    const activated = activationOf(userActivated);
+    return isAddress(href) && isNavigationKind(navigation) && activated !== undefined
+      ? { kind: 'address', href, navigation, userActivated: activated }
       : undefined;
   },
-  address: ({ href, navigation }) =>
-    isAddress(href) && isNavigationKind(navigation) ? { kind: 'address', href, navigation } : undefined,
   history: ({ steps }) => (isCount(steps, maxHistorySteps) ? { kind: 'history', steps } : undefined),
   reload: () => ({ kind: 'reload' }),
   pull: ({ phase, distance }) => {
@@ -194,7 +222,10 @@ export function parseBridgeReport(data: unknown): BridgeReport | undefined {
   return readers[kind]?.(fields);
 }
 
-/** A script handler call: `{ handler: name, args: [...] }` posted by a document to its parent. */
+/**
+ * A script handler call: `{ handler: name, args: [...] }` posted by a document to its parent. Its
+ * values are JSON's kinds only, within the size of any message (web-view-message-size).
+ */
 export interface ScriptHandlerCall {
   readonly name: string;
   readonly args: readonly unknown[];
@@ -208,6 +239,6 @@ export function parseScriptHandlerCall(data: unknown): ScriptHandlerCall | undef
   const { handler, args } = data as { handler: unknown; args?: unknown };
   if (typeof handler !== 'string' || handler.length > maxHandlerNameLength) return undefined;
   if (args === undefined) return { name: handler, args: [] };
-  if (!Array.isArray(args) || args.length > maxHandlerArgs) return undefined;
+  if (!Array.isArray(args) || args.length > maxHandlerArgs || !fitsMessageLimits(args)) return undefined;
   return { name: handler, args };
 }

@@ -9,15 +9,23 @@ const welcome: BridgeWelcome = {
   pullToRefresh: true,
 };
 
-const navigate = (written: string, frame?: number) => ({
+const navigate = (written: string, frame?: number, userActivated = false) => ({
   kind: 'navigate' as const,
   id: 7,
   written,
   base: 'https://pages.example/p/',
   navigation: 'push' as const,
   post: false,
+  userActivated,
   ...(frame === undefined ? {} : { frame }),
 });
+
+/** The events of these cases are plain objects: their fields are read as they are. */
+const plainEvents = {
+  dataOf: (event: MessageEvent) => event.data,
+  sourceOf: (event: MessageEvent) => event.source,
+  originOf: (event: MessageEvent) => event.origin,
+};
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -41,10 +49,15 @@ function frameWindow() {
   };
 }
 
-function setUp() {
+function setUp(activated = false) {
   const sent: BridgeReport[] = [];
   const doc = { origin: 'https://pages.example', frames: [] } as unknown as Window;
-  const relay = new BridgeFrameRelay(doc, (report) => sent.push(report));
+  const relay = new BridgeFrameRelay(
+    doc,
+    (report) => sent.push(report),
+    plainEvents,
+    () => activated,
+  );
   return { relay, sent };
 }
 
@@ -156,7 +169,12 @@ describe('the relay of a bridge for the documents framed in its own', () => {
     const frame = frameWindow();
     const other = frameWindow();
     const doc = { origin: ownOrigin, frames: [other.win, frame.win] } as unknown as Window;
-    const relay = new BridgeFrameRelay(doc, () => {});
+    const relay = new BridgeFrameRelay(
+      doc,
+      () => {},
+      plainEvents,
+      () => false,
+    );
     relay.welcomed(welcome);
     const data = greeting ? { webViewBridge: 'hello', restored: false } : { handler: 'greet', args: [] };
     const source = fromFrame ? frame.win : frameWindow().win;
@@ -176,5 +194,20 @@ describe('the relay of a bridge for the documents framed in its own', () => {
     expect(relay.pass({ kind: 'submit', id: 3, frame: 9 })).toBe(true);
     await settle();
     expect(frame.received).toEqual([]);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['with a gesture in the frame, which activated the document too', true, true, true],
+    ['with a gesture the frame claims while the document had none', true, false, false],
+    ['without a gesture, though the document had one', false, true, false],
+    ['without any gesture', false, false, false],
+  ])('passes on a request made %s as made by a gesture: %s', async (_, claimed, documentActive, passed) => {
+    const { relay, sent } = setUp(documentActive);
+    relay.welcomed(welcome);
+    const frame = frameWindow();
+    relay.greet(frame.win);
+    frame.report(navigate('a.html', undefined, claimed));
+    await settle();
+    expect(sent).toEqual([{ ...navigate('a.html', 1), userActivated: passed }]);
   });
 });

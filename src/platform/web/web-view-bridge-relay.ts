@@ -5,7 +5,13 @@
  * number for its frame, so that they meet the same link rules as this document's own, and the web
  * view's answers come back to it. A frame of another origin, or any frame of an opaque document, is
  * not spoken for: it is told so, and its bridge stands down.
+ *
+ * A frame's word that a user gesture made its request is taken only when this document had one too:
+ * a gesture in a frame activates the documents around it, and a frame of this origin is the page's
+ * own to script (a blank one the page made and greets from holds a port too), so the frame's word
+ * alone is worth no more than the page's.
  */
+import type { BridgeIntrinsics } from './web-view-bridge-intrinsics';
 import {
   type BridgeOrder,
   type BridgeReport,
@@ -31,6 +37,10 @@ export class BridgeFrameRelay {
   constructor(
     private readonly win: Window,
     private readonly send: (report: BridgeReport) => void,
+    /** Reads the greeting's event, which may be the web view's welcome carrying this document's port. */
+    private readonly intrinsics: Pick<BridgeIntrinsics, 'dataOf' | 'sourceOf' | 'originOf'>,
+    /** Whether this document had a user gesture a moment ago. */
+    private readonly activated: () => boolean,
   ) {}
 
   /**
@@ -40,15 +50,17 @@ export class BridgeFrameRelay {
    * links are followed in its frame as a plain frame's are, instead of waiting for a port forever.
    */
   answerFrameHello(event: MessageEvent): boolean {
-    const { win } = this;
-    if (!isBridgeHello(event.data) || !this.isOwnFrame(event.source)) return false;
-    const frame = event.source as Window;
-    if (win.origin !== 'null' && event.origin === win.origin) {
+    const { win, intrinsics } = this;
+    const source = intrinsics.sourceOf(event);
+    if (!isBridgeHello(intrinsics.dataOf(event)) || !this.isOwnFrame(source)) return false;
+    const frame = source as Window;
+    const origin = intrinsics.originOf(event);
+    if (win.origin !== 'null' && origin === win.origin) {
       this.greet(frame);
       return true;
     }
     const standDown: BridgeStandDown = { webViewBridge: 'stand-down' };
-    frame.postMessage(standDown, event.origin === 'null' ? '*' : event.origin);
+    frame.postMessage(standDown, origin === 'null' ? '*' : origin);
     return true;
   }
 
@@ -95,9 +107,13 @@ export class BridgeFrameRelay {
    */
   private onFrameReport(port: MessagePort, data: unknown): void {
     if (typeof data !== 'object' || data === null || (data as BridgeReport).kind !== 'navigate') return;
-    const { frame } = data as { frame?: unknown };
+    const { frame, userActivated } = data as { frame?: unknown; userActivated?: unknown };
     const inner = typeof frame === 'number' ? frame : undefined;
-    this.send({ ...(data as BridgeReport), frame: this.numberOf(port, inner) } as BridgeReport);
+    this.send({
+      ...(data as BridgeReport),
+      frame: this.numberOf(port, inner),
+      userActivated: userActivated === true && this.activated(),
+    } as BridgeReport);
   }
 
   private numberOf(port: MessagePort, inner: number | undefined): number {

@@ -10,6 +10,8 @@
  * navigations add to the window's history, and its own history calls and reloads, as a frame in a
  * browser does: they belong to the screen of the web view.
  */
+import { userActivationOf } from './web-view-bridge-activation';
+import { type BridgeIntrinsics, takeBridgeIntrinsics } from './web-view-bridge-intrinsics';
 import {
   type BridgeHello,
   type BridgeOrder,
@@ -19,7 +21,9 @@ import {
   isBridgeStandDown,
   type NavigationKind,
 } from './web-view-bridge-messages';
+import { BridgeQueue } from './web-view-bridge-queue';
 import { BridgeFrameRelay } from './web-view-bridge-relay';
+import { fitsMessageLimits } from './web-view-message-size';
 import { PullGesture, type TouchPoint } from './web-view-pull-gesture';
 
 // Upper case in HTML documents, lower case for the links of SVG images.
@@ -96,11 +100,24 @@ function isPageDocument(parent: Window): boolean {
   }
 }
 
+/** The web view's hold on a document's history calls (see `keepHistoryInWebView`). */
+interface KeptHistory {
+  /** A pushState that went past the bridge's own (the prototype's, called on the history). */
+  pushedPast(url: string): void;
+  /** Gives the document its own history calls back. */
+  giveBack(): void;
+}
+
 /**
  * The web view's document has no history entries of its own: its history calls go to the web view's
- * history. Answers how to give the document its own history calls back.
+ * history, each with whether a gesture made it, so that entries a script adds on its own do not
+ * count for back.
  */
-function keepHistoryInWebView(win: Window, send: (report: BridgeReport) => void): () => void {
+function keepHistoryInWebView(
+  win: Window,
+  send: (report: BridgeReport) => void,
+  activated: () => boolean,
+): KeptHistory {
   const history = win.history;
   const own = {
     back: history.back,
@@ -113,7 +130,12 @@ function keepHistoryInWebView(win: Window, send: (report: BridgeReport) => void)
   const changeAddress =
     (navigationKind: NavigationKind) => (data: unknown, unused: string, url?: string | URL | null) => {
       replaceState(data, unused, url);
-      send({ kind: 'address', href: win.location.href, navigation: navigationKind });
+      send({
+        kind: 'address',
+        href: win.location.href,
+        navigation: navigationKind,
+        userActivated: activated(),
+      });
     };
   history.back = () => send({ kind: 'history', steps: -1 });
   history.forward = () => send({ kind: 'history', steps: 1 });
@@ -121,11 +143,16 @@ function keepHistoryInWebView(win: Window, send: (report: BridgeReport) => void)
     send(!steps ? { kind: 'reload' } : { kind: 'history', steps: Math.trunc(steps) });
   history.pushState = changeAddress('push');
   history.replaceState = changeAddress('replace');
-  const onHashChange = () => send({ kind: 'address', href: win.location.href, navigation: 'replace' });
+  const onHashChange = () =>
+    send({ kind: 'address', href: win.location.href, navigation: 'replace', userActivated: activated() });
   win.addEventListener('hashchange', onHashChange);
-  return () => {
-    Object.assign(history, own);
-    win.removeEventListener('hashchange', onHashChange);
+  return {
+    // Its data went with the call that was stopped; the entry keeps the one it has.
+    pushedPast: (url) => changeAddress('push')(history.state, '', url),
+    giveBack: () => {
+      Object.assign(history, own);
+      win.removeEventListener('hashchange', onHashChange);
+    },
   };
 }
 
@@ -133,6 +160,8 @@ export function startWebViewBridge(win: Window): void {
   const app = win.parent;
   // A document opened on its own, outside a web view, has nobody to talk to.
   if (app === win) return;
+  const intrinsics: BridgeIntrinsics = takeBridgeIntrinsics(win);
+  const activated = userActivationOf(win, intrinsics);
   // In a frame of a page's document: that document's bridge speaks for this one.
   const framed = isPageDocument(app);
   const doc = win.document;
@@ -143,13 +172,15 @@ export function startWebViewBridge(win: Window): void {
   let welcome: BridgeWelcome | undefined;
   /** Told by the document around it that nobody speaks for this one: it hooks nothing. */
   let stoodDown = false;
-  const queue: BridgeReport[] = [];
+  const queue = new BridgeQueue<BridgeReport>();
+  // A report too large (an address of megabytes a script wrote) is dropped here, before the
+  // browser copies it for the app's thread.
   const send = (report: BridgeReport) => {
-    if (stoodDown) return;
-    if (port) port.postMessage(report);
-    else queue.push(report);
+    if (stoodDown || !fitsMessageLimits(report)) return;
+    if (port) intrinsics.post(port, report);
+    else queue.add(report);
   };
-  const relay = new BridgeFrameRelay(win, send);
+  const relay = new BridgeFrameRelay(win, send, intrinsics, activated);
 
   let nextId = 0;
   const posts = new Map<number, PendingForm>();
@@ -160,33 +191,45 @@ export function startWebViewBridge(win: Window): void {
   const request = (written: string, navigationKind: NavigationKind, form?: PendingForm) => {
     const id = ++nextId;
     if (form) posts.set(id, form);
-    send({ kind: 'navigate', id, written, base: doc.baseURI, navigation: navigationKind, post: !!form });
+    send({
+      kind: 'navigate',
+      id,
+      written,
+      base: doc.baseURI,
+      navigation: navigationKind,
+      post: !!form,
+      userActivated: activated(),
+    });
   };
 
-  // The hand-over of the port: from the app's window only, once.
+  const keptHistory = framed ? undefined : keepHistoryInWebView(win, send, activated);
+
+  // The hand-over of the port: from the app's window only, once. The event is read only through
+  // the bridge's own built-ins: nothing of the page's may touch the event that carries the port.
   win.addEventListener(
     'message',
     (event) => {
       if (relay.answerFrameHello(event)) {
-        event.stopImmediatePropagation();
+        intrinsics.stopImmediatePropagation(event);
         return;
       }
-      if (port || stoodDown || event.source !== app) return;
-      if (isBridgeStandDown(event.data)) {
-        event.stopImmediatePropagation();
+      if (port || stoodDown || intrinsics.sourceOf(event) !== app) return;
+      const data = intrinsics.dataOf(event);
+      if (isBridgeStandDown(data)) {
+        intrinsics.stopImmediatePropagation(event);
         standDown();
         return;
       }
-      if (!isWelcome(event.data)) return;
-      if (framed && event.origin !== win.origin) return;
-      const [given] = event.ports;
+      if (!isWelcome(data)) return;
+      if (framed && intrinsics.originOf(event) !== win.origin) return;
+      const given = intrinsics.portOf(event);
       if (!given) return;
-      event.stopImmediatePropagation();
+      intrinsics.stopImmediatePropagation(event);
       port = given;
-      welcome = event.data;
-      port.onmessage = (message) => obey(message.data as BridgeOrder);
+      welcome = data;
+      intrinsics.listen(port, (order) => obey(order as BridgeOrder));
       addStyle(welcome.style);
-      for (const report of queue.splice(0)) port.postMessage(report);
+      queue.drain((report) => intrinsics.post(given, report));
       relay.welcomed(welcome);
     },
     true,
@@ -255,9 +298,15 @@ export function startWebViewBridge(win: Window): void {
     if (!event.cancelable) return;
     // A framed document reloads itself, as a frame does.
     if (framed && event.navigationType === 'reload') return;
-    // The document's own replaceState and pushState: reported by their replacements below.
-    if (event.destination.sameDocument && !event.hashChange) return;
-    event.preventDefault();
+    if (event.destination.sameDocument && !event.hashChange) {
+      // The document's own replaceState and pushState are reported by their replacements below,
+      // which only ever replace; a push is one made past them, by the prototype's pushState.
+      if (!keptHistory || event.navigationType !== 'push') return;
+      intrinsics.preventDefault(event);
+      keptHistory.pushedPast(event.destination.url);
+      return;
+    }
+    intrinsics.preventDefault(event);
     if (event.navigationType === 'reload') {
       send({ kind: 'reload' });
       return;
@@ -338,18 +387,17 @@ export function startWebViewBridge(win: Window): void {
     writable: true,
     value: (url?: string | URL): Window | null => {
       // Without a gesture, a script may not open anything; with one, it opens in this web view.
-      const allowed = welcome?.scriptsOpenWindows === true || win.navigator.userActivation?.isActive;
+      const allowed = welcome?.scriptsOpenWindows === true || activated();
       const written = url === undefined ? '' : String(url);
       if (allowed && written.trim() !== '') request(written, 'push');
       return null;
     },
   });
 
-  const giveHistoryBack = framed ? undefined : keepHistoryInWebView(win, send);
   const standDown = () => {
     stoodDown = true;
-    queue.splice(0);
-    giveHistoryBack?.();
+    queue.clear();
+    keptHistory?.giveBack();
     Object.defineProperty(win, 'open', { configurable: true, writable: true, value: ownOpen });
   };
 

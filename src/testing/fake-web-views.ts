@@ -86,10 +86,13 @@ export class FakeWebView implements WebViewHandle {
     this.options.callbacks.onLoadError?.(this, this.entries[this.index] ?? '', code, message);
   }
 
-  /** The document is about to navigate; answers the owner's decision (allow when it has none). */
-  request(url: string): Promise<NavigationDecision> {
+  /**
+   * The document is about to navigate, at a user gesture unless `userActivated` says otherwise;
+   * answers the owner's decision (allow when it has none).
+   */
+  request(url: string, userActivated = true): Promise<NavigationDecision> {
     const decide = this.options.callbacks.shouldOverrideUrlLoading;
-    return decide ? decide(this, { url }) : Promise.resolve('allow');
+    return decide ? decide(this, { url, userActivated }) : Promise.resolve('allow');
   }
 
   /** The user pulled the document down far enough. */

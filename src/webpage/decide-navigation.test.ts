@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../app/config/app-config';
+import type { NavigationRequest } from '../platform/web-view';
 import { tessalyConfig } from '../testing/tessaly-config';
 import { type AppLink, isAppLink, parseAppLink } from './app-link';
 import { decideNavigation } from './decide-navigation';
@@ -34,8 +35,8 @@ function fakePage(options: { readConfig?: () => AppConfig; shown?: () => boolean
       if (!packaged.has(assetPath)) throw new Error(`Unable to load asset: "${assetPath}".`);
       return '<!doctype html>';
     },
-    async launchExternal(address) {
-      effects.push(`launch ${address}`);
+    async launchExternal(address, userActivated) {
+      effects.push(`launch ${address}${userActivated ? '' : ' without a gesture'}`);
     },
     debugLog(text) {
       effects.push(`log ${text}`);
@@ -151,10 +152,47 @@ describe('deciding a navigation of a custom page', () => {
   ])('%j', async (address, link, decision, effects) => {
     expect(isAppLink(address) ? parseAppLink(address) : undefined).toEqual(link);
     const { page, effects: seen } = fakePage();
-    expect(await decideNavigation(page, { url: address })).toBe(decision);
+    // As a tap on a link asks.
+    expect(await decideNavigation(page, { url: address, userActivated: true })).toBe(decision);
     await settle();
     expect(seen).toEqual(effects);
   });
+
+  it.each<[string, NavigationRequest, string[]]>([
+    [
+      'a web address at a tap',
+      { url: 'https://example.org/', userActivated: true },
+      ['launch https://example.org/'],
+    ],
+    [
+      'a web address a script asked for',
+      { url: 'https://example.org/', userActivated: false },
+      ['launch https://example.org/ without a gesture'],
+    ],
+    [
+      'a phone number of a request that tells no gesture',
+      { url: 'tel:+1-555-0142' },
+      ['launch tel:+1-555-0142 without a gesture'],
+    ],
+    [
+      'an app link a script asked for',
+      { url: `quilletV3://${guide}`, userActivated: false },
+      [`navigate /${guide}`],
+    ],
+    [
+      'a further document a script asked for',
+      { url: `quilletV3://${steps}/steps.html` },
+      [subPage(`downloaded_assets/${steps}/steps.html`)],
+    ],
+  ])(
+    'tells the launch whether a gesture made the request, and needs none for the rest: %s',
+    async (_, request, effects) => {
+      const { page, effects: seen } = fakePage();
+      expect(await decideNavigation(page, request)).toBe('cancel');
+      await settle();
+      expect(seen).toEqual(effects);
+    },
+  );
 
   it('answers cancel before the sub-page it starts has been read', async () => {
     const { page, effects } = fakePage();

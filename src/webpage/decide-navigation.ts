@@ -39,7 +39,8 @@ function followAppLink(page: PageLinkContext, address: string): NavigationDecisi
 /**
  * Decides a navigation a custom page's web view is about to make. What it starts (a navigation, a
  * sub-page, an external launch) is not waited for; failures of an external launch reach the app's
- * handler of uncaught errors.
+ * handler of uncaught errors. An external launch is the page's to make only at a user gesture: a
+ * request that does not say it had one counts as made without.
  */
 export async function decideNavigation(
   page: PageLinkContext,
@@ -50,7 +51,7 @@ export async function decideNavigation(
   if (isAppLink(address)) return followAppLink(page, address);
   const lower = address.toLowerCase();
   if (lower.startsWith('http') || externalPrefixes.some((prefix) => lower.startsWith(prefix))) {
-    void page.launchExternal(address);
+    void page.launchExternal(address, request.userActivated === true);
     return 'cancel';
   }
   if (cancelledSchemes.some((scheme) => lower.startsWith(scheme))) return 'cancel';

@@ -12,7 +12,11 @@ export interface PageLinkContext {
   isShown(): boolean;
   /** Reads a packaged file through the app's asset cache. */
   readAsset(assetPath: string): Promise<string>;
-  launchExternal(address: string): Promise<void>;
+  /**
+   * Opens an address outside the app, when the page may (see ExternalLaunchGate): `userActivated`
+   * tells whether a user gesture in the page asked for it.
+   */
+  launchExternal(address: string, userActivated: boolean): Promise<void>;
   /** The diagnostic print hook (crash-report breadcrumbs, never the console). */
   debugLog(text: string): void;
 }

@@ -92,6 +92,28 @@ describe('the web view page', () => {
     expect(view.destroyed).toBe(false);
   });
 
+  it.each<[string, [address: string, userActivated: boolean][], string[]]>([
+    ['a tap on a link', [['tel:+1-555-0142', true]], ['tel:+1-555-0142']],
+    ['a script', [['https://example.org/', false]], []],
+    [
+      'a loop after a tap, but two of them',
+      Array.from({ length: 5 }, (_, index) => [`https://example.org/${index}`, true]),
+      ['https://example.org/0', 'https://example.org/1'],
+    ],
+  ])(
+    'launches what %s asks for outside the app only at a gesture, a few at once',
+    async (_, requests, launched) => {
+      const { view, ports, runtime } = await openPage();
+      const log: string[] = [];
+      runtime.printHook.replace((text) => log.push(text));
+      for (const [address, userActivated] of requests)
+        expect(await view.request(address, userActivated)).toBe('cancel');
+      await settle();
+      expect(ports.launched).toEqual(launched);
+      expect(log).toHaveLength(requests.length > launched.length ? 1 : 0);
+    },
+  );
+
   it('hands web addresses to the URL launcher and keeps its document', async () => {
     const { view, ports, names } = await openPage();
     expect(await view.request('HTTPS://www.corvane-streaming.example/signup')).toBe('cancel');

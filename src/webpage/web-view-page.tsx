@@ -6,6 +6,7 @@ import { ActivityScreenFrame } from '../navigation/frame/activity-screen-frame';
 import { useAppRouter, useRoute } from '../navigation/navigator/navigator-context';
 import type { WebViewCallbacks } from '../platform/web-view';
 import { decideNavigation } from './decide-navigation';
+import { ExternalLaunchGate } from './external-launch-gate';
 import { interceptBack } from './intercept-back';
 import { keepsBackNow } from './keeps-back-now';
 import { launchExternal } from './launch-external';
@@ -43,6 +44,8 @@ function WebViewPageBody({ activity }: { activity: WebViewActivity }) {
   useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
+    const debugLog = (text: string) => runtime.printHook.print(text);
+    const launches = new ExternalLaunchGate(runtime.ports.now, debugLog);
     const page: PageLinkContext = {
       readConfig: () => configRef.current,
       navigate: (target) => runtime.navigationService.navigate(target, router),
@@ -51,8 +54,10 @@ function WebViewPageBody({ activity }: { activity: WebViewActivity }) {
       },
       isShown: () => router.navigator.isOnStack(route),
       readAsset: (assetPath) => runtime.ports.assets.readText(assetPath),
-      launchExternal: (address) => launchExternal(runtime.ports.urlLauncher, address),
-      debugLog: (text) => runtime.printHook.print(text),
+      launchExternal: async (address, userActivated) => {
+        if (launches.admit(address, userActivated)) await launchExternal(runtime.ports.urlLauncher, address);
+      },
+      debugLog,
     };
     const callbacks: WebViewCallbacks = {
       onCreated: (handle) => holder.onCreated(handle),

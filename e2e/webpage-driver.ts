@@ -8,6 +8,7 @@ export const paths = {
   links: '/custompage_1700000101_a0a0a0a0a0',
   history: '/custompage_1700000102_b1b1b1b1b1',
   scrolling: '/custompage_1700000103_c2c2c2c2c2',
+  hostile: '/custompage_1700000104_e4e4e4e4e4',
   dashboard: '/dashboard_1700000100_d3d3d3d3d3',
 } as const;
 

@@ -103,7 +103,11 @@ afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
 
-/** Outside addresses answer with a page of their own; what is handed to the browser is recorded. */
+/**
+ * Outside addresses answer with a page of their own; what is handed to the browser is recorded. A
+ * page may open a few addresses outside the app at once and one a second after that: the app's
+ * clock can be moved on by a second (`laterBySecond`), as if the user had tapped more slowly.
+ */
 async function watchTheOutside(context: BrowserContext): Promise<void> {
   for (const outside of ['https://www.corvane-streaming.example/**', 'https://play.google.com/**'])
     await context.route(outside, (route) =>
@@ -117,6 +121,14 @@ async function watchTheOutside(context: BrowserContext): Promise<void> {
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
       handed.push(this.href);
     };
+    const realNow = Date.now.bind(Date);
+    let ahead = 0;
+    Date.now = () => realNow() + ahead;
+    Object.assign(window, {
+      laterBySecond: () => {
+        ahead += 1000;
+      },
+    });
   });
 }
 
@@ -147,6 +159,8 @@ async function followLink(
   // In the middle of the screen, clear of the promo card and the banner slot that may lie over the
   // page's edges.
   await link.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  if (/^(https?:|tel:|sms:|mailto:|market:\/\/)/.test(lower))
+    await page.evaluate(() => (window as unknown as { laterBySecond: () => void }).laterBySecond());
   await link.click();
   const appLink = /^quilletV3:\/\/|^quilletv3:\/\//.exec(href);
   if (appLink) {

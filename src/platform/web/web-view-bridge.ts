@@ -5,6 +5,11 @@
  * document's load states and its pull-down gestures. It has no powers over the app: it only talks to
  * the app's window over the port it is handed (web-view-bridge-messages).
  *
+ * Each navigation and history call it reports says whether a user gesture made it (a script's own
+ * count for less: they add no history entry and open nothing outside the app). The page's scripts
+ * share the bridge's realm, so the bridge touches the port and the events that carry it only through
+ * built-ins it took before they ran (web-view-bridge-intrinsics): the page cannot speak as the bridge.
+ *
  * In a frame inside a document of its own origin, the bridge talks to that document's bridge, which
  * passes its navigation requests on (web-view-bridge-relay). Such a frame keeps the entries its
  * navigations add to the window's history, and its own history calls and reloads, as a frame in a

@@ -6,6 +6,7 @@ import { appPackagePlugin } from './build/app-package-plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy-plugin.ts';
 import { eagerCompileHintPlugin } from './build/eager-compile-hint-plugin.ts';
 import { offlineWorkerPlugin } from './build/offline-worker-plugin.ts';
+import { pageBoundaryServingPlugin } from './build/page-boundary-serving-plugin.ts';
 import { prerenderPlugin } from './build/prerender-plugin.ts';
 
 /**
@@ -23,7 +24,11 @@ export default defineConfig({
   // The Sentry SDK's own debug logging and its tracing code, which the app never turns on, left out
   // of the bundle (the SDK's documented build flags).
   define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
+  // The servers of a build with a pages origin: where the app is, for its pages' host (README).
+  pagesAppOrigin: process.env.TESSALY_APP_ORIGIN,
   plugins: [
+    // The page boundary decides every request of the dev server and the preview first.
+    pageBoundaryServingPlugin({ pagesOrigin: process.env.VITE_PAGES_ORIGIN }),
     preact(),
     appPackagePlugin({ appDir, runtimeAssetsDir }),
     appIdentityPlugin({ appDir }),
@@ -60,6 +65,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     sourcemap: true,
   },
-  server: { host: '127.0.0.1', port, strictPort: true },
-  preview: { host: '127.0.0.1', port, strictPort: true },
+  // No other origin reads the app's files: the pages' one least of all.
+  server: { host: '127.0.0.1', port, strictPort: true, cors: false },
+  preview: { host: '127.0.0.1', port, strictPort: true, cors: false },
 });

@@ -17,6 +17,7 @@ import { createGzipSizer } from './lib/gzip-size.mjs';
 import { readOptions, usage } from './lib/options.mjs';
 import { probeScript } from './lib/page-probe.mjs';
 import { printWhereTimeGoes, runNotes } from './lib/report.mjs';
+import { allowServedPages } from './lib/served-page-policy.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
 import { formatSideBySide, formatTable } from './lib/table.mjs';
 import { ensureScreenTools, startVirtualScreen } from './lib/virtual-screen.mjs';
@@ -79,6 +80,11 @@ async function main() {
     '/baseline/fonts/': fontsDir,
     ...Object.fromEntries(compared.map((entry) => [`/compare/${entry.name}/`, entry.build.root])),
   });
+  // The app's pages are served by the same server under the other loopback name (see the README).
+  const pagesOrigin = server.origin.replace('127.0.0.1', 'localhost');
+  for (const served of [build, ...compared.map((entry) => entry.build)]) {
+    await allowServedPages(projectRoot, served.root, pagesOrigin);
+  }
   // Taps as the system's own clicks on a virtual screen, where it can be had (see virtual-screen.mjs).
   let screen;
   let tapsBy = 'DevTools touch (on request)';

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { builtPagePolicy, inlineScripts, withPolicy } from './content-security-policy';
+import {
+  builtPagePolicy,
+  developmentServerSources,
+  inlineScripts,
+  servedPagesSources,
+  withAddedSources,
+  withPolicy,
+  withPolicySources,
+} from './content-security-policy';
 import { scriptHash } from './page-bridge';
 
 const page =
@@ -28,6 +36,16 @@ describe('the built page policy', () => {
     expect(scripts).not.toContain("'unsafe-eval'");
   });
 
+  it('lets the bridge of a document the web view hands to its frame run, and nothing else of it', () => {
+    const bridge = scriptHash('bridge()');
+    const scripts = directive(
+      builtPagePolicy(page, { ...services, handedOverScriptHashes: [bridge] }),
+      'script-src',
+    );
+    expect(scripts).toContain(bridge);
+    expect(scripts).not.toContain("'unsafe-inline'");
+  });
+
   it('reaches the configured services by their origins, and frames the pages and the promo only', () => {
     const policy = builtPagePolicy(page, services);
     expect(directive(policy, 'connect-src')).toEqual(
@@ -38,16 +56,13 @@ describe('the built page policy', () => {
       ]),
     );
     const external = ['tel:', 'sms:', 'mailto:', 'market:'];
-    expect(directive(policy, 'frame-src')).toEqual([
-      "'self'",
-      'http://localhost:*',
-      'http://127.0.0.1:*',
-      'https://promo.example',
-      ...external,
-    ]);
+    // No loopback origin in a build: only a local server that serves the pages there adds it.
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'data:', 'https://promo.example', ...external]);
+    expect(policy).not.toMatch(/localhost|127\.0\.0\.1/);
     const deployed = builtPagePolicy(page, { ...services, pagesOrigin: 'https://pages.example/x' });
     expect(directive(deployed, 'frame-src')).toEqual([
       "'self'",
+      'data:',
       'https://pages.example',
       'https://promo.example',
       ...external,
@@ -65,5 +80,48 @@ describe('the built page policy', () => {
     expect(html).toMatch(
       /^<!doctype html><html><head><meta charset="UTF-8"><meta http-equiv="Content-Security-Policy" content="default-src 'self'"><title>/,
     );
+  });
+});
+
+describe('what a local server adds to the policy it serves', () => {
+  it.each([
+    [
+      'its pages origin, to the frames and connections',
+      "default-src 'self'; connect-src 'self'; frame-src 'self' tel:",
+      servedPagesSources('http://localhost:5173'),
+      "default-src 'self'; connect-src 'self' http://localhost:5173; frame-src 'self' tel: http://localhost:5173",
+    ],
+    [
+      "the dev server's websocket, to the connections",
+      "default-src 'self'; connect-src 'self'",
+      developmentServerSources('http://127.0.0.1:5173'),
+      "default-src 'self'; connect-src 'self' ws://127.0.0.1:5173",
+    ],
+    [
+      'a source it names already, once',
+      "connect-src 'self' http://localhost:5173",
+      { 'connect-src': ['http://localhost:5173'] },
+      "connect-src 'self' http://localhost:5173",
+    ],
+    [
+      'a directive the policy lacks',
+      "default-src 'self'",
+      { 'frame-src': ['http://localhost:5173'] },
+      "default-src 'self'; frame-src http://localhost:5173",
+    ],
+  ])('%s', (_, policy, sources, served) => {
+    expect(withAddedSources(policy, sources)).toBe(served);
+  });
+
+  it("changes the page's own policy tag and nothing else of the page", () => {
+    const built = withPolicy(page, "default-src 'self'; frame-src 'self'");
+    const served = withPolicySources(built, servedPagesSources('http://localhost:5173'));
+    expect(served).toBe(
+      withPolicy(
+        page,
+        "default-src 'self'; frame-src 'self' http://localhost:5173; connect-src http://localhost:5173",
+      ),
+    );
+    expect(withPolicySources(page, servedPagesSources('http://localhost:5173'))).toBe(page);
   });
 });

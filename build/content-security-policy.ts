@@ -1,6 +1,8 @@
 /**
  * Content security policies of the built app: the one of its page, made when the app is built from
  * the page's final text and the app's configuration, and the one every packaged document carries.
+ * A local server adds to the page's policy what only it serves (the loopback pages origin, the dev
+ * server's own connection), so that no build carries those sources.
  */
 import { scriptHash } from './page-bridge.ts';
 
@@ -15,12 +17,18 @@ export const packagedDocumentPolicyTag = `<meta http-equiv="Content-Security-Pol
 
 /** The remote services the app of this build talks to, as its configuration names them. */
 export interface PolicyServices {
+  /**
+   * Hashes of the scripts of the documents the web view hands to its frame itself (the bridge): such
+   * a document, made by the page, runs under the page's policy.
+   */
+  readonly handedOverScriptHashes?: readonly string[];
   readonly pingUrl?: string;
   readonly crashReportDsn?: string;
   readonly promoUrls: readonly string[];
   /**
-   * The pages' origin of a deployment with one; without it the pages run under the other loopback
-   * name of a local server (the only second origin the app then uses) or in an opaque origin.
+   * The pages' origin of a deployment with one; without it the pages run in an opaque origin, or
+   * under the pages' loopback name of a local server, which that server adds to the policy it serves
+   * (see `withPolicySources`).
    */
   readonly pagesOrigin?: string;
 }
@@ -33,7 +41,6 @@ const firebaseConnectHosts = [
   'https://*.analytics.google.com',
   'https://www.googletagmanager.com',
 ];
-const loopbackPages = ['http://localhost:*', 'http://127.0.0.1:*'];
 /** The addresses of the phone, text-message, e-mail and store applications, which load no document. */
 const externalSchemes = ['tel:', 'sms:', 'mailto:', 'market:'];
 
@@ -66,11 +73,19 @@ export function inlineScripts(html: string): string[] {
  */
 export function builtPagePolicy(html: string, services: PolicyServices): string {
   const unique = (list: readonly string[]) => [...new Set(list)].join(' ');
-  const pages = services.pagesOrigin ? originOf(services.pagesOrigin) : loopbackPages;
+  const pages = originOf(services.pagesOrigin);
   const promo = services.promoUrls.flatMap(originOf);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...inlineScripts(html).map(scriptHash), ...firebaseScriptHosts]],
+    [
+      'script-src',
+      [
+        "'self'",
+        ...inlineScripts(html).map(scriptHash),
+        ...(services.handedOverScriptHashes ?? []),
+        ...firebaseScriptHosts,
+      ],
+    ],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...promo]],
     ['font-src', ["'self'", 'data:']],
@@ -86,7 +101,9 @@ export function builtPagePolicy(html: string, services: PolicyServices): string 
       ],
     ],
     // The promo's links to other applications (tel:, sms:, ...) are navigations of its frame.
-    ['frame-src', ["'self'", ...pages, ...promo, ...externalSchemes]],
+    // data: for the documents the web view hands to its frame itself, from the app's own copies
+    // (offline, where no worker serves the pages): such a document always has an opaque origin.
+    ['frame-src', ["'self'", 'data:', ...pages, ...promo, ...externalSchemes]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
@@ -106,4 +123,53 @@ export function withPolicy(html: string, policy: string): string {
   if (!place) throw new Error('The page has no <head> to put its content security policy in');
   const at = place.index + place[0].length;
   return html.slice(0, at) + tag + html.slice(at);
+}
+
+/** Sources a server adds to the directives of the policy it serves, by directive name. */
+export type PolicySources = Readonly<Partial<Record<'connect-src' | 'frame-src', readonly string[]>>>;
+
+/**
+ * What a local server that serves the pages under a loopback name of its own adds: the page frames
+ * that origin's documents and reads from it, as it does a deployment's pages origin.
+ */
+export function servedPagesSources(pagesOrigin: string): PolicySources {
+  return { 'connect-src': [pagesOrigin], 'frame-src': [pagesOrigin] };
+}
+
+/**
+ * What the dev server's page needs beyond the built one's: Vite's client keeps a websocket to the
+ * server it was served from, for its module updates (`'self'` takes in that socket's scheme only
+ * in browsers that follow CSP Level 3 there).
+ */
+export function developmentServerSources(appOrigin: string): PolicySources {
+  const socket = new URL(appOrigin);
+  socket.protocol = socket.protocol === 'https:' ? 'wss:' : 'ws:';
+  return { 'connect-src': [socket.origin] };
+}
+
+/** The policy with `sources` added to their directives (each source once; a missing directive is added). */
+export function withAddedSources(policy: string, sources: PolicySources): string {
+  const directives = policy
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .filter((words): words is [string, ...string[]] => words[0] !== undefined && words[0] !== '');
+  for (const [name, added] of Object.entries(sources)) {
+    const found = directives.find(([directive]) => directive === name);
+    if (found) found.push(...added.filter((source) => !found.includes(source)));
+    else directives.push([name, ...new Set(added)]);
+  }
+  return directives.map((words) => words.join(' ')).join('; ');
+}
+
+const policyTag = /(<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*content=")([^"]*)(")/i;
+
+/**
+ * The page with `sources` added to the policy of its meta tag, as a local server serves the built
+ * page; a page without a policy is left as it is.
+ */
+export function withPolicySources(html: string, sources: PolicySources): string {
+  return html.replace(policyTag, (_, before: string, content: string, after: string) => {
+    const policy = content.replace(/&quot;/g, '"');
+    return before + withAddedSources(policy, sources).replace(/"/g, '&quot;') + after;
+  });
 }

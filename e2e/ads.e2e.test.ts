@@ -4,17 +4,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
 import { tessalyDist } from './support/paths';
-import { type StaticServer, serveStatic } from './support/static-server';
+import { type ServedBuild, servePreview } from './support/preview-server';
 
 const pingHost = 'https://ping.quilletapps.net';
 const appKey = '6f1c2b9e-3d47-4a85-9c0e-7b2d5f81a364';
 const pagePath = '/custompage_1718010211_3fa91c0d2e';
 
 let browser: Browser;
-let server: StaticServer;
+let server: ServedBuild;
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(tessalyDist)]);
+  [browser, server] = await Promise.all([launchChromium(), servePreview(tessalyDist)]);
 });
 
 afterAll(async () => {

@@ -5,16 +5,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
 import { fixtureDist, tessalyDist } from './support/paths';
-import { type StaticServer, serveStatic } from './support/static-server';
+import { type ServedBuild, servePreview } from './support/preview-server';
 
 /** The tests' second app, Lumen (e2e/fixtures/screens), built with its own picture. */
 const lumen = { name: 'Lumen', id: 'com.example.lumen', theme: '#1B5E20', background: '#FAFAF7' };
 
 let browser: Browser;
-let server: StaticServer;
+let server: ServedBuild;
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(fixtureDist('screens'))]);
+  [browser, server] = await Promise.all([launchChromium(), servePreview(fixtureDist('screens'))]);
 });
 
 afterAll(async () => {

@@ -1,8 +1,10 @@
+import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser';
-import { fixtureDist, tessalyDist } from './support/paths';
-import { type StaticServer, serveStatic } from './support/static-server';
+import { startDevServer } from './support/dev-server';
+import { fixtureDist, projectRoot, tessalyDist } from './support/paths';
+import { type ServedBuild, servePreview } from './support/preview-server';
 import {
   appBarBack,
   back,
@@ -15,14 +17,14 @@ import {
 } from './webpage-driver';
 
 let browser: Browser;
-let pages: StaticServer;
-let tessaly: StaticServer;
+let pages: ServedBuild;
+let tessaly: ServedBuild;
 
 beforeAll(async () => {
   [browser, pages, tessaly] = await Promise.all([
     launchChromium(),
-    serveStatic(fixtureDist('webpage')),
-    serveStatic(tessalyDist),
+    servePreview(fixtureDist('webpage')),
+    servePreview(tessalyDist),
   ]);
 });
 
@@ -124,6 +126,52 @@ describe('the content security policy', () => {
     await grid.waitFor();
     await page.waitForTimeout(500);
     expect(violations).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the dev server's page", () => {
+  let dev: ServedBuild;
+
+  beforeAll(async () => {
+    dev = await startDevServer(join(projectRoot, 'apps', 'tessaly'));
+  });
+
+  afterAll(async () => {
+    await dev?.close();
+  });
+
+  it("carries the built page's policy, with what that server serves besides", async () => {
+    const context = await browser.newContext();
+    const violations = await watchViolations(context);
+    const page = await context.newPage();
+    // Vite's client says so once its websocket to the server is open: the policy let it connect.
+    const connected = page.waitForEvent('console', (message) => message.text() === '[vite] connected.');
+    await page.goto(dev.url);
+    await connected;
+    const policy = await page.evaluate(
+      () =>
+        document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
+    );
+    const { port } = new URL(dev.url);
+    const sources = (name: string) =>
+      policy
+        .split('; ')
+        .find((directive) => directive.startsWith(`${name} `))
+        ?.split(' ') ?? [];
+    expect(sources('frame-src')).toContain(`http://localhost:${port}`);
+    expect(sources('connect-src')).toEqual(
+      expect.arrayContaining([`http://localhost:${port}`, `ws://127.0.0.1:${port}`]),
+    );
+    expect(sources('script-src')).not.toContain("'unsafe-inline'");
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.head.append(script);
+      return (window as unknown as { injected?: boolean }).injected === true;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => violations.map((v) => v.directive)).toEqual(['script-src-elem']);
     await context.close();
   });
 });

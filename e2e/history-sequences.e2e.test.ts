@@ -4,18 +4,18 @@ import { openApp } from './screens-driver';
 import { launchChromium, phoneContext } from './support/browser';
 import { fixtureDist, tessalyDist } from './support/paths';
 import { type PressStep, pressSequence } from './support/press-sequence';
-import { type StaticServer, serveStatic } from './support/static-server';
+import { type ServedBuild, servePreview } from './support/preview-server';
 
 let browser: Browser;
-let server: StaticServer;
+let server: ServedBuild;
 /** The tests' generated app, whose pages have a search field. */
-let generated: StaticServer;
+let generated: ServedBuild;
 
 beforeAll(async () => {
   [browser, server, generated] = await Promise.all([
     launchChromium(),
-    serveStatic(tessalyDist),
-    serveStatic(fixtureDist('screens')),
+    servePreview(tessalyDist),
+    servePreview(fixtureDist('screens')),
   ]);
 });
 

@@ -7,7 +7,7 @@ import { activeWorkersOf, waitForOfflineWorker } from './offline-driver';
 import { launchChromium, phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
 import { offlineBuilds } from './support/paths';
-import { type StaticServer, serveStatic } from './support/static-server';
+import { type ServedBuild, servePreview } from './support/preview-server';
 import { expectHeading } from './webpage-driver';
 
 /**
@@ -19,9 +19,9 @@ const first = { dist: screens, title: 'Lumen', tile: 'מדריך למתחילי�
 const next = { dist: tessaly, title: 'Tessaly', tile: 'Corvane' };
 
 let browser: Browser;
-let server: StaticServer;
+let server: ServedBuild;
 /** The pages' origin of both builds: another port of the same host, serving the same files. */
-let pagesServer: StaticServer;
+let pagesServer: ServedBuild;
 let siteDir: string;
 const site = () => join(siteDir, 'site');
 
@@ -34,11 +34,8 @@ function serve(dist: string): void {
 beforeAll(async () => {
   siteDir = mkdtempSync(join(tmpdir(), 'offline-update-'));
   serve(first.dist);
-  [browser, server, pagesServer] = await Promise.all([
-    launchChromium(),
-    serveStatic(site()),
-    serveStatic(site(), {}, pagesPort),
-  ]);
+  [browser, server] = await Promise.all([launchChromium(), servePreview(site())]);
+  pagesServer = await servePreview(site(), { port: pagesPort, appOrigin: new URL(server.url).origin });
 });
 
 afterAll(async () => {

@@ -6,8 +6,8 @@ import { waitForOfflineWorker } from './offline-driver';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
 import { offlineBuilds } from './support/paths';
+import { type ServedBuild, servePreview } from './support/preview-server';
 import { projectRoot } from './support/project-paths';
-import { type StaticServer, serveStatic } from './support/static-server';
 import { back, errorDocumentHeading, expectHeading, routeNames, topFrame } from './webpage-driver';
 
 const appDir = join(projectRoot, 'apps', 'tessaly');
@@ -25,17 +25,14 @@ const headingOf = (folder: string, document: string) =>
     ?.trim() ?? '';
 
 let browser: Browser;
-let server: StaticServer;
+let server: ServedBuild;
 /** The same build, serving the pages on an origin of their own of the app's site (another port). */
-let pagesServer: StaticServer;
+let pagesServer: ServedBuild;
 const { tessaly, pagesPort } = offlineBuilds.offline;
 
 beforeAll(async () => {
-  [browser, server, pagesServer] = await Promise.all([
-    launchChromium(),
-    serveStatic(tessaly),
-    serveStatic(tessaly, {}, pagesPort),
-  ]);
+  [browser, server] = await Promise.all([launchChromium(), servePreview(tessaly)]);
+  pagesServer = await servePreview(tessaly, { port: pagesPort, appOrigin: new URL(server.url).origin });
 });
 
 afterAll(async () => {

@@ -9,8 +9,8 @@ import { collectConsole, launchChromium, phoneContext } from './support/browser'
 import { waitForLiveApp } from './support/live-app';
 import { fixtureDist } from './support/paths';
 import { type PressStep, pressSequence } from './support/press-sequence';
+import { type ServedBuild, servePreview } from './support/preview-server';
 import { projectRoot } from './support/project-paths';
-import { type StaticServer, serveStatic } from './support/static-server';
 import { tapAppPoint } from './support/tap-app-point';
 
 // The promo fixture app lists the first page and the dashboard in its banner answer.
@@ -31,8 +31,8 @@ const promoDocument = `<!DOCTYPE html>
 </body></html>`;
 
 let browser: Browser;
-let server: StaticServer;
-let harness: StaticServer;
+let server: ServedBuild;
+let harness: ServedBuild;
 let harnessDir: string;
 
 beforeAll(async () => {
@@ -47,8 +47,8 @@ beforeAll(async () => {
   });
   [browser, server, harness] = await Promise.all([
     launchChromium(),
-    serveStatic(fixtureDist('promo')),
-    serveStatic(harnessDir),
+    servePreview(fixtureDist('promo')),
+    servePreview(harnessDir),
   ]);
 });
 

@@ -2,22 +2,22 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
 import { fixtureDist, tessalyDist } from './support/paths';
-import { type StaticServer, serveStatic } from './support/static-server';
+import { type ServedBuild, servePreview } from './support/preview-server';
 
 const pingHost = 'https://ping.quilletapps.net';
 const fifteenSeconds = 15_000;
 const thirtyMinutes = 30 * 60 * 1000;
 
 let browser: Browser;
-let server: StaticServer;
+let server: ServedBuild;
 /** The promo fixture app, which packages a Firebase options file (an empty set). */
-let withOptions: StaticServer;
+let withOptions: ServedBuild;
 
 beforeAll(async () => {
   [browser, server, withOptions] = await Promise.all([
     launchChromium(),
-    serveStatic(tessalyDist),
-    serveStatic(fixtureDist('promo')),
+    servePreview(tessalyDist),
+    servePreview(fixtureDist('promo')),
   ]);
 });
 
@@ -98,9 +98,9 @@ describe('a huge ping answer', () => {
 describe('bad Firebase options', () => {
   // An app without options asks for none: this one packages a set (e2e/fixtures/promo), which each
   // case answers in its own way.
-  let withOptions: StaticServer;
+  let withOptions: ServedBuild;
   beforeAll(async () => {
-    withOptions = await serveStatic(fixtureDist('promo'));
+    withOptions = await servePreview(fixtureDist('promo'));
   });
   afterAll(async () => {
     await withOptions?.close();

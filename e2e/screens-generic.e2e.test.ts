@@ -3,13 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { box, navigationEvents, openApp, routeNames, shownScreen, touchDrag } from './screens-driver';
 import { launchChromium } from './support/browser';
 import { fixtureDist } from './support/paths';
-import { type StaticServer, serveStatic } from './support/static-server';
+import { type ServedBuild, servePreview } from './support/preview-server';
 
 let browser: Browser;
-let server: StaticServer;
+let server: ServedBuild;
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(fixtureDist('screens'))]);
+  [browser, server] = await Promise.all([launchChromium(), servePreview(fixtureDist('screens'))]);
 });
 
 afterAll(async () => {

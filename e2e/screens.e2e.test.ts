@@ -11,13 +11,13 @@ import {
 } from './screens-driver';
 import { launchChromium } from './support/browser';
 import { tessalyDist } from './support/paths';
-import { type StaticServer, serveStatic } from './support/static-server';
+import { type ServedBuild, servePreview } from './support/preview-server';
 
 let browser: Browser;
-let server: StaticServer;
+let server: ServedBuild;
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(tessalyDist)]);
+  [browser, server] = await Promise.all([launchChromium(), servePreview(tessalyDist)]);
 });
 
 afterAll(async () => {

@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
 import { tessalyDist } from './support/paths';
+import { type ServedBuild, servePreview } from './support/preview-server';
 import { projectRoot } from './support/project-paths';
-import { type StaticServer, serveStatic } from './support/static-server';
 import {
   back,
   expectHeading,
@@ -93,10 +93,10 @@ function watch() {
 const seenIn = (page: Page) => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
 
 let browser: Browser;
-let server: StaticServer;
+let server: ServedBuild;
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(tessalyDist)]);
+  [browser, server] = await Promise.all([launchChromium(), servePreview(tessalyDist)]);
 });
 
 afterAll(async () => {

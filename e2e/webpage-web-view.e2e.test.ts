@@ -6,8 +6,8 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packagedFileContent } from '../build/app-package-plugin';
 import { launchChromium, phoneContext } from './support/browser';
+import { type ServedBuild, servePreview } from './support/preview-server';
 import { projectRoot } from './support/project-paths';
-import { type StaticServer, serveStatic } from './support/static-server';
 
 /** What the harness page (e2e/fixtures/webpage/harness) records of its one web view. */
 interface Records {
@@ -34,9 +34,9 @@ interface HarnessWindow {
 
 let browser: Browser;
 /** The harness and its documents. */
-let server: StaticServer;
+let server: ServedBuild;
 /** The same files on another origin. */
-let otherOrigin: StaticServer;
+let otherOrigin: ServedBuild;
 let harnessDir: string;
 
 beforeAll(async () => {
@@ -53,7 +53,7 @@ beforeAll(async () => {
         // The harness's documents are packaged ones, with the bridge; "bridge.html" stands for a
         // document of another origin (as the promo's), which has none.
         async writeBundle() {
-          const documents = join(harnessDir, 'documents');
+          const documents = join(harnessDir, 'assets');
           for (const name of readdirSync(documents).filter((n) => n !== 'bridge.html')) {
             const file = join(documents, name);
             writeFileSync(file, await packagedFileContent(name, readFileSync(file)));
@@ -64,8 +64,8 @@ beforeAll(async () => {
   });
   [browser, server, otherOrigin] = await Promise.all([
     launchChromium(),
-    serveStatic(harnessDir),
-    serveStatic(harnessDir),
+    servePreview(harnessDir),
+    servePreview(harnessDir),
   ]);
 });
 
@@ -74,12 +74,12 @@ afterAll(async () => {
   rmSync(harnessDir, { recursive: true, force: true });
 });
 
-const links = 'file:///documents/links.html';
-const second = 'file:///documents/second.html';
+const links = 'file:///assets/links.html';
+const second = 'file:///assets/second.html';
 
 /** Opens the harness; with `opaque`, its documents are served on its own origin, and so are opaque. */
 async function openHarness(
-  initial: { asset: string } | { url: string } = { asset: 'documents/links.html' },
+  initial: { asset: string } | { url: string } = { asset: 'assets/links.html' },
   opaque = false,
 ) {
   const context = await phoneContext(browser);
@@ -166,7 +166,7 @@ describe('the iframe web view', () => {
   );
 
   describe('a document of the pages framed inside the one shown', () => {
-    const framed = 'file:///documents/framed.html';
+    const framed = 'file:///assets/framed.html';
     const inner = (page: Page) => frame(page).frameLocator('#inner');
     const innerHeading = (page: Page) =>
       inner(page)
@@ -180,7 +180,7 @@ describe('the iframe web view', () => {
       // Nobody can speak for an opaque document's frame: it is told so, and behaves as a plain frame.
       ['its link, in documents of an opaque origin, is followed in its frame', true, 'cancel', [], 'Second'],
     ])('%s', async (_name, opaque, decision, requests, shownInside) => {
-      const { context, page, popups } = await openHarness({ asset: 'documents/framed.html' }, opaque);
+      const { context, page, popups } = await openHarness({ asset: 'assets/framed.html' }, opaque);
       await decide(page, decision);
       await expect.poll(() => innerHeading(page)).toBe('Links');
       // The frame's bridge has had its answer (a port or a stand-down) once its document loaded.
@@ -205,7 +205,7 @@ describe('the iframe web view', () => {
     const documentLoaded = page
       .waitForEvent('framenavigated', (frame) => frame.url().includes('links.html'))
       .then((frame) => frame.waitForLoadState('load'));
-    await page.goto(`${server.url}#asset=${encodeURIComponent('documents/links.html?open-on-load')}`);
+    await page.goto(`${server.url}#asset=${encodeURIComponent('assets/links.html?open-on-load')}`);
     await documentLoaded;
     // Its load listeners run around that event: give them their time before the first evaluation.
     await page.waitForTimeout(300);
@@ -238,8 +238,8 @@ describe('the iframe web view', () => {
   });
 
   it('reports an error answer as a failed load of the address', async () => {
-    const { context, page } = await openHarness({ asset: 'documents/missing.html' });
-    expect((await records(page)).errors).toEqual(['404 file:///documents/missing.html']);
+    const { context, page } = await openHarness({ asset: 'assets/missing.html' });
+    expect((await records(page)).errors).toEqual(['404 file:///assets/missing.html']);
     await context.close();
   });
 
@@ -265,7 +265,7 @@ describe('the iframe web view', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await context.route('**/documents/late-picture.svg', async (route) => {
+    await context.route('**/assets/late-picture.svg', async (route) => {
       await held;
       await route.fulfill({
         contentType: 'image/svg+xml',
@@ -274,7 +274,7 @@ describe('the iframe web view', () => {
     });
     await page.goto(server.url);
     await page.evaluate(() =>
-      (window as unknown as HarnessWindow).harness.mount({ asset: 'documents/late.html' }),
+      (window as unknown as HarnessWindow).harness.mount({ asset: 'assets/late.html' }),
     );
     await expect.poll(() => records(page).then((r) => r.progress)).toEqual([10, 30, 70]);
     await decide(page, 'allow');
@@ -298,7 +298,7 @@ describe('the iframe web view', () => {
 
   it('reports load stopped when a load is stopped', async () => {
     const { context, page } = await openHarness();
-    await context.route('**/documents/second.html', async (route) => {
+    await context.route('**/assets/second.html', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue().catch(() => {});
     });
@@ -312,7 +312,7 @@ describe('the iframe web view', () => {
 
   describe('with a document of another origin', () => {
     it('takes script handler calls from its own document only', async () => {
-      const { context, page } = await openHarness({ url: `${otherOrigin.url}documents/bridge.html` });
+      const { context, page } = await openHarness({ url: `${otherOrigin.url}assets/bridge.html` });
       await frame(page).locator('#greet').click();
       await expect
         .poll(() => records(page).then((r) => r.calls))
@@ -325,17 +325,17 @@ describe('the iframe web view', () => {
         other.onload = () =>
           other.contentWindow?.postMessage({ handler: 'greet', args: ['from elsewhere'] }, '*');
         document.body.append(other);
-      }, `${otherOrigin.url}documents/second.html`);
+      }, `${otherOrigin.url}assets/second.html`);
       await page.waitForTimeout(500);
       expect((await records(page)).calls).toHaveLength(1);
       await context.close();
     });
 
     it('reports its loads, those it makes by itself too, as far as they can be seen', async () => {
-      const { context, page } = await openHarness({ url: `${otherOrigin.url}documents/bridge.html` });
+      const { context, page } = await openHarness({ url: `${otherOrigin.url}assets/bridge.html` });
       const first = await records(page);
       expect(first.progress).toEqual([10, 30, 100]);
-      expect(first.stops).toEqual([`${otherOrigin.url}documents/bridge.html`]);
+      expect(first.stops).toEqual([`${otherOrigin.url}assets/bridge.html`]);
       await frame(page).locator('#away').click();
       await expect.poll(() => records(page).then((r) => r.stops.length)).toBe(2);
       expect((await records(page)).requests).toEqual([]);

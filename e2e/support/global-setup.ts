@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { freePort } from './free-port';
 import { fixtureAppsDir, projectRoot } from './project-paths';
 
 const buildLock = join(projectRoot, 'node_modules', '.cache', 'e2e-build.lock');
@@ -94,19 +94,6 @@ export default async function setup(project: TestProject): Promise<() => void> {
   project.provide('e2eOutRoot', outRoot);
   project.provide('e2ePagesPorts', pagesPorts);
   return () => rmSync(outRoot, { recursive: true, force: true });
-}
-
-/** A port that nothing listens on now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 declare module 'vitest' {

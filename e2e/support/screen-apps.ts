@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './browser';
 import { fixtureDist, tessalyDist } from './paths';
-import { type StaticServer, serveStatic } from './static-server';
+import { type ServedBuild, servePreview } from './preview-server';
 
 /** The two apps whose screens the tests look at: Tessaly, and the tests' generated app. */
 export type ScreenApp = 'tessaly' | 'generated';
@@ -19,12 +19,12 @@ export interface ScreenApps {
  */
 export function useScreenApps(): ScreenApps {
   let browser: Browser | undefined;
-  let servers: Record<ScreenApp, StaticServer> | undefined;
+  let servers: Record<ScreenApp, ServedBuild> | undefined;
   beforeAll(async () => {
     const [launched, tessaly, generated] = await Promise.all([
       launchChromium(),
-      serveStatic(tessalyDist),
-      serveStatic(fixtureDist('screens')),
+      servePreview(tessalyDist),
+      servePreview(fixtureDist('screens')),
     ]);
     browser = launched;
     servers = { tessaly, generated };

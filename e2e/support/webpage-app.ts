@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './browser';
 import { fixtureDist } from './paths';
-import { type StaticServer, serveStatic } from './static-server';
+import { type ServedBuild, servePreview } from './preview-server';
 
 export interface WebpageApp {
   readonly browser: Browser;
@@ -13,9 +13,9 @@ export interface WebpageApp {
 /** A browser, and the web view pages' app served, for the whole test file that calls this at its top level. */
 export function useWebpageApp(): WebpageApp {
   let browser: Browser | undefined;
-  let server: StaticServer | undefined;
+  let server: ServedBuild | undefined;
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), serveStatic(fixtureDist('webpage'))]);
+    [browser, server] = await Promise.all([launchChromium(), servePreview(fixtureDist('webpage'))]);
   });
   afterAll(async () => {
     await Promise.all([browser?.close(), server?.close()]);

@@ -8,6 +8,7 @@ import { eagerCompileHintPlugin } from './build/eager-compile-hint-plugin.ts';
 import { offlineWorkerPlugin } from './build/offline-worker-plugin.ts';
 import { pageBoundaryServingPlugin } from './build/page-boundary-serving-plugin.ts';
 import { prerenderPlugin } from './build/prerender-plugin.ts';
+import { sourceMapsAsidePlugin } from './build/source-maps-aside-plugin.ts';
 
 /**
  * The generated app to package: Tessaly unless TESSALY_APP_DIR names another. The npm scripts set it
@@ -55,6 +56,7 @@ export default defineConfig({
     }),
     // Last: the policy hashes the page's final inline scripts.
     contentSecurityPolicyPlugin({ appDir, pagesOrigin: process.env.VITE_PAGES_ORIGIN }),
+    sourceMapsAsidePlugin(),
   ],
   build: {
     outDir: process.env.TESSALY_OUT_DIR ?? 'dist',
@@ -63,7 +65,8 @@ export default defineConfig({
     target: 'es2022',
     // Every browser of that target preloads modules itself: the polyfill would only delay the start.
     modulePreload: { polyfill: false },
-    sourcemap: true,
+    // Made for crash reports and the benchmark, but kept out of dist/ (see the plugin).
+    sourcemap: 'hidden',
   },
   // No other origin reads the app's files: the pages' one least of all.
   server: { host: '127.0.0.1', port, strictPort: true, cors: false },

@@ -50,12 +50,10 @@ export function decodeMappings(mappings) {
 }
 
 /**
- * The map of a bundle file, or null when it has none. Its sources are named relative to
- * `projectRoot`; they are resolved from `builtIn`, the folder the bundle was written to (the file
- * read may be a copy elsewhere).
+ * The map in `mapFile`, or null when there is none. Its sources are named relative to
+ * `projectRoot`; they are resolved from `builtIn`, the folder the map was written to.
  */
-export function readSourceMap(bundleFile, { builtIn, projectRoot }) {
-  const mapFile = `${bundleFile}.map`;
+export function readSourceMap(mapFile, { builtIn, projectRoot }) {
   if (!existsSync(mapFile)) return null;
   const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   const lines = decodeMappings(map.mappings);

@@ -2,6 +2,7 @@
 // modules through the bundles' source maps, and the largest modules of the JS loaded before ready.
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { sourceMapsFolder } from '../../build/source-maps-folder.mjs';
 import { newPhoneContext } from './browser.mjs';
 import { preparePage } from './cdp.mjs';
 import { probeUrl } from './page-probe.mjs';
@@ -18,11 +19,12 @@ export function packageOf(module) {
 
 /**
  * `build`: { root (the folder served), builtAt (where the build was written), projectRoot }.
- * The source map of a served bundle file, its sources named from the project root.
+ * The source map of a served bundle file, from the maps the build keeps beside its folder, its
+ * sources named from the project root.
  */
 function sourceMapOf(file, build) {
-  const builtIn = join(build.builtAt, relative(build.root, dirname(file)));
-  return readSourceMap(file, { builtIn, projectRoot: build.projectRoot });
+  const mapFile = join(sourceMapsFolder(build.builtAt), `${relative(build.root, file)}.map`);
+  return readSourceMap(mapFile, { builtIn: dirname(mapFile), projectRoot: build.projectRoot });
 }
 
 function ranked(map, count) {

@@ -1,0 +1,1 @@
+export function sourceMapsFolder(outDir: string): string;

@@ -8,6 +8,7 @@ import type {
 } from '../web-view';
 import { firstScreenPageFits } from './first-screen-page-fits';
 import type { FirstScreenPage } from './first-screen-tap';
+import { handedOverDocument } from './handed-over-document';
 import { resolveWebViewAddress } from './resolve-web-view-address';
 import type { WebViewAddresses } from './web-view-addresses';
 import {
@@ -36,6 +37,8 @@ interface PendingLoad {
   readonly served: string | undefined;
   /** A packaged document, which greets through its bridge; any other is seen only at its load. */
   readonly packaged: boolean;
+  /** Made by the app from its own copy of the file, the pages' server having given no document. */
+  handedOver: boolean;
   /** The bridge of the new document, once it has greeted. */
   bridge: Bridge | undefined;
   /** Runs out when a packaged document's bridge does not report its load. */
@@ -263,14 +266,26 @@ export class IframeWebView implements WebViewHandle {
       this.order({ kind: 'go', url: served });
       return;
     }
-    this.beginLoad(address, served);
+    const load = this.beginLoad(address, served);
     if (mode === 'reload' && shown !== undefined && withoutFragment(shown) === withoutFragment(served)) {
       this.order({ kind: 'reload' });
+      return;
+    }
+    if (this.handsOverAtOnce(load)) {
+      void this.handOver(load);
       return;
     }
     // A replace of the frame's document: one of the few things a window may do to a frame of another
     // origin, and it adds no entry to the window's history.
     frame.location.replace(served);
+  }
+
+  /**
+   * Offline, with no worker to serve the pages' server, the frame would get the browser's own error
+   * page for a packaged document: the app hands it over at once.
+   */
+  private handsOverAtOnce(load: PendingLoad): boolean {
+    return load.packaged && !this.win.navigator.onLine && !this.env.addresses.pagesMayHaveWorker;
   }
 
   /** An address no frame can show: reported as failed, as a native web view reports it. */
@@ -288,6 +303,7 @@ export class IframeWebView implements WebViewHandle {
       packaged,
       bridge: undefined,
       timer: undefined,
+      handedOver: false,
     };
     this.load = load;
     this.windowEntryAtLoad = this.windowEntry;
@@ -372,6 +388,12 @@ export class IframeWebView implements WebViewHandle {
     // An address no frame shows: the document before it may still finish loading; that is no news.
     if (load.served === undefined) return;
     if (load.packaged) {
+      // The frame's own try has ended (a frame that started before this web view was made, too):
+      // a document handed over now cannot be overtaken by it.
+      if (!load.bridge && !load.handedOver && this.handsOverAtOnce(load)) {
+        void this.handOver(load);
+        return;
+      }
       if (load.bridge) {
         // Its bridge has greeted and reports the load, with the status, in a moment.
         this.frameLoadToCome = false;
@@ -420,9 +442,47 @@ export class IframeWebView implements WebViewHandle {
     return response.status;
   }
 
+  /**
+   * The bridge of a packaged document has a moment to greet. A frame that stays silent shows no
+   * document of ours (the browser's error page of a server that did not answer, for one): the app
+   * hands the document over itself, once; silent again, the load has failed.
+   */
   private awaitBridge(load: PendingLoad): void {
     if (load.timer !== undefined) return;
-    load.timer = this.win.setTimeout(() => this.finishLoad(load, loadErrors.noDocument), bridgeTimeoutMs);
+    load.timer = this.win.setTimeout(() => {
+      load.timer = undefined;
+      if (load.handedOver || !load.packaged) this.finishLoad(load, loadErrors.noDocument);
+      else void this.handOver(load);
+    }, bridgeTimeoutMs);
+  }
+
+  /**
+   * Shows the document of a packaged load from the app's own copy of the file (see
+   * handed-over-document): what the frame shows when the pages' server cannot give it, offline
+   * above all. A copy the app does not have either fails the load as the server's answer would.
+   */
+  private async handOver(load: PendingLoad): Promise<void> {
+    // Once per load: a frame's load event while the copy is read must not start a second one.
+    load.handedOver = true;
+    const copy = load.served === undefined ? undefined : this.env.addresses.appCopyOf(load.served);
+    let answer: { status: number; text?: string } | undefined;
+    try {
+      const response = copy ? await this.env.fetch(new Request(copy)) : undefined;
+      if (response) answer = { status: response.status, ...(response.ok && { text: await response.text() }) };
+    } catch {
+      answer = undefined;
+    }
+    const frame = this.iframe.contentWindow;
+    if (this.destroyed || this.load !== load || load.served === undefined) return;
+    if (answer?.text === undefined || !frame) {
+      this.finishLoad(
+        load,
+        answer && answer.status >= 400 ? httpLoadError(answer.status) : loadErrors.noDocument,
+      );
+      return;
+    }
+    frame.location.replace(handedOverDocument(answer.text, copy ?? load.served));
+    this.awaitBridge(load);
   }
 
   // The bridges -----------------------------------------------------------------------------------
@@ -492,8 +552,8 @@ export class IframeWebView implements WebViewHandle {
   /** A new document of the pages' origin exists: it gets a port of its own. */
   private onHello(source: Window, origin: string): void {
     const { addresses } = this.env;
-    // Only a packaged document has a bridge to speak to.
-    if (origin !== addresses.bridgeOrigin) return;
+    // Only a packaged document has a bridge to speak to; one the app handed over is opaque.
+    if (origin !== addresses.bridgeOrigin && !(origin === 'null' && this.load?.handedOver)) return;
     this.bridge?.port.close();
     const channel = new MessageChannel();
     const load = this.load;
@@ -511,7 +571,7 @@ export class IframeWebView implements WebViewHandle {
       pullToRefresh: this.pull !== undefined,
     };
     // An opaque document can only be addressed as "*"; its window is the frame's, checked above.
-    source.postMessage(welcome, addresses.pagesHaveOwnOrigin ? origin : '*', [channel.port2]);
+    source.postMessage(welcome, origin === 'null' ? '*' : origin, [channel.port2]);
     if (this.pull?.isRefreshing) this.order({ kind: 'refreshing', on: true });
     if (load?.packaged && !load.bridge) {
       load.bridge = bridge;

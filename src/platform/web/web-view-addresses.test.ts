@@ -117,6 +117,16 @@ describe('the addresses of a web view', () => {
   });
 
   it.each([
+    ['https://app.example.com/', 'https://pages.example.com/', true],
+    ['http://127.0.0.1:5173/', 'http://127.0.0.1:5174/', true],
+    ['http://127.0.0.1:5173/', 'http://localhost:5173/', false],
+    ['https://app.example.com/', 'https://pages.other.org/', false],
+    ['https://app.example.com/', 'https://app.example.com/', false],
+  ])('tells whether a worker may serve the pages of an app at %s on %s: %s', (app, pages, mayHaveWorker) => {
+    expect(new WebViewAddresses(app, pages, isPackagedFile).pagesMayHaveWorker).toBe(mayHaveWorker);
+  });
+
+  it.each([
     ['QUILLETV3://x', true],
     ['tel:+1', true],
     ['HTTPS://example.org', true],

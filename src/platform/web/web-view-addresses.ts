@@ -17,6 +17,16 @@ function isBelow(url: URL, base: URL): boolean {
   return url.origin === base.origin && url.pathname.startsWith(base.pathname);
 }
 
+/**
+ * The site of a host name as far as the web view needs it: an address or a name of one label is its
+ * own site; otherwise its last two labels (a domain under a two-label suffix counts as that suffix,
+ * which only makes the web view hand more documents over itself offline).
+ */
+function siteOf(hostname: string): string {
+  if (/^[\d.]+$/.test(hostname) || hostname.startsWith('[')) return hostname;
+  return hostname.split('.').slice(-2).join('.');
+}
+
 /** The asset path of `url` below `base` ("downloaded_assets/…/index.html"), decoded; undefined if it is none. */
 function assetPathOf(url: URL, base: URL): string | undefined {
   try {
@@ -71,6 +81,15 @@ export class WebViewAddresses {
   /** Whether the documents have an origin of their own (else the frame makes their origin opaque). */
   get pagesHaveOwnOrigin(): boolean {
     return this.pages.origin !== this.app.origin;
+  }
+
+  /**
+   * Whether a worker can serve the pages' documents: only on an origin of their own of the app's
+   * site (another host or port of its domain), where the app registers one. Browsers give no worker
+   * to a frame of another site, nor to an opaque one.
+   */
+  get pagesMayHaveWorker(): boolean {
+    return this.pagesHaveOwnOrigin && siteOf(this.pages.hostname) === siteOf(this.app.hostname);
   }
 
   /** The origin bridges greet from: the pages' origin, or "null" for opaque documents. */

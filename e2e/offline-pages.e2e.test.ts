@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { waitForLiveApp } from './support/live-app';
+import { tessalyDist } from './support/paths';
+import { type ServedBuild, servePreview } from './support/preview-server';
+import { projectRoot } from './support/project-paths';
+import { appBarBack, errorDocumentHeading, expectHeading, topFrame } from './webpage-driver';
+
+/**
+ * Pages offline where no worker can serve them: `npm run preview`'s pages under the other loopback
+ * name are another site, whose frames browsers give no worker. The app hands each packaged
+ * document to its frame from its own copy, which its own worker keeps.
+ */
+const appDir = join(projectRoot, 'apps', 'tessaly');
+const config = JSON.parse(readFileSync(join(appDir, 'app-config.json'), 'utf8')) as {
+  registrations: { activity: { kind: string; path: string; title: string } }[];
+};
+const pages = config.registrations
+  .map((registration) => registration.activity)
+  .filter((activity) => activity.kind === 'web_view_activity')
+  .slice(0, 3);
+const headingOf = (path: string) =>
+  /<h1[^>]*>([^<]*)<\/h1>/
+    .exec(readFileSync(join(appDir, 'downloaded_assets', path, 'index.html'), 'utf8'))?.[1]
+    ?.trim() ?? '';
+
+let browser: Browser;
+let server: ServedBuild;
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), servePreview(tessalyDist)]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+describe('pages offline under a local preview, after one visit', () => {
+  it("open from the app's own copies, and a missing document shows the app's error document", async () => {
+    const context = await phoneContext(browser, { offlineWorker: true });
+    const page = await context.newPage();
+    const lines = collectConsole(page);
+    await page.goto(server.url);
+    await waitForLiveApp(page);
+    await page.evaluate(async () => {
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForLiveApp(page);
+    const grid = page.getByRole('region', { name: 'Dashboard page' });
+    for (const activity of pages) {
+      await grid.getByText(activity.title, { exact: true }).click();
+      await expectHeading(page, headingOf(activity.path.slice(1)));
+      // Never the browser's own page for a server that cannot be reached.
+      expect(page.frames().map((frame) => frame.url())).not.toContain('chrome-error://chromewebdata/');
+      await appBarBack(page);
+      await grid.waitFor();
+    }
+    const [first] = pages;
+    if (!first) throw new Error('Tessaly has no pages');
+    await grid.getByText(first.title, { exact: true }).click();
+    await expectHeading(page, headingOf(first.path.slice(1)));
+    await topFrame(page)
+      .locator('body')
+      .evaluate(() => {
+        location.href = 'no-such-document.html';
+      });
+    await expectHeading(page, errorDocumentHeading);
+    // The script's navigation, made without a gesture, took the first document's entry: one back
+    // leaves the error document and the page.
+    await appBarBack(page);
+    await grid.waitFor();
+    expect(
+      lines.errors.filter(
+        (line) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(line),
+      ),
+    ).toEqual([]);
+    await context.close();
+  });
+});

@@ -12,6 +12,7 @@ import { generateSW, getManifest } from 'workbox-build';
 import {
   appBuildMetaName,
   appBuildPattern,
+  pagesWorkerFile,
   registrationDocument,
   workerFile,
 } from '../src/platform/web/register-offline-worker.ts';
@@ -45,7 +46,7 @@ export function registrationDocumentHtml(): string {
     '  var app = event.origin;',
     '  var answer = function (state) { parent.postMessage({ offlineWorker: state }, app); };',
     `  var build = typeof ask.build === 'string' && ${appBuildPattern}.test(ask.build) ? ask.build : '';`,
-    `  var script = './${workerFile}' + (build ? '?build=' + build : '');`,
+    `  var script = './${pagesWorkerFile}' + (build ? '?build=' + build : '');`,
     "  var scope = new URL('./', location.href).href;",
     '  var workers = navigator.serviceWorker;',
     '  workers.getRegistrations()',
@@ -69,11 +70,14 @@ ${register}
   ].join('\n');
 }
 
-/** The files the worker precaches, as globbed in the built folder. */
-function precacheOptions(outDir: string) {
+/** What the pages' worker precaches: what a web view loads, and its own registration document. */
+const precachedForPages = ['downloaded_assets/**/*', 'assets/**/*', registrationDocument];
+
+/** The files a worker precaches, as globbed in the built folder. */
+function precacheOptions(outDir: string, globPatterns: readonly string[] = precached) {
   return {
     globDirectory: outDir,
-    globPatterns: precached,
+    globPatterns: [...globPatterns],
     globIgnores: neverPrecached,
     // Vite names its bundles by their content: no revision needed.
     dontCacheBustURLsMatching: /^bundle\//,
@@ -88,7 +92,8 @@ function precacheOptions(outDir: string) {
 async function writeBuildIdentity(outDir: string): Promise<string> {
   const { manifestEntries } = await getManifest(precacheOptions(outDir));
   // A worker left in the folder by an earlier build is not one of this build's files.
-  const build = buildIdentity((manifestEntries ?? []).filter((entry) => entry.url !== workerFile));
+  const workers = [workerFile, pagesWorkerFile];
+  const build = buildIdentity((manifestEntries ?? []).filter((entry) => !workers.includes(entry.url)));
   const page = join(outDir, 'index.html');
   await writeFile(page, withBuildIdentity(await readFile(page, 'utf8'), appBuildMetaName, build));
   return build;
@@ -120,49 +125,58 @@ export function offlineWorkerPlugin(): Plugin {
       async handler() {
         if (!building) return;
         const build = await writeBuildIdentity(outDir);
-        const worker = join(outDir, workerFile);
-        const { count, size, warnings } = await generateSW({
-          ...precacheOptions(outDir),
-          swDest: worker,
-          // A new worker waits for the old build's windows to close (see the file comment). Once
-          // active it takes the windows that no worker serves: only the first visit's, which runs
-          // the same build, and would otherwise fetch its later files from a server that may by
-          // then hold another build. On the pages' origin, the worker registered for the app's build
-          // takes over at once instead (see the build guard).
-          skipWaiting: false,
-          clientsClaim: true,
-          cleanupOutdatedCaches: true,
-          // The app's page is "./" as well as "./index.html"; pages' documents are named in full.
-          directoryIndex: 'index.html',
-          // The registration document is the same file for whichever build its address names.
-          ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^build$/],
-          inlineWorkboxRuntime: true,
-          sourcemap: false,
-          mode: 'production',
-          runtimeCaching: [
-            {
-              // A packaged file that this build does not have: offline, the answer is still "missing"
-              // (404), not a network failure, so the web view shows its error document for it.
-              urlPattern: ({ url, sameOrigin }) =>
-                sameOrigin && /\/(downloaded_assets|assets)\//.test(url.pathname),
-              handler: 'NetworkOnly',
-              options: {
-                plugins: [
-                  {
-                    handlerDidError: async () =>
-                      new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } }),
-                  },
-                ],
-              },
-            },
-          ],
-        });
-        await writeFile(worker, buildGuardScript(build) + (await readFile(worker, 'utf8')));
-        for (const warning of warnings) this.warn(warning);
-        this.info?.(
-          `offline worker: build ${build}, ${count} files precached, ${(size / 1024).toFixed(0)} KiB`,
-        );
+        for (const [file, globs] of [
+          [workerFile, precached],
+          [pagesWorkerFile, precachedForPages],
+        ] as const) {
+          const { count, size, warnings } = await writeWorker(outDir, file, globs, build);
+          for (const warning of warnings) this.warn(warning);
+          this.info?.(`${file}: build ${build}, ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
+        }
       },
     },
   };
+}
+
+/** Writes the worker `file`, precaching `globs`, with the build guard first. */
+async function writeWorker(outDir: string, file: string, globs: readonly string[], build: string) {
+  const worker = join(outDir, file);
+  const written = await generateSW({
+    ...precacheOptions(outDir, globs),
+    swDest: worker,
+    // A new worker waits for the old build's windows to close (see the file comment). Once
+    // active it takes the windows that no worker serves: only the first visit's, which runs
+    // the same build, and would otherwise fetch its later files from a server that may by
+    // then hold another build. On the pages' origin, the worker registered for the app's build
+    // takes over at once instead (see the build guard).
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // The app's page is "./" as well as "./index.html"; pages' documents are named in full.
+    directoryIndex: 'index.html',
+    // The registration document is the same file for whichever build its address names.
+    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^build$/],
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // A packaged file that this build does not have: offline, the answer is still "missing"
+        // (404), not a network failure, so the web view shows its error document for it.
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /\/(downloaded_assets|assets)\//.test(url.pathname),
+        handler: 'NetworkOnly',
+        options: {
+          plugins: [
+            {
+              handlerDidError: async () =>
+                new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } }),
+            },
+          ],
+        },
+      },
+    ],
+  });
+  await writeFile(worker, buildGuardScript(build) + (await readFile(worker, 'utf8')));
+  return written;
 }

@@ -71,8 +71,13 @@ describe('the answer of the local servers', () => {
     ],
     [
       "the app's worker as a worker, on the pages' host",
+      asked('localhost:5173', '/pages-sw.js?build=abc', { workerScript: true }),
+      { kind: 'serve', url: '/pages-sw.js?build=abc', headers: sniffing },
+    ],
+    [
+      "the app origin's worker, on the pages' host",
       asked('localhost:5173', '/sw.js?build=abc', { workerScript: true }),
-      { kind: 'serve', url: '/sw.js?build=abc', headers: sniffing },
+      { kind: 'refuse', status: 403 },
     ],
     [
       "a page's script as a worker, on the pages' host",

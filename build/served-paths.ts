@@ -1,7 +1,7 @@
 /**
  * The kinds of file the app's servers tell apart by path, as the build lays them out in `dist/`.
  */
-import { registrationDocument, workerFile } from '../src/platform/web/register-offline-worker.ts';
+import { pagesWorkerFile, registrationDocument } from '../src/platform/web/register-offline-worker.ts';
 import { pageFolder } from './shipped-page-files.ts';
 
 /** The addresses the servers answer with the app's page (`/index` too: the servers find the page by it). */
@@ -13,8 +13,8 @@ export const packagedFolders: readonly string[] = [`/${pageFolder}/`, '/assets/'
 /** The offline worker's registration document, which the app loads on the pages' origin. */
 export const registrationDocumentPath = `/${registrationDocument}`;
 
-/** The offline worker's script. */
-export const workerPath = `/${workerFile}`;
+/** The offline worker's script on the pages' host. */
+export const workerPath = `/${pagesWorkerFile}`;
 
 export function isAppPage(path: string): boolean {
   return appPagePaths.includes(path);

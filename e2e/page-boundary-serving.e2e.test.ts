@@ -236,7 +236,9 @@ describe.each(servings)('$name', ({ serve, appTitle, page: shown, appFiles, ownW
 
   const workerScripts: [string, string, number, number][] = [
     ['a page document', `/${folder}/index.html`, 403, 200],
-    ["the app's own worker", '/sw.js', ...((offlineWorker ? [200, 200] : [404, 404]) as [number, number])],
+    ["the pages' worker", '/pages-sw.js', ...((offlineWorker ? [200, 200] : [404, 404]) as [number, number])],
+    // The app origin's worker precaches the whole build, which the pages' host does not serve.
+    ["the app origin's worker", '/sw.js', 403, 404],
   ];
   it.each(workerScripts)(
     'answers %s (%s) on the pages host with %i asked for as a worker script, %i as a file',
@@ -269,7 +271,7 @@ describe.each(servings)('$name', ({ serve, appTitle, page: shown, appFiles, ownW
         await page.evaluate((address) => fetch(address).then((response) => response.status), script),
       ).toBe(200);
       expect(await register(script)).toBe('refused: TypeError');
-      if (offlineWorker) expect(await register('/sw.js')).toBe('registered');
+      if (offlineWorker) expect(await register('/pages-sw.js')).toBe('registered');
       await context.close();
     },
   );

@@ -23,6 +23,11 @@ export interface OfflineWorkerOptions {
 }
 
 export const workerFile = 'sw.js';
+/**
+ * The worker of the pages' origin: the same build's, precaching only what a web view loads (the
+ * pages' host serves nothing else, and a precache of files that answer 404 never installs).
+ */
+export const pagesWorkerFile = 'pages-sw.js';
 export const registrationDocument = 'offline-worker.html';
 /** The name of the built page's meta tag that holds the build's identity. */
 export const appBuildMetaName = 'app-build';

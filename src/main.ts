@@ -2,7 +2,7 @@ import './ui/global.css';
 import './ui/screens.css';
 import data from 'virtual:app-config-data';
 import packagedFiles from 'virtual:packaged-files';
-import { h, hydrate } from 'preact';
+import { h, hydrate, render } from 'preact';
 import type { Runtime } from './app/runtime';
 import { AfterMount } from './app/shell/after-mount';
 import { AppShell, createShellState, type ShellState, startRoutes } from './app/shell/app-shell';
@@ -126,13 +126,13 @@ function mountShell(runtime: Runtime, state: ShellState): void {
   if (!root) throw new Error('The page has no #app element');
   // The built page already shows the first screen, rendered from this shell with the same first
   // render: hydrating it keeps its elements (and their decoded pictures) and only gives them their
-  // handlers. A page whose frame was dropped has an empty root, which this renders in full. Its
-  // effects (the listeners of the screens) run in the same task: the app is live without a frame.
-  // The recording ends in that task too, so that no click falls between the two.
+  // handlers. Its effects (the listeners of the screens) run in the same task: the app is live
+  // without a frame. The recording ends in that task too, so that no click falls between the two.
   tapOnFirstScreen.stopRecording();
-  withEffectsBeforePaint(() =>
-    hydrate(h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state })), root),
-  );
+  const shell = h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state }));
+  // A root without built markup (the dev server's page, whose first screen the build renders) is
+  // rendered: hydrating nothing made Preact's debug checks throw, and the app never went live.
+  withEffectsBeforePaint(() => (root.firstChild ? hydrate(shell, root) : render(shell, root)));
 }
 
 // The app runs only as a window of its own: framed by another document (one of its pages, the

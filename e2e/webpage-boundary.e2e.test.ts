@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
 import { startDevServer } from './support/dev-server';
 import { waitForLiveApp } from './support/live-app';
-import { fixtureAppsDir, fixtureDist } from './support/paths';
+import { fixtureAppsDir, fixtureDist, twoHostsBuild } from './support/paths';
 import { type ServedBuild, servePreview } from './support/preview-server';
 import { errorDocumentHeading, expectHeading, paths, routeNames, topFrame } from './webpage-driver';
 
@@ -107,21 +107,31 @@ async function openBoundary(server: ServedBuild) {
 }
 
 /** Frames of the app's window that show the app's own page: the app running inside a page. */
-function framesRunningTheApp(page: Page, server: ServedBuild): string[] {
-  const app = new URL(server.url);
+function framesRunningTheApp(page: Page): string[] {
   return page
     .frames()
     .filter((frame) => frame !== page.mainFrame())
     .map((frame) => frame.url())
     .filter((url) => {
-      const at = new URL(url, app);
-      return at.port === app.port && (at.pathname === '/' || at.pathname === '/index.html');
+      const at = new URL(url);
+      return at.protocol.startsWith('http') && (at.pathname === '/' || at.pathname === '/index.html');
     });
+}
+
+/** A deployment of two hosts: the app's preview, and a second one of the same build for its pages. */
+async function serveTwoHosts(): Promise<ServedBuild> {
+  const app = await servePreview(twoHostsBuild.webpage);
+  const pages = await servePreview(twoHostsBuild.webpage, {
+    port: twoHostsBuild.pagesPort,
+    appOrigin: new URL(app.url).origin,
+  });
+  return { url: app.url, close: () => Promise.all([app.close(), pages.close()]).then(() => {}) };
 }
 
 const servings: [string, () => Promise<ServedBuild>][] = [
   ['npm run preview', () => servePreview(fixtureDist('webpage'))],
   ['npm start', () => startDevServer(join(fixtureAppsDir, 'webpage'))],
+  ['two hosts', serveTwoHosts],
 ];
 
 describe.each(servings)('a page attacking the boundary, on %s', (_serving, serve) => {
@@ -144,7 +154,7 @@ describe.each(servings)('a page attacking the boundary, on %s', (_serving, serve
     expect(Object.keys(found.framed).length).toBeGreaterThan(0);
     for (const [address, reached] of Object.entries(found.framed)) expect(reached, address).toEqual([]);
     expect(await appState(page)).toEqual(before);
-    expect(framesRunningTheApp(page, server)).toEqual([]);
+    expect(framesRunningTheApp(page)).toEqual([]);
     expect(found.reachedFrames).toEqual([]);
     expect(fromFrames).toEqual([]);
     expect([...pings].filter((url) => url.includes('l=1'))).toHaveLength(1);
@@ -173,7 +183,7 @@ describe.each(servings)('a page attacking the boundary, on %s', (_serving, serve
     const routes = await routeNames(page);
     await topFrame(page).locator(`#${id}`).click();
     await expectHeading(page, errorDocumentHeading);
-    expect(framesRunningTheApp(page, server)).toEqual([]);
+    expect(framesRunningTheApp(page)).toEqual([]);
     expect(await routeNames(page)).toEqual(routes);
     expect([...pings].filter((url) => url.includes('l=1'))).toHaveLength(1);
     expect(await appState(page)).toEqual(before);
@@ -185,7 +195,7 @@ describe.each(servings)('a page attacking the boundary, on %s', (_serving, serve
     await topFrame(page).locator('#to-app').click();
     await expect.poll(() => opened.length).toBe(1);
     await expectHeading(page, 'Boundary');
-    expect(framesRunningTheApp(page, server)).toEqual([]);
+    expect(framesRunningTheApp(page)).toEqual([]);
     expect(await appState(page)).toEqual(before);
     await context.close();
   });

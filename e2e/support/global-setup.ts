@@ -75,7 +75,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   }
   // The offline tests' builds: pages on an origin of the app's own site (another port of the same
   // host), where a browser lets the pages have the offline worker too.
-  const pagesPorts = { offline: await freePort(), update: await freePort() };
+  const pagesPorts = { offline: await freePort(), update: await freePort(), twoHosts: await freePort() };
   const withPages = (port: number) => `http://127.0.0.1:${port}`;
   builds.push(
     {
@@ -87,6 +87,12 @@ export default async function setup(project: TestProject): Promise<() => void> {
       TESSALY_OUT_DIR: join(outRoot, 'update', name),
       VITE_PAGES_ORIGIN: withPages(pagesPorts.update),
     })),
+    // The page tests' app deployed as the README has it: its pages on a second host (port).
+    {
+      TESSALY_APP_DIR: join(fixtureAppsDir, 'webpage'),
+      TESSALY_OUT_DIR: join(outRoot, 'two-hosts', 'webpage'),
+      VITE_PAGES_ORIGIN: withPages(pagesPorts.twoHosts),
+    },
   );
   await withBuildLock(() => {
     for (const env of builds) buildLikeRelease(vite, env);
@@ -100,6 +106,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     e2eOutRoot: string;
     /** The pages' ports of the offline tests' builds (see e2e/support/paths.ts). */
-    e2ePagesPorts: { offline: number; update: number };
+    e2ePagesPorts: { offline: number; update: number; twoHosts: number };
   }
 }

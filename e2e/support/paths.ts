@@ -27,3 +27,9 @@ export const offlineBuilds = {
     pagesPort: pagesPorts.update,
   },
 } as const;
+
+/** The page tests' app built with its pages on a second host, `pagesPort` of the same name. */
+export const twoHostsBuild = {
+  webpage: join(outRoot, 'two-hosts', 'webpage'),
+  pagesPort: pagesPorts.twoHosts,
+};

@@ -59,6 +59,8 @@ export interface IframeWebViewEnvironment {
   /** Address of a packaged file, as the packaged-asset reader serves it. */
   readonly urlOf: (assetPath: string) => string;
   readonly fetch: (request: Request) => Promise<Response>;
+  /** The pages come from the device itself (a shell): offline changes nothing for them. */
+  readonly pagesServedOnDevice: boolean;
 }
 
 /**
@@ -285,7 +287,10 @@ export class IframeWebView implements WebViewHandle {
    * page for a packaged document: the app hands it over at once.
    */
   private handsOverAtOnce(load: PendingLoad): boolean {
-    return load.packaged && !this.win.navigator.onLine && !this.env.addresses.pagesMayHaveWorker;
+    const { addresses, pagesServedOnDevice } = this.env;
+    return (
+      load.packaged && !this.win.navigator.onLine && !addresses.pagesMayHaveWorker && !pagesServedOnDevice
+    );
   }
 
   /** An address no frame can show: reported as failed, as a native web view reports it. */

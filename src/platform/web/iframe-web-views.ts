@@ -20,6 +20,8 @@ export interface IframeWebViewsOptions {
    * pagesBaseUrl). Unset, or on the app's origin, the documents get an opaque origin.
    */
   readonly pagesBaseUrl?: string;
+  /** Whether the pages are served from the device itself (a shell's own server), with no network. */
+  readonly pagesServedOnDevice?: boolean;
   /** Whether an asset path is one of the app's packaged files: nothing else loads in a web view. */
   readonly isPackagedFile: (assetPath: string) => boolean;
   readonly urlOf: (assetPath: string) => string;
@@ -99,6 +101,7 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
             ),
             urlOf: options.urlOf,
             fetch: options.fetch,
+            pagesServedOnDevice: options.pagesServedOnDevice ?? false,
           },
           firstScreenPageFits: IframeWebView.fitsFirstScreenPage,
         };

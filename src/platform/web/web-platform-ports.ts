@@ -103,6 +103,7 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
       baseUrl: options.baseUrl,
       pagesBaseUrl,
       isPackagedFile: (assetPath) => options.packagedFiles.has(assetPath),
+      pagesServedOnDevice: native,
       urlOf: assets.urlOf,
       fetch: fetchFiles,
     }),

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectConsole, launchChromium, phoneContext } from './support/browser';
+import { collectConsole, launchChromium, phoneContext, singleHostName } from './support/browser';
+import { freePort } from './support/free-port';
 import { waitForLiveApp } from './support/live-app';
 import { tessalyDist } from './support/paths';
 import { type ServedBuild, servePreview } from './support/preview-server';
@@ -11,7 +12,8 @@ import { appBarBack, errorDocumentHeading, expectHeading, topFrame } from './web
 
 /**
  * Pages offline where no worker can serve them: `npm run preview`'s pages under the other loopback
- * name are another site, whose frames browsers give no worker. The app hands each packaged
+ * name are another site, whose frames browsers give no worker; on a single host, without an origin
+ * of their own, the pages are opaque, which no worker serves either. The app hands each packaged
  * document to its frame from its own copy, which its own worker keeps.
  */
 const appDir = join(projectRoot, 'apps', 'tessaly');
@@ -27,16 +29,32 @@ const headingOf = (path: string) =>
     .exec(readFileSync(join(appDir, 'downloaded_assets', path, 'index.html'), 'utf8'))?.[1]
     ?.trim() ?? '';
 
-let browser: Browser;
-let server: ServedBuild;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), servePreview(tessalyDist)]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+/** Each deployment: how it is served, and the host its pages' documents come from online. */
+const deployments: [string, string, () => Promise<[Browser, ServedBuild]>][] = [
+  ['a local preview', 'localhost', () => Promise.all([launchChromium(), servePreview(tessalyDist)])],
+  [
+    'a single host',
+    singleHostName,
+    async () => {
+      const port = await freePort();
+      return Promise.all([
+        launchChromium({ singleHostPort: port }),
+        servePreview(tessalyDist, { port, hostName: singleHostName }),
+      ]);
+    },
+  ],
+];
 
-describe('pages offline under a local preview, after one visit', () => {
+describe.each(deployments)('pages offline on %s, after one visit', (_deployment, pagesHost, serve) => {
+  let browser: Browser;
+  let server: ServedBuild;
+  beforeAll(async () => {
+    [browser, server] = await serve();
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
   it("open from the app's own copies, and a missing document shows the app's error document", async () => {
     const context = await phoneContext(browser, { offlineWorker: true });
     const page = await context.newPage();
@@ -49,6 +67,18 @@ describe('pages offline under a local preview, after one visit', () => {
         navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
       );
     });
+    // Online, a page comes from its server: the pages' name, or the single host in an opaque frame.
+    const [online] = pages;
+    if (!online) throw new Error('Tessaly has no pages');
+    await page
+      .getByRole('region', { name: 'Dashboard page' })
+      .getByText(online.title, { exact: true })
+      .click();
+    await expectHeading(page, headingOf(online.path.slice(1)));
+    const shown = await page.locator('.route-page:not([hidden]) iframe').elementHandle();
+    expect(new URL((await shown?.contentFrame())?.url() ?? '').hostname).toBe(pagesHost);
+    await appBarBack(page);
+    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
     await context.setOffline(true);
     await page.reload();
     await waitForLiveApp(page);

@@ -1,12 +1,26 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+/**
+ * The name of a single host that serves the app alone, without a second origin for its pages: the
+ * browser of `launchChromium({ singleHostPort })` finds it on this machine, and takes it for a
+ * secure origin as a host with a certificate would be.
+ */
+export const singleHostName = 'app.test';
+
 /** Debian's Chromium, found by the test command (CHROMIUM_PATH) or on PATH. */
-export async function launchChromium(): Promise<Browser> {
+export async function launchChromium(options: { singleHostPort?: number } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const { singleHostPort } = options;
   return chromium.launch({
     executablePath,
     headless: true,
     args: [
+      ...(singleHostPort === undefined
+        ? []
+        : [
+            `--host-resolver-rules=MAP ${singleHostName} 127.0.0.1`,
+            `--unsafely-treat-insecure-origin-as-secure=http://${singleHostName}:${singleHostPort}`,
+          ]),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -47,8 +61,8 @@ export async function phoneContext(
   });
   if (options.debugTraces !== false) await traceAnalytics(context);
   // No test reaches the internet: every address outside the local servers (under either loopback
-  // name: the web views' documents are served under the other one) is refused.
-  await context.route(/^https?:\/\/(?!(127\.0\.0\.1|localhost)[:/])/, (route) =>
+  // name: the web views' documents are served under the other one; or the single host's) is refused.
+  await context.route(/^https?:\/\/(?!(127\.0\.0\.1|localhost|app\.test)[:/])/, (route) =>
     route.abort('connectionrefused'),
   );
   return context;

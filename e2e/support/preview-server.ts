@@ -17,16 +17,24 @@ export interface ServedBuild {
  */
 export async function servePreview(
   dist: string,
-  options: { readonly port?: number; readonly appOrigin?: string } = {},
+  options: { readonly port?: number; readonly appOrigin?: string; readonly hostName?: string } = {},
 ): Promise<ServedBuild> {
+  const { hostName } = options;
   const server = await preview({
     root: projectRoot,
     configFile: join(projectRoot, 'vite.config.ts'),
     logLevel: 'error',
     build: { outDir: dist },
-    preview: { host: '127.0.0.1', port: options.port ?? 0, strictPort: true },
+    preview: {
+      host: '127.0.0.1',
+      port: options.port ?? 0,
+      strictPort: true,
+      // `hostName`: the app under a name of its own (a single host), which the preview admits only
+      // when told to.
+      ...(hostName && { allowedHosts: [hostName] }),
+    },
     pagesAppOrigin: options.appOrigin,
   });
   const { port } = server.httpServer.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+  return { url: `http://${hostName ?? '127.0.0.1'}:${port}/`, close: () => server.close() };
 }

@@ -7,10 +7,12 @@ import { join } from 'node:path';
 export const toolbarHeight = 56;
 export const bannerFrameHeight = 24.5;
 
+const readRegistrations = (appDir) =>
+  JSON.parse(readFileSync(join(appDir, 'app-config.json'), 'utf8')).registrations;
+
 /** The dashboard's cards in order: { kind: 'tile', title, image, folder } or { kind: 'empty' }. */
 export function readDashboardCards(appDir) {
-  const config = JSON.parse(readFileSync(join(appDir, 'app-config.json'), 'utf8'));
-  const registrations = config.registrations;
+  const registrations = readRegistrations(appDir);
   const dashboard = registrations.find((entry) => entry.activity.kind === 'dashboard_activity')?.activity;
   if (!dashboard) throw new Error('The app has no dashboard activity');
   return dashboard.items.map((ref) => {
@@ -20,6 +22,13 @@ export function readDashboardCards(appDir) {
     if (item.type !== 'tile') return { kind: 'empty' };
     return { kind: 'tile', title: item.title, image: item.image, folder: item.activityPath.slice(1) };
   });
+}
+
+/** The address of every page's document below the build's root, as `downloaded_assets/<folder>/index.html`. */
+export function readPageDocuments(appDir) {
+  return readRegistrations(appDir)
+    .filter((entry) => entry.activity.kind === 'web_view_activity')
+    .map((entry) => `downloaded_assets${entry.activity.path}/index.html`);
 }
 
 /** Titles of the tiles whose card starts within the first screen of a viewport. */

@@ -29,9 +29,13 @@ export async function launchBrowser(screen) {
   });
 }
 
-/** A fresh context, so that every load is cold: empty cache, storage and code cache. */
-export async function newPhoneContext(browser) {
+/**
+ * A fresh context, so that every load is cold: empty cache, storage and code cache. `options` adds
+ * to Playwright's context options (`serviceWorkers: 'block'`, for one).
+ */
+export async function newPhoneContext(browser, options = {}) {
   return browser.newContext({
+    ...options,
     viewport: { width: phone.width, height: phone.height },
     deviceScaleFactor: phone.deviceScaleFactor,
     isMobile: true,

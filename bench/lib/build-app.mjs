@@ -33,11 +33,19 @@ async function withBuildLock(projectRoot, work) {
   }
 }
 
-/** Builds the app in `appDir` (Tessaly when omitted) into dist/. */
-export async function buildApp(projectRoot, appDir) {
+/**
+ * Builds the app in `appDir` (Tessaly when omitted) into dist/, or into `outDir`; `env` adds to the
+ * build's environment (VITE_PAGES_ORIGIN, for one).
+ */
+export async function buildApp(projectRoot, appDir, { outDir, env: extra = {} } = {}) {
   const vite = join(projectRoot, 'node_modules', '.bin', 'vite');
-  const { TESSALY_APP_DIR, TESSALY_OUT_DIR, ...rest } = process.env;
-  const env = appDir ? { ...rest, TESSALY_APP_DIR: appDir } : rest;
+  const { TESSALY_APP_DIR, TESSALY_OUT_DIR, VITE_PAGES_ORIGIN, ...rest } = process.env;
+  const env = {
+    ...rest,
+    ...(appDir ? { TESSALY_APP_DIR: appDir } : {}),
+    ...(outDir ? { TESSALY_OUT_DIR: outDir } : {}),
+    ...extra,
+  };
   await withBuildLock(projectRoot, async () => {
     for (let attempt = 1; ; attempt += 1) {
       // The build that ships, whatever NODE_ENV the caller's shell carries.

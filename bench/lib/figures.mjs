@@ -87,7 +87,8 @@ export const figures = [
   { id: 'pageTask', label: 'Longest task on a tap, page document', unit: 'ms', baseline: true },
 ];
 
-const ratioOfMedians = (app, baseline) => {
+/** The ratio of the medians of two lists of runs, null when the second's is 0. */
+export const ratioOfMedians = (app, baseline) => {
   const base = median(baseline);
   return base ? median(app) / base : null;
 };

@@ -34,11 +34,11 @@ async function fileAt(base, inner) {
 }
 
 /**
- * Serves `mounts` (URL prefix to folder, e.g. { '/': dist, '/baseline/': folder }); the longest
- * matching prefix wins. `log` holds { path, file, bytes, finishedAt } per answered request, with
- * finishedAt on node's performance clock.
+ * Serves `mounts` (URL prefix to folder, e.g. { '/': dist, '/baseline/': folder }) on `port` of
+ * `host` (any free port when 0); the longest matching prefix wins. `log` holds { path, file, bytes, finishedAt }
+ * per answered request, with finishedAt on node's performance clock.
  */
-export async function startStaticServer(mounts) {
+export async function startStaticServer(mounts, { port = 0, host = '127.0.0.1' } = {}) {
   const prefixes = Object.keys(mounts).sort((a, b) => b.length - a.length);
   const log = [];
   const server = createServer(async (req, res) => {
@@ -65,10 +65,12 @@ export async function startStaticServer(mounts) {
       log.push({ path, file: found.file, bytes: body.length, finishedAt: performance.now() }),
     );
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://${host}:${server.address().port}`,
     log,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };

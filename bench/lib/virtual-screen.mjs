@@ -85,3 +85,17 @@ export function startVirtualScreen() {
     });
   });
 }
+
+/**
+ * The screen the taps are made on, where it can be had, and how the taps are made, for the notes:
+ * { screen (undefined for DevTools taps), tapsBy }. `devtoolsTaps` asks for DevTools taps.
+ */
+export async function openTapScreen({ devtoolsTaps, progress }) {
+  if (devtoolsTaps) return { screen: undefined, tapsBy: 'DevTools touch (on request)' };
+  const missing = ensureScreenTools(progress);
+  if (missing) return { screen: undefined, tapsBy: `DevTools touch (no virtual screen: ${missing})` };
+  return startVirtualScreen().then(
+    (screen) => ({ screen, tapsBy: 'screen' }),
+    (error) => ({ screen: undefined, tapsBy: `DevTools touch (no virtual screen: ${error.message})` }),
+  );
+}

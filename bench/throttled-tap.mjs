@@ -47,8 +47,10 @@ async function main() {
   const commit = checkoutCommit(projectRoot) ?? relative(process.cwd(), projectRoot);
 
   const pagesPort = await freePort();
-  const dist = mkdtempSync(join(tmpdir(), 'tessaly-throttled-'));
-  const cleanUp = [() => rmSync(dist, { recursive: true, force: true })];
+  // The build in a folder of its own, with whatever the build writes beside it (its source maps).
+  const workDir = mkdtempSync(join(tmpdir(), 'tessaly-throttled-'));
+  const dist = join(workDir, 'dist');
+  const cleanUp = [() => rmSync(workDir, { recursive: true, force: true })];
   try {
     progress(`Building ${commit} with its pages on port ${pagesPort}…`);
     await buildApp(projectRoot, undefined, {

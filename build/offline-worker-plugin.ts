@@ -70,8 +70,13 @@ ${register}
   ].join('\n');
 }
 
-/** What the pages' worker precaches: what a web view loads, and its own registration document. */
-const precachedForPages = ['downloaded_assets/**/*', 'assets/**/*', registrationDocument];
+/**
+ * What the pages' worker precaches: the documents a web view loads, and its own registration
+ * document. The page folders' other files (their pictures: the tiles' among them, which the app
+ * shows from its own origin) are kept as the documents first load them: precached, they took the
+ * slow link from a page the user opened meanwhile.
+ */
+const precachedForPages = ['downloaded_assets/**/*.{html,htm}', 'assets/**/*', registrationDocument];
 
 /** The files a worker precaches, as globbed in the built folder. */
 function precacheOptions(outDir: string, globPatterns: readonly string[] = precached) {
@@ -125,11 +130,11 @@ export function offlineWorkerPlugin(): Plugin {
       async handler() {
         if (!building) return;
         const build = await writeBuildIdentity(outDir);
-        for (const [file, globs] of [
-          [workerFile, precached],
-          [pagesWorkerFile, precachedForPages],
+        for (const [file, globs, handler] of [
+          [workerFile, precached, 'NetworkOnly'],
+          [pagesWorkerFile, precachedForPages, 'CacheFirst'],
         ] as const) {
-          const { count, size, warnings } = await writeWorker(outDir, file, globs, build);
+          const { count, size, warnings } = await writeWorker(outDir, file, globs, handler, build);
           for (const warning of warnings) this.warn(warning);
           this.info?.(`${file}: build ${build}, ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
         }
@@ -138,8 +143,17 @@ export function offlineWorkerPlugin(): Plugin {
   };
 }
 
-/** Writes the worker `file`, precaching `globs`, with the build guard first. */
-async function writeWorker(outDir: string, file: string, globs: readonly string[], build: string) {
+/**
+ * Writes the worker `file`, precaching `globs`, with the build guard first; a packaged file it does
+ * not precache is fetched (`NetworkOnly`) or kept once fetched (`CacheFirst`).
+ */
+async function writeWorker(
+  outDir: string,
+  file: string,
+  globs: readonly string[],
+  handler: 'NetworkOnly' | 'CacheFirst',
+  build: string,
+) {
   const worker = join(outDir, file);
   const written = await generateSW({
     ...precacheOptions(outDir, globs),
@@ -161,12 +175,13 @@ async function writeWorker(outDir: string, file: string, globs: readonly string[
     mode: 'production',
     runtimeCaching: [
       {
-        // A packaged file that this build does not have: offline, the answer is still "missing"
-        // (404), not a network failure, so the web view shows its error document for it.
+        // A packaged file that this build does not have (or, offline, one not kept): the answer is
+        // still "missing" (404), not a network failure, so the web view shows its error document.
         urlPattern: ({ url, sameOrigin }) =>
           sameOrigin && /\/(downloaded_assets|assets)\//.test(url.pathname),
-        handler: 'NetworkOnly',
+        handler,
         options: {
+          ...(handler === 'CacheFirst' && { cacheName: 'page-files' }),
           plugins: [
             {
               handlerDidError: async () =>

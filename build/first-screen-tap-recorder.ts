@@ -77,7 +77,8 @@ export function firstScreenTapRecorder(table: FirstScreenPageTable = noPages): s
     'return true;}' +
     // The greeting of the page's bridge, and its word that the page has been shown: either may come
     // before anybody in the app listens.
-    'function onMessage(e){var d=e.data;if(!page||e.source!==page.frame.contentWindow||!d)return;' +
+    // The source first: reading a message's data copies it, which a page's huge message makes costly.
+    'function onMessage(e){if(!page||e.source!==page.frame.contentWindow)return;var d=e.data;if(!d)return;' +
     'if(d.webViewBridge==="painted")page.painted=true;' +
     'else if(d.webViewBridge==="hello")page.hello={source:e.source,origin:e.origin,data:d};}' +
     'function down(e){if(live)return;var c=control(e);if(!c)return;unpress(pressed);pressed=c;' +

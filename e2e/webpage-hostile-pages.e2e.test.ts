@@ -111,11 +111,13 @@ describe('a page that tries to spam the user', () => {
     const { tasks } = await probed();
     const measured = `the app's long tasks: ${JSON.stringify(tasks)} ms`;
     expect(Math.max(0, ...tasks), measured).toBeLessThan(100);
-    // Reading one of them costs some 65 ms in Chromium; reading all four, four times that.
+    // Reading one of them costs some 65 ms in Chromium, reading all four about 255 ms: the budget reads
+    // one. On a loaded machine the collection of that one's garbage may come as a task of its own
+    // (two of 72 ms were seen, in a full run beside other browsers).
     expect(
       tasks.reduce((sum, task) => sum + task, 0),
       measured,
-    ).toBeLessThan(100);
+    ).toBeLessThan(200);
     await app.close();
   });
 });

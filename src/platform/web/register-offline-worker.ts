@@ -122,8 +122,10 @@ async function registerOnPagesOrigin(
     frame.remove();
   };
   const onAnswer = (event: MessageEvent) => {
+    // The source first: reading a message's data copies it, which a page's huge message makes costly.
+    if (event.source !== frame.contentWindow) return;
     const answer = event.data as Partial<RegistrationAnswer> | null;
-    if (event.source === frame.contentWindow && typeof answer?.offlineWorker === 'string') done();
+    if (typeof answer?.offlineWorker === 'string') done();
   };
   // Another frame made meanwhile may be a page: the registration is left to the next start.
   const opened = new (win as Window & typeof globalThis).MutationObserver((changes) => {

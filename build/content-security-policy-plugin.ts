@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { localAppHostname } from '../src/platform/web/pages-base-url.ts';
 import {
   builtPagePolicy,
   developmentServerSources,
@@ -17,7 +18,7 @@ import {
   withAddedSources,
   withPolicy,
 } from './content-security-policy.ts';
-import { localAppHostname, localPagesOrigin } from './page-boundary.ts';
+import { localPagesOrigin } from './page-boundary.ts';
 import { pageBridgeScript, scriptHash } from './page-bridge.ts';
 
 interface ConfiguredServices {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { packagedFileSandbox } from './serving-headers.ts';
 
 /** One precached file as the worker's manifest names it. */
 export interface ManifestEntry {
@@ -41,7 +42,7 @@ const appOriginPageDocuments = `const base = new URL('./', self.location.href).p
       event.respondWith(
         caches.match(request, { ignoreSearch: true }).then((cached) => cached || fetch(request)).then((response) => {
           const headers = new Headers(response.headers);
-          headers.set('Content-Security-Policy', 'sandbox allow-scripts allow-forms');
+          headers.set('Content-Security-Policy', ${JSON.stringify(packagedFileSandbox['Content-Security-Policy'])});
           headers.set('X-Content-Type-Options', 'nosniff');
           return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
         }),

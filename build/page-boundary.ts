@@ -6,12 +6,9 @@
  * with the app's origin. Pure decisions; the plugin (page-boundary-serving-plugin.ts) applies them.
  */
 import { posix } from 'node:path';
-import { localPagesHostname } from '../src/platform/web/pages-base-url.ts';
+import { localAppHostname, localPagesHostname } from '../src/platform/web/pages-base-url.ts';
 import { isAppPage, isPackagedFile, registrationDocumentPath, workerPath } from './served-paths.ts';
 import { appHostRules, headersFor, packagedFileSandbox, pagesHostRules } from './serving-headers.ts';
-
-/** The loopback name the local servers serve the app under; its pages are under `localPagesHostname`. */
-export const localAppHostname = '127.0.0.1';
 
 export interface PageBoundary {
   /** The pages host, as a request's `Host` names it: "localhost:5173", "pages.example.com". */

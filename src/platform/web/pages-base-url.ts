@@ -1,4 +1,6 @@
-/** The host name under which the local servers (development, tests, a preview) serve the pages. */
+/** The host name under which the local servers (development, tests, a preview) serve the app. */
+export const localAppHostname = '127.0.0.1';
+/** The host name under which the local servers serve the pages. */
 export const localPagesHostname = 'localhost';
 
 /**
@@ -7,7 +9,7 @@ export const localPagesHostname = 'localhost';
  * document under the app's name, and a page's bridge runs under no other local name than the pages'.
  */
 export const otherLoopbackName: Readonly<Record<string, string>> = {
-  '127.0.0.1': localPagesHostname,
+  [localAppHostname]: localPagesHostname,
 };
 
 /**

@@ -75,13 +75,13 @@ describe('a page that tries to spam the user', () => {
     await app.close();
   });
 
-  it('leaves the app no task of 100 ms or more, nor all of them together, while it posts four messages of 64 MB', async () => {
+  it('reads at most one of four messages of 64 MB a page posts, and drops the others unread', async () => {
     const app = await openPage(served.browser, served.url, paths.hostile);
     const { page } = app;
     await openHostile(app, 'message-flood', 'Message flood');
     await page.evaluate(() => {
       const frame = document.querySelector<HTMLIFrameElement>('.route-page:not([hidden]) iframe');
-      const probe = { tasks: [] as number[], messages: 0 };
+      const probe = { tasks: [] as number[], messages: 0, largeReads: 0 };
       const observer = new PerformanceObserver((list) => {
         for (const task of list.getEntries()) probe.tasks.push(task.duration);
       });
@@ -94,30 +94,44 @@ describe('a page that tries to spam the user', () => {
         },
         true,
       );
+      // Every read of a message's data, window or port, goes through this accessor: reading is
+      // what costs the app's thread (the browser deserializes the message then), so it is what
+      // is counted, whatever the machine's load makes each read take.
+      const data = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data');
+      const read = data?.get;
+      if (!read) throw new Error('MessageEvent has no data accessor');
+      Object.defineProperty(MessageEvent.prototype, 'data', {
+        ...data,
+        get(this: MessageEvent) {
+          const value: unknown = read.call(this);
+          if (typeof value === 'string' && value.length > 1_000_000) probe.largeReads++;
+          return value;
+        },
+      });
       Object.assign(window, { floodProbe: { probe, observer } });
     });
     await topFrame(page).locator('#flood').click();
     const posted = () => topFrame(page).locator('body').getAttribute('data-posted');
     // The page's own attempts to catch the web view's port came to nothing.
     await expect.poll(posted, { timeout: 30_000 }).toBe('window');
-    type Probe = { probe: { tasks: number[]; messages: number }; observer: PerformanceObserver };
+    type Probe = {
+      probe: { tasks: number[]; messages: number; largeReads: number };
+      observer: PerformanceObserver;
+    };
     const probed = () =>
       page.evaluate(() => {
         const { probe, observer } = (window as unknown as { floodProbe: Probe }).floodProbe;
         for (const task of observer.takeRecords()) probe.tasks.push(task.duration);
-        return { tasks: [...probe.tasks], messages: probe.messages };
+        return { ...probe, tasks: [...probe.tasks] };
       });
     await expect.poll(async () => (await probed()).messages, { timeout: 30_000 }).toBe(4);
-    const { tasks } = await probed();
-    const measured = `the app's long tasks: ${JSON.stringify(tasks)} ms`;
-    expect(Math.max(0, ...tasks), measured).toBeLessThan(100);
-    // Reading one of them costs some 65 ms in Chromium, reading all four about 255 ms: the budget reads
-    // one. On a loaded machine the collection of that one's garbage may come as a task of its own
-    // (two of 72 ms were seen, in a full run beside other browsers).
-    expect(
-      tasks.reduce((sum, task) => sum + task, 0),
-      measured,
-    ).toBeLessThan(200);
+    const { tasks, largeReads } = await probed();
+    // Reading one costs some 65 ms in Chromium on an idle machine, reading all four about 255 ms;
+    // the budget closes after the first, whose cost it charges.
+    expect(largeReads, `the app's long tasks: ${JSON.stringify(tasks)} ms`).toBeLessThanOrEqual(1);
+    // The app still answers the user: the page's back closes the page.
+    await appBarBack(page);
+    await expect.poll(() => routeNames(page)).toEqual([paths.dashboard, paths.hostile]);
     await app.close();
   });
 });

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { localAppHostname } from '../src/platform/web/pages-base-url.ts';
+import { localAppHostname } from '../src/platform/web-view/web/pages-base-url.ts';
 import {
   builtPagePolicy,
   developmentServerSources,

@@ -5,7 +5,7 @@ import {
   type FirstScreenTapRecorder,
   firstScreenTap,
   firstScreenTapRecorderName,
-} from '../src/platform/web/first-screen-tap';
+} from '../src/startup/first-screen-tap';
 import { firstScreenTapRecorder } from './first-screen-tap-recorder.ts';
 
 const screen =

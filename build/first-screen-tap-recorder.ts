@@ -14,10 +14,7 @@
  * the browser cannot move a frame without reloading it (`moveBefore`), or where the pages have no
  * origin of their own, the tap is only recorded.
  */
-import {
-  type FirstScreenPageTable,
-  firstScreenTapRecorderName,
-} from '../src/platform/web/first-screen-tap.ts';
+import { type FirstScreenPageTable, firstScreenTapRecorderName } from '../src/startup/first-screen-tap.ts';
 
 /** The first screen's controls whose taps are kept. */
 export const recordedControls = '.tile-button,.app-bar .icon-button';

@@ -15,7 +15,7 @@ import {
   pagesWorkerFile,
   registrationDocument,
   workerFile,
-} from '../src/platform/web/register-offline-worker.ts';
+} from '../src/platform/web-view/web/register-offline-worker.ts';
 import { buildGuardScript, buildIdentity, withBuildIdentity } from './offline-worker-build-guard.ts';
 
 /**

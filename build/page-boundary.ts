@@ -6,7 +6,7 @@
  * with the app's origin. Pure decisions; the plugin (page-boundary-serving-plugin.ts) applies them.
  */
 import { posix } from 'node:path';
-import { localAppHostname, localPagesHostname } from '../src/platform/web/pages-base-url.ts';
+import { localAppHostname, localPagesHostname } from '../src/platform/web-view/web/pages-base-url.ts';
 import { isAppPage, isPackagedFile, registrationDocumentPath, workerPath } from './served-paths.ts';
 import { appHostRules, headersFor, packagedFileSandbox, pagesHostRules } from './serving-headers.ts';
 

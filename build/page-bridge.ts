@@ -6,7 +6,15 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 
-const bridgeEntry = join(import.meta.dirname, '..', 'src', 'platform', 'web', 'web-view-bridge-entry.ts');
+const bridgeEntry = join(
+  import.meta.dirname,
+  '..',
+  'src',
+  'platform',
+  'web-view',
+  'bridge',
+  'web-view-bridge-entry.ts',
+);
 
 let built: Promise<string> | undefined;
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { afterFirstScreenFrame, firstFrameAttribute } from '../src/platform/web/after-first-screen-frame.ts';
+import { afterFirstScreenFrame, firstFrameAttribute } from '../src/startup/after-first-screen-frame.ts';
 import { firstScreenTapRecorder } from './first-screen-tap-recorder.ts';
 import {
   firstFrameWatch,

@@ -5,11 +5,11 @@
  * drops it at once. Build only: the dev server serves the empty page.
  */
 import type { Plugin } from 'vite';
-import { firstFrameAttribute } from '../src/platform/web/after-first-screen-frame.ts';
-import type { FirstScreenPageTable } from '../src/platform/web/first-screen-tap.ts';
-import { otherLoopbackName } from '../src/platform/web/pages-base-url.ts';
-import { webViewFrameAttributes } from '../src/platform/web/web-view-frame-attributes.ts';
-import { frameSettings } from '../src/platform/web/web-view-frame-settings.ts';
+import { otherLoopbackName } from '../src/platform/web-view/web/pages-base-url.ts';
+import { webViewFrameAttributes } from '../src/platform/web-view/web/web-view-frame-attributes.ts';
+import { frameSettings } from '../src/platform/web-view/web/web-view-frame-settings.ts';
+import { firstFrameAttribute } from '../src/startup/after-first-screen-frame.ts';
+import type { FirstScreenPageTable } from '../src/startup/first-screen-tap.ts';
 import { webViewPageSettings } from '../src/webpage/web-view-page-settings.ts';
 import type { AppPackageOptions } from './app-package-plugin.ts';
 import { firstScreenTapRecorder } from './first-screen-tap-recorder.ts';

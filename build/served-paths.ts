@@ -1,7 +1,10 @@
 /**
  * The kinds of file the app's servers tell apart by path, as the build lays them out in `dist/`.
  */
-import { pagesWorkerFile, registrationDocument } from '../src/platform/web/register-offline-worker.ts';
+import {
+  pagesWorkerFile,
+  registrationDocument,
+} from '../src/platform/web-view/web/register-offline-worker.ts';
 import { pageFolder } from './shipped-page-files.ts';
 
 /** The addresses the servers answer with the app's page (`/index` too: the servers find the page by it). */

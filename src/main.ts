@@ -9,15 +9,15 @@ import { AppShell, createShellState, type ShellState, startRoutes } from './app/
 import { withEffectsBeforePaint } from './app/shell/with-effects-before-paint';
 import { runStartupSequence } from './app/startup-sequence';
 import { preloadScreens, preloadWebViewPage } from './navigation/routes/route-table';
-import { afterFirstScreenFrame } from './platform/web/after-first-screen-frame';
-import { afterNextPaint } from './platform/web/after-next-paint';
-import { type FirstScreenPage, firstScreenTap } from './platform/web/first-screen-tap';
-import { appBuildOf, registerOfflineWorker } from './platform/web/register-offline-worker';
-import { runInBackgroundTurns } from './platform/web/run-in-background-turns';
-import { runInTurns } from './platform/web/run-in-turns';
-import { slicedStart } from './platform/web/sliced-start';
-import { createWebPlatformPorts } from './platform/web/web-platform-ports';
-import { yieldToInput } from './platform/web/yield-to-input';
+import { afterNextPaint } from './platform/scheduling/after-next-paint';
+import { runInBackgroundTurns } from './platform/scheduling/run-in-background-turns';
+import { runInTurns } from './platform/scheduling/run-in-turns';
+import { yieldToInput } from './platform/scheduling/yield-to-input';
+import { createWebPlatformPorts } from './platform/web-platform-ports';
+import { appBuildOf, registerOfflineWorker } from './platform/web-view/web/register-offline-worker';
+import { afterFirstScreenFrame } from './startup/after-first-screen-frame';
+import { type FirstScreenPage, firstScreenTap } from './startup/first-screen-tap';
+import { slicedStart } from './startup/sliced-start';
 
 const tapOnFirstScreen = firstScreenTap(window);
 const ports = createWebPlatformPorts(window, {

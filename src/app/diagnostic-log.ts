@@ -1,4 +1,4 @@
-import type { DeveloperLogPort } from '../platform/developer-log';
+import type { DeveloperLogPort } from '../platform/console/developer-log';
 
 /** One line of text to the developer log, with an empty log name and level 0. */
 export class DiagnosticLog {

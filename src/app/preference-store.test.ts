@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PreferencesPort } from '../platform/preferences';
+import type { PreferencesPort } from '../platform/preferences/preferences';
 import { PreferenceStore } from './preference-store';
 
 /** Storage whose reads and writes fail as asked, recording the writes that reach it. */

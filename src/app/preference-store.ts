@@ -1,4 +1,4 @@
-import type { PreferencesPort } from '../platform/preferences';
+import type { PreferencesPort } from '../platform/preferences/preferences';
 import { errorText } from './error-text';
 
 /**

@@ -1,5 +1,5 @@
 import { type ActivityConfig, activityTypeName } from '../app/config/app-config';
-import type { CrashReporterPort } from '../platform/crash-reporter';
+import type { CrashReporterPort } from '../platform/crash-reporting/crash-reporter';
 import type { NavigationInterceptor } from './navigation-interceptor';
 
 export type LogAnalyticsEvent = (

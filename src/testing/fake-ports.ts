@@ -1,20 +1,20 @@
 import type { AdNetworkConfig } from '../app/config/app-config';
-import type { LifecycleState } from '../platform/app-lifecycle';
-import type { BrowserHistoryPort, TraversalRequestListener } from '../platform/browser-history';
+import { WebFlurryChannel } from '../platform/analytics/web/web-flurry-channel';
+import type { DeveloperLogEntry } from '../platform/console/developer-log';
 import type {
   CrashBreadcrumb,
   CrashHint,
   CrashReporterPort,
   CrashReportOptions,
   CrashScope,
-} from '../platform/crash-reporter';
-import type { DeveloperLogEntry } from '../platform/developer-log';
-import type { DeviceInfo } from '../platform/device-info';
-import type { HttpClient } from '../platform/http-client';
+} from '../platform/crash-reporting/crash-reporter';
+import type { DeviceInfo } from '../platform/device/device-info';
+import type { Orientation } from '../platform/device/screen-orientation';
+import type { BrowserHistoryPort, TraversalRequestListener } from '../platform/history/browser-history';
+import type { HttpClient } from '../platform/http/http-client';
+import type { LifecycleState } from '../platform/lifecycle/app-lifecycle';
 import type { PlatformPorts } from '../platform/platform-ports';
-import type { Orientation } from '../platform/screen-orientation';
-import type { TickWorker, TickWorkerFactory } from '../platform/tick-worker';
-import { WebFlurryChannel } from '../platform/web/web-flurry-channel';
+import type { TickWorker, TickWorkerFactory } from '../platform/tick-worker/tick-worker';
 import type { AdNetwork, AdView } from '../services/ads/ad-network';
 import { FakeWebViews } from './fake-web-views';
 

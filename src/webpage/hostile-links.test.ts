@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { resolveWebViewAddress } from '../platform/web/resolve-web-view-address';
-import { WebViewAddresses } from '../platform/web/web-view-addresses';
+import { resolveWebViewAddress } from '../platform/web-view/web/resolve-web-view-address';
+import { WebViewAddresses } from '../platform/web-view/web/web-view-addresses';
 import { tessalyConfig } from '../testing/tessaly-config';
 import { decideNavigation } from './decide-navigation';
 import type { PageLinkContext } from './page-link-context';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UrlLauncherPort } from '../platform/url-launcher';
+import type { UrlLauncherPort } from '../platform/url-launcher/url-launcher';
 import { launchExternal } from './launch-external';
 
 function launcher(openable: (url: URL) => boolean, opened = true) {

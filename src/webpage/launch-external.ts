@@ -1,4 +1,4 @@
-import type { UrlLauncherPort } from '../platform/url-launcher';
+import type { UrlLauncherPort } from '../platform/url-launcher/url-launcher';
 
 function parsed(address: string): URL | undefined {
   try {

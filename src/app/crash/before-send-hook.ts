@@ -1,4 +1,4 @@
-import type { CrashEvent, CrashHint } from '../../platform/crash-reporter';
+import type { CrashEvent, CrashHint } from '../../platform/crash-reporting/crash-reporter';
 
 /**
  * Tags an event with the text hint it was captured with, under "activity". Map hints (the app's

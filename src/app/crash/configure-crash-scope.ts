@@ -1,4 +1,4 @@
-import type { CrashReporterPort } from '../../platform/crash-reporter';
+import type { CrashReporterPort } from '../../platform/crash-reporting/crash-reporter';
 import type { AppConfig } from '../config/app-config';
 
 /** Sets the scope's user, then the four tags, in this order. */

@@ -1,5 +1,5 @@
 import type { RouteObserver, RouteView } from '../../navigation/navigator/route-observer';
-import type { CrashReporterPort } from '../../platform/crash-reporter';
+import type { CrashReporterPort } from '../../platform/crash-reporting/crash-reporter';
 
 /** Records a "navigation" breadcrumb for every push and pop, with the route names it sees. */
 export class CrashReportNavigationObserver implements RouteObserver {

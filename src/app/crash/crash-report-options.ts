@@ -1,4 +1,4 @@
-import type { CrashReportOptions } from '../../platform/crash-reporter';
+import type { CrashReportOptions } from '../../platform/crash-reporting/crash-reporter';
 import type { AppConfig } from '../config/app-config';
 import { beforeSendHook } from './before-send-hook';
 import { releaseText } from './release-text';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CrashEvent } from '../../platform/crash-reporter';
+import type { CrashEvent } from '../../platform/crash-reporting/crash-reporter';
 import { tessalyConfig } from '../../testing/tessaly-config';
 import { beforeSendHook } from './before-send-hook';
 import { configureCrashReportOptions } from './crash-report-options';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import * as Sentry from '@sentry/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sentryCrashReporter } from '../../platform/web/sentry-crash-reporter';
+import { sentryCrashReporter } from '../../platform/crash-reporting/web/sentry-crash-reporter';
 import { tessalyConfig } from '../../testing/tessaly-config';
 import { configureCrashReportOptions } from './crash-report-options';
 

@@ -1,4 +1,4 @@
-import type { BrowserHistoryPort } from '../../platform/browser-history';
+import type { BrowserHistoryPort } from '../../platform/history/browser-history';
 
 type HistoryOperation =
   | { readonly kind: 'push'; readonly state: unknown; readonly url: string; readonly at: number }

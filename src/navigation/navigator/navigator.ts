@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
-import type { BrowserHistoryPort } from '../../platform/browser-history';
+import type { BrowserHistoryPort } from '../../platform/history/browser-history';
 import { HistorySync, keysBelowEntry } from './history-sync';
 import { type BackInterceptor, type LocalHistoryEntry, Route, type RouteSpec } from './route';
 import type { RouteObserver } from './route-observer';

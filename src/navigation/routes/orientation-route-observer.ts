@@ -1,5 +1,5 @@
 import type { AudioRouteStateHolder } from '../../app/shell/audio-route-state-holder';
-import type { Orientation, ScreenOrientationPort } from '../../platform/screen-orientation';
+import type { Orientation, ScreenOrientationPort } from '../../platform/device/screen-orientation';
 import type { RouteObserver, RouteView } from '../navigator/route-observer';
 
 const portraitOnly: readonly Orientation[] = ['portraitUp', 'portraitDown'];

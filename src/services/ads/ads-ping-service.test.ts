@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PingConfig } from '../../app/config/app-config';
-import type { HttpClient } from '../../platform/http-client';
+import type { HttpClient } from '../../platform/http/http-client';
 import { createFakePorts } from '../../testing/fake-ports';
 import { AdsPingService } from './ads-ping-service';
 import { InterstitialManager } from './interstitial-manager';

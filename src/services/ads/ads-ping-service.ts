@@ -1,6 +1,6 @@
 import type { PingConfig } from '../../app/config/app-config';
 import { errorText } from '../../app/error-text';
-import type { LifecycleState } from '../../platform/app-lifecycle';
+import type { LifecycleState } from '../../platform/lifecycle/app-lifecycle';
 import type { PlatformPorts } from '../../platform/platform-ports';
 import { readBoundedText } from '../remote/read-bounded-text';
 import { remoteLimits } from '../remote/remote-limits';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpClient } from '../../platform/http-client';
+import type { HttpClient } from '../../platform/http/http-client';
 import { createFakePorts } from '../../testing/fake-ports';
 import { propertyRuns, propertyTimeout } from '../../testing/property-runs';
 import { AnswerFieldError } from '../remote/answer-field-error';

@@ -2,7 +2,7 @@ import type { ActivityConfig } from '../../app/config/app-config';
 import { activityTypeName } from '../../app/config/app-config';
 import type { PreferenceStore } from '../../app/preference-store';
 import type { NavigationInterceptor } from '../../navigation/navigation-interceptor';
-import type { FirebasePort } from '../../platform/firebase';
+import type { FirebasePort } from '../../platform/analytics/firebase';
 
 export const firebaseAnalyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 

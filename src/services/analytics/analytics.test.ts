@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PreferenceStore } from '../../app/preference-store';
 import { createRuntime } from '../../app/runtime';
 import { runStartupSequence } from '../../app/startup-sequence';
-import { WebFlurryChannel } from '../../platform/web/web-flurry-channel';
+import { WebFlurryChannel } from '../../platform/analytics/web/web-flurry-channel';
 import { createFakePorts } from '../../testing/fake-ports';
 import { tessalyConfig, tessalyData } from '../../testing/tessaly-config';
 import { AnalyticsSwitch } from './analytics-switch';

@@ -1,4 +1,4 @@
-import type { FlurryChannel } from '../../platform/flurry-channel';
+import type { FlurryChannel } from '../../platform/analytics/flurry-channel';
 import { type EventRecordStatus, eventRecordStatusOf } from './event-record-status';
 
 /** The Flurry agent, driven through its message channel. */

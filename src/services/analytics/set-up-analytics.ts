@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../app/config/app-config';
-import type { DeviceInfo } from '../../platform/device-info';
+import type { DeviceInfo } from '../../platform/device/device-info';
 import type { FlurryClient } from './flurry-client';
 
 /** Configures the Flurry agent and sends the launch event; nothing is awaited. */

@@ -1,4 +1,4 @@
-import type { TickWorker, TickWorkerFactory } from '../../platform/tick-worker';
+import type { TickWorker, TickWorkerFactory } from '../../platform/tick-worker/tick-worker';
 
 export const tickerRunningMessage = 'Timer is already running! Use stop() to stop it before restarting.';
 

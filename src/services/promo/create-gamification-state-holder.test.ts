@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app/config/build-app-config';
 import { PreferenceStore } from '../../app/preference-store';
 import { createRuntime } from '../../app/runtime';
-import type { PreferencesPort } from '../../platform/preferences';
+import type { PreferencesPort } from '../../platform/preferences/preferences';
 import { createFakePorts, IntervalTickWorkers } from '../../testing/fake-ports';
 import { tessalyData } from '../../testing/tessaly-config';
 import { initialiseAds } from '../ads/initialise-ads';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PromoResponderConfig } from '../../app/config/app-config';
 import { PreferenceStore } from '../../app/preference-store';
-import type { HttpClient } from '../../platform/http-client';
-import type { PreferencesPort } from '../../platform/preferences';
+import type { HttpClient } from '../../platform/http/http-client';
+import type { PreferencesPort } from '../../platform/preferences/preferences';
 import { createFakePorts } from '../../testing/fake-ports';
 import { bannerAnswer, iconAnswer } from '../../testing/promo-answers';
 import { GamificationRepository } from './gamification-repository';

@@ -1,6 +1,6 @@
 import { errorText } from '../../app/error-text';
 import type { PreferenceStore } from '../../app/preference-store';
-import type { HttpClient } from '../../platform/http-client';
+import type { HttpClient } from '../../platform/http/http-client';
 import { readBoundedText } from '../remote/read-bounded-text';
 import { remoteLimits } from '../remote/remote-limits';
 import { requestWithTimeout } from '../remote/request-with-timeout';

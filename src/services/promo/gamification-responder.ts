@@ -1,5 +1,5 @@
 import type { PromoResponderConfig } from '../../app/config/app-config';
-import type { HttpClient } from '../../platform/http-client';
+import type { HttpClient } from '../../platform/http/http-client';
 
 const requiredHeaders = ['uuid', 'projectId', 'packageName'] as const;
 

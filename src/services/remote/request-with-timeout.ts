@@ -1,4 +1,4 @@
-import type { HttpClient } from '../../platform/http-client';
+import type { HttpClient } from '../../platform/http/http-client';
 import { remoteLimits } from './remote-limits';
 
 /** A request that had no complete answer in time. */

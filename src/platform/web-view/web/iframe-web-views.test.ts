@@ -1,0 +1,432 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CaughtHello, FirstScreenPage } from '../../../startup/first-screen-tap';
+import { settleAfterLoadMs } from '../../../startup/warm-web-view-frame';
+import { webViewPageSettings } from '../../../webpage/web-view-page-settings';
+import type { WebViewCallbacks, WebViewOptions } from '../web-view';
+import { iframeWebViews } from './iframe-web-views';
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+/** Lets the browser's idle work run (the test document has no idle callbacks: a task stands in). */
+const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Web views of an app on localhost whose pages are served from `pagesBaseUrl`. */
+function factoryWithPages(
+  pagesBaseUrl: string,
+  answer: (request: Request) => Promise<Response> = () => new Promise<Response>(() => {}),
+) {
+  return iframeWebViews(window, {
+    baseUrl: 'http://localhost/',
+    pagesBaseUrl,
+    isPackagedFile: () => true,
+    urlOf: (assetPath) => `http://localhost/${assetPath}`,
+    fetch: answer,
+  });
+}
+
+function setUp() {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const factory = iframeWebViews(window, {
+    baseUrl: 'http://localhost/',
+    isPackagedFile: () => true,
+    urlOf: (assetPath) => `http://localhost/${assetPath}`,
+    // Nothing answers: the test watches only when the web view is made.
+    fetch: () => new Promise<Response>(() => {}),
+  });
+  const onCreated = vi.fn<NonNullable<WebViewCallbacks['onCreated']>>();
+  const mount = () =>
+    factory.mount(host, {
+      initial: { url: 'about:blank' },
+      settings: webViewPageSettings,
+      callbacks: { onCreated },
+    });
+  return { host, factory, onCreated, mount };
+}
+
+describe('iframeWebViews', () => {
+  it('hands a handle over at once and makes the web view when its code has arrived', async () => {
+    const { host, onCreated, mount } = setUp();
+    const mounted = mount();
+    expect(host.querySelector('iframe')).toBeNull();
+    await mounted.handle.canGoBackOrForward(-1);
+    expect(host.querySelectorAll('iframe')).toHaveLength(1);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    mounted.destroy();
+  });
+
+  it('makes no web view for a mount destroyed before the code arrived, and its operations do nothing', async () => {
+    const { host, factory, onCreated, mount } = setUp();
+    const mounted = mount();
+    mounted.destroy();
+    await factory.prepare();
+    expect(await mounted.handle.canGoBackOrForward(-1)).toBe(false);
+    expect(await mounted.handle.currentUrl()).toBeUndefined();
+    expect(host.querySelector('iframe')).toBeNull();
+    expect(onCreated).not.toHaveBeenCalled();
+  });
+
+  it('makes the web view in a task after the next frame, not in the task that mounted it', async () => {
+    const { host, factory, mount } = setUp();
+    await factory.prepare();
+    const frames: number[] = [];
+    window.requestAnimationFrame(() => frames.push(1));
+    const mounted = mount();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(host.querySelector('iframe')).toBeNull();
+    await mounted.handle.currentUrl();
+    expect(frames).toEqual([1]);
+    expect(host.querySelectorAll('iframe')).toHaveLength(1);
+    mounted.destroy();
+  });
+
+  it('makes no warm frame where the browser cannot move a frame without reloading it', async () => {
+    const { factory } = setUp();
+    await factory.prepare();
+    factory.makeWarmFrame();
+    await idle();
+    expect(document.querySelector('[data-warm-web-view]')).toBeNull();
+  });
+
+  describe('with a warm frame', () => {
+    // The browser's state-keeping move; the test document reloads no frame, so a plain insertion does.
+    const proto = Element.prototype;
+    const own = Object.getOwnPropertyDescriptor(proto, 'moveBefore');
+    beforeEach(() => {
+      Object.defineProperty(proto, 'moveBefore', {
+        configurable: true,
+        value(this: Element, node: Node, child: Node | null) {
+          this.insertBefore(node, child);
+        },
+      });
+    });
+    afterEach(() => {
+      if (own) Object.defineProperty(proto, 'moveBefore', own);
+      else Reflect.deleteProperty(proto, 'moveBefore');
+    });
+    const warmFrames = () => [...document.querySelectorAll('[data-warm-web-view] iframe')];
+
+    it('moves the warm frame into the host in the mounting task, with its own sandbox, and makes the next one once the page has loaded and painted', async () => {
+      const { host, factory, onCreated, mount } = setUp();
+      await factory.prepare();
+      factory.makeWarmFrame();
+      const [warm] = warmFrames();
+      expect(warm?.hasAttribute('sandbox')).toBe(false);
+      const mounted = mount();
+      expect(host.querySelector('iframe')).toBe(warm);
+      expect(onCreated).toHaveBeenCalledTimes(1);
+      expect(warm?.getAttribute('sandbox')).toContain('allow-scripts');
+      expect(warmFrames()).toHaveLength(0);
+      // The page's own loading goes first: no new frame competes with it.
+      await idle();
+      expect(warmFrames()).toHaveLength(0);
+      // Nor with its first paint, which comes after its load. (Timers run in the order they are due.)
+      warm?.dispatchEvent(new Event('load'));
+      await new Promise((resolve) => setTimeout(resolve, settleAfterLoadMs - 100));
+      expect(warmFrames()).toHaveLength(0);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await idle();
+      const next = warmFrames();
+      expect(next).toHaveLength(1);
+      expect(next[0]).not.toBe(warm);
+      mounted.destroy();
+      expect(warm?.isConnected).toBe(false);
+    });
+
+    it('is made before the web view code has arrived, and taken by a page opened meanwhile', async () => {
+      const { host, factory, mount } = setUp();
+      factory.makeWarmFrame();
+      factory.makeWarmFrame();
+      const [warm] = warmFrames();
+      expect(warmFrames()).toHaveLength(1);
+      const mounted = mount();
+      await mounted.handle.currentUrl();
+      expect(host.querySelector('iframe')).toBe(warm);
+      expect(warm?.getAttribute('sandbox')).toContain('allow-scripts');
+      mounted.destroy();
+    });
+
+    describe('sent to its document before its mount', () => {
+      const page = 'downloaded_assets/corvane/index.html';
+      const served = `http://pages.localhost/${page}`;
+      const other = 'downloaded_assets/cautions/index.html';
+
+      /** A factory whose pages have an origin of their own, with the code and a warm frame there. */
+      async function setUpStarted() {
+        const host = document.createElement('div');
+        document.body.append(host);
+        const factory = factoryWithPages('http://pages.localhost/');
+        await factory.prepare();
+        factory.makeWarmFrame();
+        const [warm] = warmFrames();
+        if (!warm) throw new Error('no warm frame');
+        // The test document loads no frame: the frame's window only records what it is asked.
+        const replace = vi.fn<(address: string) => void>();
+        const welcomes = vi.fn<(message: unknown, origin: string, transfer: unknown[]) => void>();
+        const frameWindow = { location: { replace }, postMessage: welcomes } as unknown as Window;
+        Object.defineProperty(warm, 'contentWindow', { configurable: true, value: frameWindow });
+        const onCreated = vi.fn<NonNullable<WebViewCallbacks['onCreated']>>();
+        const onProgressChanged = vi.fn<NonNullable<WebViewCallbacks['onProgressChanged']>>();
+        const mount = (asset = page) =>
+          factory.mount(host, {
+            initial: { asset },
+            settings: webViewPageSettings,
+            callbacks: { onCreated, onProgressChanged },
+          });
+        const start = (asset = page) =>
+          factory.startEarly({ initial: { asset }, settings: webViewPageSettings });
+        /** The document's bridge greets the app's window, as its first script does. */
+        const greet = () =>
+          window.dispatchEvent(
+            new MessageEvent('message', {
+              data: { webViewBridge: 'hello', restored: false },
+              origin: 'http://pages.localhost',
+              source: frameWindow,
+            }),
+          );
+        return { host, factory, warm, replace, welcomes, onCreated, onProgressChanged, mount, start, greet };
+      }
+
+      it('loads the document once, in the warm frame with its sandbox, and the mount takes that load over', async () => {
+        const { host, warm, replace, onCreated, mount, start } = await setUpStarted();
+        start();
+        expect(replace.mock.calls).toEqual([[served]]);
+        expect(warm.getAttribute('sandbox')).toContain('allow-scripts');
+        // Still out of sight until its screen mounts it.
+        expect(host.querySelector('iframe')).toBeNull();
+        const mounted = mount();
+        expect(host.querySelector('iframe')).toBe(warm);
+        expect(replace).toHaveBeenCalledTimes(1);
+        expect(onCreated).toHaveBeenCalledTimes(1);
+        expect(await mounted.handle.currentUrl()).toBe(`file:///${page}`);
+        mounted.destroy();
+      });
+
+      it.each([
+        ['before the mount', true],
+        ['after the mount', false],
+      ])('welcomes the document that greeted %s, once', async (_when, early) => {
+        const { welcomes, onProgressChanged, mount, start, greet } = await setUpStarted();
+        start();
+        if (early) greet();
+        expect(welcomes).not.toHaveBeenCalled();
+        const mounted = mount();
+        if (!early) greet();
+        expect(welcomes).toHaveBeenCalledTimes(1);
+        expect(welcomes.mock.calls[0]?.[0]).toMatchObject({ webViewBridge: 'port' });
+        // The greeting moved the load on: the document exists.
+        expect(onProgressChanged.mock.calls.map(([, percent]) => percent)).toEqual([10, 30]);
+        mounted.destroy();
+      });
+
+      it('is given up with its frame when its page will not be shown, and the next warm frame follows', async () => {
+        const { host, warm, replace, mount, start } = await setUpStarted();
+        const giveUp = start();
+        giveUp();
+        expect(warm.isConnected).toBe(false);
+        await idle();
+        const [next] = warmFrames();
+        expect(next).toBeDefined();
+        expect(next).not.toBe(warm);
+        const mounted = mount();
+        expect(host.querySelector('iframe')).toBe(next);
+        expect(replace).toHaveBeenCalledTimes(1);
+        mounted.destroy();
+      });
+
+      it('is not taken by the mount of another document, which is made as before', async () => {
+        const { host, warm, mount, start } = await setUpStarted();
+        start();
+        const mounted = mount(other);
+        await mounted.handle.currentUrl();
+        const [made] = host.querySelectorAll('iframe');
+        expect(made).toBeDefined();
+        expect(made).not.toBe(warm);
+        expect(warm.isConnected).toBe(true);
+        mounted.destroy();
+      });
+
+      it('starts nothing while another start waits for its mount', async () => {
+        const { replace, start } = await setUpStarted();
+        start();
+        start(other);
+        expect(replace.mock.calls).toEqual([[served]]);
+      });
+    });
+
+    it('starts nothing early without the web view code, and the mount loads the document itself', async () => {
+      const { host, factory, mount } = setUp();
+      factory.makeWarmFrame();
+      const [warm] = warmFrames();
+      const giveUp = factory.startEarly({ initial: { asset: 'index.html' }, settings: webViewPageSettings });
+      expect(warm?.hasAttribute('sandbox')).toBe(false);
+      giveUp();
+      expect(warm?.isConnected).toBe(true);
+      const mounted = mount();
+      await mounted.handle.currentUrl();
+      expect(host.querySelector('iframe')).toBe(warm);
+      mounted.destroy();
+    });
+
+    it('is used once: a second mount before the next idle moment makes a frame of its own', async () => {
+      const { host, factory, onCreated, mount } = setUp();
+      await factory.prepare();
+      factory.makeWarmFrame();
+      const first = mount();
+      const second = mount();
+      expect(onCreated).toHaveBeenCalledTimes(1);
+      await second.handle.currentUrl();
+      expect(onCreated).toHaveBeenCalledTimes(2);
+      expect(host.querySelectorAll('iframe')).toHaveLength(2);
+      first.destroy();
+      second.destroy();
+    });
+  });
+
+  describe('with the page the first screen opened', () => {
+    const proto = Element.prototype;
+    const own = Object.getOwnPropertyDescriptor(proto, 'moveBefore');
+    const moves: Node[] = [];
+    beforeEach(() => {
+      moves.length = 0;
+      Object.defineProperty(proto, 'moveBefore', {
+        configurable: true,
+        value(this: Element, node: Node, child: Node | null) {
+          moves.push(node);
+          this.insertBefore(node, child);
+        },
+      });
+    });
+    afterEach(() => {
+      if (own) Object.defineProperty(proto, 'moveBefore', own);
+      else Reflect.deleteProperty(proto, 'moveBefore');
+    });
+
+    const served = 'http://127.0.0.1/downloaded_assets/one/index.html';
+    const attributes: [string, string][] = [
+      ['sandbox', 'allow-same-origin allow-forms allow-scripts'],
+      ['allow', 'autoplay; geolocation'],
+      ['title', 'One'],
+      ['src', served],
+    ];
+
+    /** A page as the first screen's script leaves it: its frame in a layer of its own. */
+    function firstScreenPage(
+      options: { attributes?: [string, string][]; loaded?: boolean; hello?: CaughtHello } = {},
+    ) {
+      const layer = document.createElement('div');
+      const box = document.createElement('div');
+      box.className = 'web-view';
+      const frame = document.createElement('iframe');
+      for (const [name, value] of options.attributes ?? attributes) frame.setAttribute(name, value);
+      box.append(frame);
+      layer.append(box);
+      document.body.append(layer);
+      const release = vi.fn(() => layer.remove());
+      const page: FirstScreenPage = {
+        box,
+        frame,
+        url: served,
+        loaded: () => options.loaded ?? false,
+        hello: () => options.hello ?? null,
+        painted: () => false,
+        release,
+        close: () => layer.remove(),
+      };
+      return { page, frame, release };
+    }
+
+    function setUpPages(answer: (request: Request) => Promise<Response> = () => new Promise(() => {})) {
+      const host = document.createElement('div');
+      document.body.append(host);
+      const factory = factoryWithPages('http://127.0.0.1/', answer);
+      const callbacks = {
+        onCreated: vi.fn<NonNullable<WebViewCallbacks['onCreated']>>(),
+        onLoadError: vi.fn<NonNullable<WebViewCallbacks['onLoadError']>>(),
+      };
+      const mount = (changes: Partial<WebViewOptions> = {}) =>
+        factory.mount(host, {
+          initial: { asset: 'downloaded_assets/one/index.html' },
+          settings: webViewPageSettings,
+          callbacks,
+          label: 'One',
+          ...changes,
+        });
+      return { host, factory, callbacks, mount };
+    }
+
+    it('is taken over by the web view that would open its document: moved in, not loaded again', async () => {
+      const { host, factory, callbacks, mount } = setUpPages();
+      await factory.prepare();
+      const { page, frame, release } = firstScreenPage();
+      const replace = vi.spyOn(frame.contentWindow?.location ?? { replace() {} }, 'replace');
+      factory.offerFirstScreenPage(page);
+      const mounted = mount();
+      expect(host.querySelector('iframe')).toBe(frame);
+      expect(moves).toEqual([page.box]);
+      expect(release).toHaveBeenCalledTimes(1);
+      expect(replace).not.toHaveBeenCalled();
+      expect(frame.getAttribute('src')).toBe(served);
+      expect(callbacks.onCreated).toHaveBeenCalledTimes(1);
+      expect(await mounted.handle.currentUrl()).toBe('file:///downloaded_assets/one/index.html');
+      // Taken once: the next web view makes its own frame.
+      const second = mount();
+      await second.handle.currentUrl();
+      expect(host.querySelectorAll('iframe')).toHaveLength(2);
+      mounted.destroy();
+      second.destroy();
+    });
+
+    it.each<[string, Partial<WebViewOptions>, [string, string][] | undefined]>([
+      ['another document', { initial: { asset: 'downloaded_assets/two/index.html' } }, undefined],
+      ['another title', { label: 'Two' }, undefined],
+      ['a frame with another sandbox', {}, [['sandbox', 'allow-scripts'], ...attributes.slice(1)]],
+      ['a frame with an attribute of its own', {}, [...attributes, ['name', 'x']]],
+    ])('is left alone by a web view of %s', async (_, changes, frameAttributes) => {
+      const { host, factory, mount } = setUpPages();
+      await factory.prepare();
+      const { page, frame, release } = firstScreenPage({ attributes: frameAttributes });
+      factory.offerFirstScreenPage(page);
+      const mounted = mount(changes);
+      await mounted.handle.currentUrl();
+      expect(host.querySelector('iframe')).not.toBe(frame);
+      expect(release).not.toHaveBeenCalled();
+      mounted.destroy();
+    });
+
+    it("answers the greeting its document's bridge sent before the app listened", async () => {
+      const { factory, mount } = setUpPages();
+      await factory.prepare();
+      const postMessage = vi.fn();
+      const source = { postMessage } as unknown as Window;
+      const hello: CaughtHello = {
+        source,
+        origin: 'http://127.0.0.1',
+        data: { webViewBridge: 'hello', restored: false },
+      };
+      factory.offerFirstScreenPage(firstScreenPage({ hello }).page);
+      const mounted = mount();
+      expect(postMessage).toHaveBeenCalledTimes(1);
+      const [welcome, origin, transfer] = postMessage.mock.calls[0] ?? [];
+      expect(welcome).toMatchObject({ webViewBridge: 'port', pullToRefresh: false });
+      expect(origin).toBe('http://127.0.0.1');
+      expect(transfer).toHaveLength(1);
+      mounted.destroy();
+    });
+
+    it('checks a document that loaded before the app listened and never greeted, as any silent one', async () => {
+      const answer = vi.fn(async (_request: Request) => new Response('', { status: 404 }));
+      const { factory, callbacks, mount } = setUpPages(answer);
+      await factory.prepare();
+      factory.offerFirstScreenPage(firstScreenPage({ loaded: true }).page);
+      const mounted = mount();
+      await vi.waitFor(() => expect(callbacks.onLoadError).toHaveBeenCalledTimes(1));
+      expect(answer.mock.calls[0]?.[0]?.url).toBe('http://localhost/downloaded_assets/one/index.html');
+      expect(callbacks.onLoadError.mock.calls[0]?.[1]).toBe('file:///downloaded_assets/one/index.html');
+      mounted.destroy();
+    });
+  });
+});

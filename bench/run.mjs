@@ -118,7 +118,7 @@ async function main() {
       documentPath,
       firstTapPoint,
       cycles: options.cycles,
-      interactiveMark: 'tessaly-interactive',
+      interactiveMark: 'content-app-interactive',
     };
     const baseline = {
       ...app,

@@ -260,7 +260,7 @@ describe('a tap on the painted first screen, before the app has taken over, on a
     if (tapped) await page.locator('[aria-label="Web view page"]').waitFor();
     await page.locator('[data-warm-web-view] iframe').waitFor({ state: 'attached' });
     const startedBeforeLive = await page.evaluate(() => {
-      const live = performance.getEntriesByName('tessaly-interactive', 'mark')[0]?.startTime ?? 0;
+      const live = performance.getEntriesByName('content-app-interactive', 'mark')[0]?.startTime ?? 0;
       // Chunks are named after their module, then a hash.
       const chunk = /\/(web-view-page|iframe-web-view)-[^/]*\.js$/;
       const names = performance

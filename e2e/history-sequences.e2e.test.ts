@@ -24,7 +24,7 @@ afterAll(async () => {
 });
 
 const live = (page: Page) =>
-  page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+  page.waitForFunction(() => performance.getEntriesByName('content-app-interactive').length > 0);
 
 /** The screen on top, by its label, with the address's hash and the layer open on it; or none. */
 const shown = (page: Page) =>

@@ -14,7 +14,7 @@ const guide = '/custompage_1720000100_a1a1a1a1a1';
 /** Opens `app` at `hash` and waits until the live app has taken over the painted first screen. */
 async function openLive(app: 'tessaly' | 'generated', hash = '') {
   const opened = await openApp(apps.browser, apps.urlOf(app), { hash });
-  await opened.page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+  await opened.page.waitForFunction(() => performance.getEntriesByName('content-app-interactive').length > 0);
   return opened;
 }
 

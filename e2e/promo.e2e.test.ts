@@ -303,7 +303,7 @@ describe('the promo web dialog in the built app', () => {
 
   it('takes the focus into the dialog, keeps it there, closes on Escape and gives the focus back', async () => {
     const { context, page } = await openApp();
-    await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+    await page.waitForFunction(() => performance.getEntriesByName('content-app-interactive').length > 0);
     await openTile(page, promoPage);
     const opener = card(page).getByRole('button', { name: 'Some button text' });
     await opener.focus();
@@ -538,7 +538,7 @@ const press = {
   escape: (page: Page) => page.keyboard.press('Escape'),
   reload: async (page: Page) => {
     await page.reload();
-    await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+    await page.waitForFunction(() => performance.getEntriesByName('content-app-interactive').length > 0);
   },
 };
 
@@ -603,7 +603,7 @@ describe('back with the promo dialog: every press does one visible thing', () =>
       if (body === undefined) await route.fulfill({ status: 404, body: '' });
       else await route.fulfill({ status: 200, contentType: 'text/html', body });
     });
-    await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+    await page.waitForFunction(() => performance.getEntriesByName('content-app-interactive').length > 0);
     await openTile(page, promoPage);
     const before = await page.evaluate(() => history.length);
     await card(page).getByRole('button', { name: 'Some button text' }).click();

@@ -41,7 +41,7 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 
 /** Gives the keyboard focus to the first tile of the dashboard, as Tab does, once the app is live. */
 async function focusFirstTile(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+  await page.waitForFunction(() => performance.getEntriesByName('content-app-interactive').length > 0);
   await page.keyboard.press('Shift');
   const tile = shownScreen(page).locator('.tile-button').first();
   await tile.focus();

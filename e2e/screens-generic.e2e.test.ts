@@ -112,7 +112,7 @@ describe('the search of a generated app', () => {
 
   it('opens the field whole over the dashboard with its toolbar partly scrolled away', async () => {
     const { context, page } = await open();
-    await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+    await page.waitForFunction(() => performance.getEntriesByName('content-app-interactive').length > 0);
     const scroller = shownScreen(page).locator('.dashboard-scroll');
     await scroller.evaluate((element) => {
       element.scrollTop = 4;

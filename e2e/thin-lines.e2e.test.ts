@@ -20,7 +20,7 @@ async function openAt(url: string, scale: number, hash = '') {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('connectionrefused'));
   const page = await context.newPage();
   await page.goto(url + hash);
-  await page.waitForFunction(() => performance.getEntriesByName('tessaly-interactive').length > 0);
+  await page.waitForFunction(() => performance.getEntriesByName('content-app-interactive').length > 0);
   return { context, page };
 }
 

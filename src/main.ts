@@ -72,7 +72,7 @@ function offerFirstScreenPage(page: FirstScreenPage): void {
 /** The app has taken the page over: its screens answer input. Tests and the benchmark wait for this. */
 function markLive(): void {
   document.documentElement.setAttribute('data-app-live', '');
-  performance.mark('tessaly-interactive');
+  performance.mark('content-app-interactive');
   // The page a tile opened at the tap is taken over by the web view of the tile's route, which the
   // replayed tap opens as any tap does.
   const page = tapOnFirstScreen.openedPage();

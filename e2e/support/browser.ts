@@ -35,7 +35,7 @@ export async function launchChromium(options: { singleHostPort?: number } = {}):
 async function traceAnalytics(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     try {
-      localStorage.setItem('tessaly-debug', '1');
+      localStorage.setItem('content-app-debug', '1');
     } catch {
       // A document without storage (an opaque origin) has no app in it.
     }

@@ -8,7 +8,7 @@
 import type { BridgeShown } from '../platform/web-view/protocol/web-view-bridge-messages';
 
 /** The name under which the page's script offers what it recorded. */
-export const firstScreenTapRecorderName = 'tessalyFirstScreenTap';
+export const firstScreenTapRecorderName = 'contentAppFirstScreenTap';
 
 /** What the build tells the page's script of the tiles of the first screen. */
 export interface FirstScreenPageTable {

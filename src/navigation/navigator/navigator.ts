@@ -5,11 +5,11 @@ import { type BackInterceptor, type LocalHistoryEntry, Route, type RouteSpec } f
 import type { RouteObserver } from './route-observer';
 
 interface HistoryState {
-  readonly tessalyDepth: number;
+  readonly contentAppDepth: number;
   /** The names of the routes on the stack at this entry ("" for one without a name), for a reload. */
-  readonly tessalyRoutes?: readonly string[];
+  readonly contentAppRoutes?: readonly string[];
   /** The entries the top route's layers (drawer, search, menu) hold at this entry, for a reload. */
-  readonly tessalyLayers?: number;
+  readonly contentAppLayers?: number;
 }
 
 /** What a reload in an entry of the app can show again. */
@@ -23,21 +23,21 @@ export interface ReloadedRoutes {
 }
 
 function depthOf(state: unknown): number | undefined {
-  if (typeof state !== 'object' || state === null || !('tessalyDepth' in state)) return undefined;
-  const depth = (state as HistoryState).tessalyDepth;
+  if (typeof state !== 'object' || state === null || !('contentAppDepth' in state)) return undefined;
+  const depth = (state as HistoryState).contentAppDepth;
   return typeof depth === 'number' ? depth : undefined;
 }
 
 /** The entries the top route's layers held at an entry of the app (none when it did not record them). */
 function layersOf(state: unknown): number {
-  const layers = (state as HistoryState).tessalyLayers;
+  const layers = (state as HistoryState).contentAppLayers;
   return typeof layers === 'number' && Number.isInteger(layers) && layers >= 0 ? layers : 0;
 }
 
 /** The route names an entry of the app recorded, when it recorded them. */
 export function routesOfEntry(state: unknown): readonly string[] | undefined {
   if (depthOf(state) === undefined) return undefined;
-  const routes = (state as HistoryState).tessalyRoutes;
+  const routes = (state as HistoryState).contentAppRoutes;
   return Array.isArray(routes) && routes.every((name) => typeof name === 'string') ? routes : undefined;
 }
 
@@ -298,9 +298,9 @@ export class Navigator {
 
   private stateHere(): HistoryState {
     return {
-      tessalyDepth: this.depth,
-      tessalyRoutes: this.routes.value.map((route) => route.name ?? ''),
-      tessalyLayers: this.top?.localEntries.length ?? 0,
+      contentAppDepth: this.depth,
+      contentAppRoutes: this.routes.value.map((route) => route.name ?? ''),
+      contentAppLayers: this.top?.localEntries.length ?? 0,
     };
   }
 

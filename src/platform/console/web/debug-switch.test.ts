@@ -3,7 +3,7 @@ import { debugSwitchOn } from './debug-switch';
 
 describe('the debug switch', () => {
   it.each<[string, () => Pick<Storage, 'getItem'>, boolean]>([
-    ['on with "1"', () => ({ getItem: (key) => (key === 'tessaly-debug' ? '1' : null) }), true],
+    ['on with "1"', () => ({ getItem: (key) => (key === 'content-app-debug' ? '1' : null) }), true],
     ['off when never set', () => ({ getItem: () => null }), false],
     ['off with another value', () => ({ getItem: () => 'true' }), false],
     [

@@ -1,6 +1,6 @@
 import { NavigationService } from '../navigation/navigation-service';
+import type { AdNetworkFactory } from '../platform/ads/ad-network';
 import type { PlatformPorts } from '../platform/platform-ports';
-import type { AdNetworkFactory } from '../services/ads/ad-network';
 import type { AdsPingService } from '../services/ads/ads-ping-service';
 import { BannerAdManager } from '../services/ads/banner-ad-manager';
 import { builtInAdNetworks } from '../services/ads/built-in-ad-networks';
@@ -53,7 +53,7 @@ export class Runtime {
   ) {
     this.diagnosticLog = new DiagnosticLog(ports.developerLog, ports.now);
     this.newRandom = seededRandomSource(ports.random);
-    this.adNetworkFactory = ports.adNetworks ?? builtInAdNetworks;
+    this.adNetworkFactory = builtInAdNetworks(ports);
     void preferences.then((store) => store.onFault((fault) => this.reportStorageFault(fault)));
   }
 

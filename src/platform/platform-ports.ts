@@ -1,4 +1,4 @@
-import type { AdNetworkFactory } from '../services/ads/ad-network';
+import type { AdMobPlugin } from './ads/admob-plugin';
 import type { FirebasePort } from './analytics/firebase';
 import type { FlurryChannel } from './analytics/flurry-channel';
 import type { ConsolePort } from './console/console';
@@ -43,8 +43,8 @@ export interface PlatformPorts {
   readonly webViews: WebViewFactory;
   /** The platform the app runs on, known synchronously at start. */
   readonly platformName: PlatformName;
-  /** The ad networks the platform has; without it, the app has none. */
-  readonly adNetworks?: AdNetworkFactory;
+  /** Loads the AdMob SDK where the platform has one (the shells); without it, the app has no ad network. */
+  readonly adMob?: () => Promise<AdMobPlugin>;
   /** Current time in milliseconds since the Unix epoch. */
   readonly now: () => number;
   /** Uniform random number in [0, 1). */

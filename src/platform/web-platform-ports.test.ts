@@ -54,7 +54,7 @@ describe('the platform the ports are made for', () => {
   ] as const)('Capacitor platform %s is %s', (platform, name, native) => {
     const ports = portsOn(platform);
     expect(ports.platformName).toBe(name);
-    expect(ports.adNetworks !== undefined).toBe(native);
+    expect(ports.adMob !== undefined).toBe(native);
   });
 
   it.each([

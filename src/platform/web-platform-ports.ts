@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { adMobAdNetworks } from './ads/web/admob-ad-networks';
+import { loadAdMobPlugin } from './ads/web/load-admob-plugin';
 import { lazyFirebase } from './analytics/web/lazy-firebase';
 import { type FlurryMessage, WebFlurryChannel } from './analytics/web/web-flurry-channel';
 import { browserConsole } from './console/web/browser-console';
@@ -107,7 +107,7 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
       urlOf: assets.urlOf,
       fetch: fetchFiles,
     }),
-    ...(native && { adNetworks: adMobAdNetworks(platformName) }),
+    ...(native && { adMob: loadAdMobPlugin }),
     platformName,
     pagesBaseUrl,
     now: () => Date.now(),

@@ -1,4 +1,5 @@
 import type { AdNetworkConfig } from '../app/config/app-config';
+import type { AdNetwork, AdView } from '../platform/ads/ad-network';
 import { WebFlurryChannel } from '../platform/analytics/web/web-flurry-channel';
 import type { DeveloperLogEntry } from '../platform/console/developer-log';
 import type {
@@ -15,7 +16,6 @@ import type { HttpClient } from '../platform/http/http-client';
 import type { LifecycleState } from '../platform/lifecycle/app-lifecycle';
 import type { PlatformPorts } from '../platform/platform-ports';
 import type { TickWorker, TickWorkerFactory } from '../platform/tick-worker/tick-worker';
-import type { AdNetwork, AdView } from '../services/ads/ad-network';
 import { FakeWebViews } from './fake-web-views';
 
 /** A crash reporter that records what the app gives it. */

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { AdView } from './ad-network';
+import type { AdView } from '../../platform/ads/ad-network';
 
 /**
  * An element an ad network places its view into. `show` runs once the element exists; the view is

@@ -8,10 +8,9 @@ import { buildAppConfig } from '../../app/config/build-app-config';
 import { checkAppConfigData } from '../../app/config/check-app-config-data';
 import { PreferenceStore } from '../../app/preference-store';
 import { createRuntime } from '../../app/runtime';
-import { adMobAdNetworks } from '../../platform/ads/web/admob-ad-networks';
+import type { AdMobPlugin } from '../../platform/ads/admob-plugin';
 import type { PlatformName } from '../../platform/platform-ports';
 import { createFakePorts } from '../../testing/fake-ports';
-import type { AdMobPlugin } from './admob-plugin';
 import { initialiseAds } from './initialise-ads';
 
 /** The tests' second app, whose ads are AdMob's published test units. */
@@ -94,15 +93,15 @@ function activityAt(config: AppConfig, path: string): ActivityConfig {
 }
 
 async function startAdMob(platformName: PlatformName = 'android', plugin = new FakeAdMobPlugin()) {
-  const ports = { ...createFakePorts({ random: () => 0 }), platformName, adNetworks: undefined };
+  let loads = 0;
+  // The loader is offered on the web too: the runtime must still build no AdMob network there.
+  const adMob = async () => {
+    loads++;
+    return plugin;
+  };
+  const ports = { ...createFakePorts({ random: () => 0 }), platformName, adMob };
   const config = buildAppConfig(fixtureData);
   const runtime = createRuntime(ports, config, PreferenceStore.load(ports.preferences));
-  let loads = 0;
-  if (platformName !== 'web')
-    runtime.adNetworkFactory = adMobAdNetworks(platformName, async () => {
-      loads++;
-      return plugin;
-    });
   await initialiseAds(runtime);
   await settle();
   const pushed: string[] = [];

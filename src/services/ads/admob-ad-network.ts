@@ -1,6 +1,6 @@
 import type { AdNetworkConfig } from '../../app/config/app-config';
-import type { AdNetwork, AdView } from './ad-network';
-import type { AdMobPlugin } from './admob-plugin';
+import type { AdNetwork, AdView } from '../../platform/ads/ad-network';
+import type { AdMobPlugin } from '../../platform/ads/admob-plugin';
 
 const emptyView: AdView = { remove() {} };
 

@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '../../app/config/app-config';
 import type { NavigationInterceptor } from '../../navigation/navigation-interceptor';
-import type { AdNetwork } from './ad-network';
+import type { AdNetwork } from '../../platform/ads/ad-network';
 import { pickNetwork } from './pick-network';
 import type { RandomSource } from './random-generator';
 

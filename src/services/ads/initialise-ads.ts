@@ -1,6 +1,6 @@
 import { errorText } from '../../app/error-text';
 import type { Runtime } from '../../app/runtime';
-import type { AdNetwork } from './ad-network';
+import type { AdNetwork } from '../../platform/ads/ad-network';
 import { AdsPingService } from './ads-ping-service';
 import { InterstitialManager } from './interstitial-manager';
 

@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '../../app/config/app-config';
 import type { NavigationInterceptor } from '../../navigation/navigation-interceptor';
-import type { AdNetwork } from './ad-network';
+import type { AdNetwork } from '../../platform/ads/ad-network';
 import { InterstitialPacing } from './interstitial-pacing';
 import { type RandomSource, seededRandomSource } from './random-generator';
 import { servingNetworks } from './serving-networks';

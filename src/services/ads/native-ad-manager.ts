@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../../app/config/app-config';
-import type { AdNetwork } from './ad-network';
+import type { AdNetwork } from '../../platform/ads/ad-network';
 import { pickNetwork } from './pick-network';
 import type { RandomSource } from './random-generator';
 

@@ -1,4 +1,4 @@
-import type { AdNetwork } from './ad-network';
+import type { AdNetwork } from '../../platform/ads/ad-network';
 import type { RandomSource } from './random-generator';
 import { servingNetworks } from './serving-networks';
 import { shuffled } from './shuffled';

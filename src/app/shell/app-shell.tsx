@@ -6,8 +6,8 @@ import { ActivityRouteObserver } from '../../navigation/routes/activity-route-ob
 import { AppRouter } from '../../navigation/routes/app-router';
 import { OrientationRouteObserver } from '../../navigation/routes/orientation-route-observer';
 import { buildRouteTable } from '../../navigation/routes/route-table';
-import { createGamificationStateHolder } from '../../services/promo/create-gamification-state-holder';
-import type { GamificationStateHolder } from '../../services/promo/gamification-state-holder';
+import { createGamificationStateHolder } from '../../services/gamification/create-gamification-state-holder';
+import type { GamificationStateHolder } from '../../services/gamification/gamification-state-holder';
 import { themeCssVariables } from '../../ui/theme-css';
 import { findRegistration } from '../config/build-app-config';
 import { CrashReportNavigationObserver } from '../crash/crash-report-navigation-observer';

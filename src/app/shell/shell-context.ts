@@ -1,4 +1,4 @@
-import type { GamificationStateHolder } from '../../services/promo/gamification-state-holder';
+import type { GamificationStateHolder } from '../../services/gamification/gamification-state-holder';
 import type { AppConfig } from '../config/app-config';
 import type { Runtime } from '../runtime';
 import type { AudioRouteStateHolder } from './audio-route-state-holder';

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { ActivityConfig } from '../../app/config/app-config';
 import { isOpaque } from '../../app/config/color';
-import { GamificationOverlay } from '../../services/promo/gamification-overlay';
+import { GamificationOverlay } from '../../services/gamification/gamification-overlay';
 import { AppBar } from '../app-bar/app-bar';
 import { drawerEdgeWidth } from '../drawer/drawer-gestures';
 import { LazySearchResultsView as SearchResultsView } from '../search/lazy-search-results-view';

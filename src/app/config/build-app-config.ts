@@ -3,7 +3,6 @@ import type {
   ActivityRegistration,
   AppBarActionConfig,
   AppConfig,
-  DashboardActivity,
   DrawerEntry,
   ItemConfig,
   WebViewActivity,
@@ -184,8 +183,4 @@ export function copyWebViewActivity(
   changes: { localPath?: string; appBarActions?: readonly AppBarActionConfig[] },
 ): WebViewActivity {
   return deepFreeze({ ...activity, ...changes });
-}
-
-export function isDashboard(activity: ActivityConfig): activity is DashboardActivity {
-  return activity.kind === 'dashboard_activity';
 }

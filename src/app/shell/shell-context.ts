@@ -27,7 +27,6 @@ export const GamificationStateProvider = gamificationContext.context.Provider;
 export const useRuntime = runtimeContext.use;
 /** The configuration, read through its root holder (created on first read). */
 export const useAppConfig = (): AppConfig => configContext.use().read();
-export const useAudioRouteState = (): AudioRouteStateHolder => audioContext.use().read();
 export const useLocalization = localizationContext.use;
 /** The promotion's holder, created when the shell was mounted. */
 export const useGamificationState = gamificationContext.use;

@@ -43,9 +43,17 @@ interface GamificationConfigBase {
   readonly activityPaths: readonly string[];
 }
 
+/** The content each kind of promotion carries: one entry for every kind. */
+interface GamificationContents extends Record<GamificationType, unknown> {
+  readonly banner: GamificationBannerContent;
+  readonly icon: GamificationIconContent;
+}
+
 /** The promotion's remote configuration: its kind decides which content it carries. */
 export type GamificationConfig = GamificationConfigBase &
-  (
-    | { readonly type: 'banner'; readonly content: GamificationBannerContent }
-    | { readonly type: 'icon'; readonly content: GamificationIconContent }
-  );
+  {
+    readonly [Type in GamificationType]: {
+      readonly type: Type;
+      readonly content: GamificationContents[Type];
+    };
+  }[GamificationType];

@@ -1,4 +1,4 @@
-import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
+import type { Breadcrumb } from '@sentry/browser';
 import type { CrashBreadcrumb, CrashEvent, CrashHint, CrashReportOptions } from '../crash-reporter';
 
 /** Where the app's own hint travels inside an SDK's event hint; it is never sent. */
@@ -58,13 +58,6 @@ export function sentrySdkOptions<E>(options: CrashReportOptions): SentrySdkOptio
         beforeSend(event as unknown as CrashEvent, appHintOf(hint)) as unknown as E | null,
     }),
   };
-}
-
-/** The browser SDK's options of the options the app's callback set. */
-export function sentryAppOptions(
-  configure: (options: CrashReportOptions) => void,
-): SentrySdkOptions<ErrorEvent> | undefined {
-  return sentrySdkOptions<ErrorEvent>(gatherCrashReportOptions(configure));
 }
 
 /** The SDK's breadcrumb of the app's, its data copied so that a later change of it is not recorded. */

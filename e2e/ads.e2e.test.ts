@@ -122,7 +122,7 @@ describe('the ads ping in the built app', () => {
 });
 
 describe('a ping refused for lack of cross-origin headers', () => {
-  it('is printed as such, not as a failed fetch, and is no app error', async () => {
+  it('is printed with the request and what it may have been, costs one request, and is no app error', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const consoleLines = collectConsole(page);
@@ -146,11 +146,11 @@ describe('a ping refused for lack of cross-origin headers', () => {
     await expect
       .poll(refusal)
       .toMatch(
-        /^TypeError: GET https:\/\/ping\.quilletapps\.net\/v3\/ping\/\?_v=3&.* blocked: the server allows no cross-origin reads$/,
+        /^TypeError: GET https:\/\/ping\.quilletapps\.net\/v3\/ping\/\?_v=3&.* failed: the server could not be reached, or it allows no cross-origin reads \(Failed to fetch\)$/,
       );
-    expect(consoleLines.log.filter((line) => line.includes('Failed to fetch'))).toEqual([]);
-    // The ping, then the opaque request that told the refusal from an unreachable server.
-    expect(methods).toEqual(['GET', 'HEAD']);
+    // The browser tells a refusal from an unreachable server by nothing the page may read, and no
+    // second request is made to guess.
+    expect(methods).toEqual(['GET']);
     await context.close();
   });
 });

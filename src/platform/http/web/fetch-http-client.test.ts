@@ -3,14 +3,12 @@ import { fetchHttpClient } from './fetch-http-client';
 
 const appOrigin = 'https://app.example';
 
-/** A browser's fetch: `cors` answers the normal requests, `opaque` the no-cors probes. */
-function fakeFetch(cors: 'answer' | 'refuse', opaque: 'answer' | 'refuse') {
-  const calls: { url: string; mode: string }[] = [];
+/** A browser's fetch that answers or refuses every request, and counts them. */
+function fakeFetch(outcome: 'answer' | 'refuse') {
+  const calls: { url: string; method: string }[] = [];
   const fetchFn = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const request = new Request(input, init);
-    const mode = init?.mode ?? 'cors';
-    calls.push({ url: request.url, mode });
-    const outcome = mode === 'no-cors' ? opaque : cors;
+    calls.push({ url: request.url, method: request.method });
     if (outcome === 'refuse') throw new TypeError('Failed to fetch');
     return new Response('{}');
   };
@@ -18,8 +16,8 @@ function fakeFetch(cors: 'answer' | 'refuse', opaque: 'answer' | 'refuse') {
 }
 
 describe('the browser HTTP client', () => {
-  it('answers with what fetch answers, without a second request', async () => {
-    const { fetchFn, calls } = fakeFetch('answer', 'answer');
+  it('answers with what fetch answers', async () => {
+    const { fetchFn, calls } = fakeFetch('answer');
     const response = await fetchHttpClient(fetchFn, appOrigin)(new Request('https://ping.example/v3/ping/'));
     expect(await response.text()).toBe('{}');
     expect(calls).toHaveLength(1);
@@ -27,21 +25,26 @@ describe('the browser HTTP client', () => {
 
   it.each([
     [
-      'a server that answers without cross-origin headers',
+      'another origin',
       'https://ping.example/v3/ping/?a=1',
-      'answer',
-      'GET https://ping.example/v3/ping/?a=1 blocked: the server allows no cross-origin reads',
+      'GET https://ping.example/v3/ping/?a=1 failed: the server could not be reached, or it allows no cross-origin reads (Failed to fetch)',
     ],
-    ['a server that cannot be reached', 'https://ping.example/v3/ping/', 'refuse', 'Failed to fetch'],
-    ['a failing request to the app itself', 'https://app.example/assets/x.json', 'answer', 'Failed to fetch'],
-  ] as const)('says why a request failed for %s', async (_, url, opaque, message) => {
-    const { fetchFn } = fakeFetch('refuse', opaque);
-    const failure = fetchHttpClient(fetchFn, appOrigin)(new Request(url));
-    await expect(failure).rejects.toThrow(TypeError);
-    await expect(failure).rejects.toThrow(new TypeError(message));
-  });
+    [
+      'the app itself',
+      'https://app.example/assets/x.json',
+      'GET https://app.example/assets/x.json failed: the server could not be reached (Failed to fetch)',
+    ],
+  ] as const)(
+    'words a failed request to %s by what it may have been, in one request',
+    async (_, url, message) => {
+      const { fetchFn, calls } = fakeFetch('refuse');
+      const failure = fetchHttpClient(fetchFn, appOrigin)(new Request(url));
+      await expect(failure).rejects.toThrow(new TypeError(message));
+      expect(calls).toEqual([{ url, method: 'GET' }]);
+    },
+  );
 
-  it('does not probe a request that was aborted', async () => {
+  it('leaves the failure of an aborted request as it was', async () => {
     const controller = new AbortController();
     const calls: string[] = [];
     const fetchFn = (async (input: RequestInfo | URL) => {

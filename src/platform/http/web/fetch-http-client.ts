@@ -1,29 +1,24 @@
 import type { HttpClient } from '../http-client';
 
 /**
- * The browser's fetch as the app's HTTP client. The browser says "Failed to fetch" both when a
- * server cannot be reached and when it answers without allowing cross-origin reads; for a
- * cross-origin request a second, opaque request tells the two apart, so that the report says which.
+ * The browser's fetch as the app's HTTP client. The browser fails a request with the same bare
+ * "Failed to fetch" for a server that cannot be reached, a reset connection, a redirect loop and a
+ * cross-origin answer it may not read, and tells the page no more; the failure is worded with the
+ * request and what it may have been, without a second request to guess which.
  */
 export function fetchHttpClient(fetchFn: typeof fetch, appOrigin?: string): HttpClient {
   return async (request) => {
     try {
       return await fetchFn(request);
     } catch (error) {
+      if (!(error instanceof TypeError) || request.signal.aborted) throw error;
       const crossOrigin = appOrigin !== undefined && new URL(request.url).origin !== appOrigin;
-      if (!(error instanceof TypeError) || !crossOrigin || request.signal.aborted) throw error;
-      const reached = await fetchFn(request.url, {
-        method: 'HEAD',
-        mode: 'no-cors',
-        signal: request.signal,
-      }).then(
-        () => true,
-        () => false,
-      );
-      if (!reached) throw error;
-      throw new TypeError(
-        `${request.method} ${request.url} blocked: the server allows no cross-origin reads`,
-      );
+      const causes = crossOrigin
+        ? 'the server could not be reached, or it allows no cross-origin reads'
+        : 'the server could not be reached';
+      throw new TypeError(`${request.method} ${request.url} failed: ${causes} (${error.message})`, {
+        cause: error,
+      });
     }
   };
 }

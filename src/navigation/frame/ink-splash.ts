@@ -5,25 +5,38 @@ const pressDelayMs = 100;
 const growMs = 350;
 const fadeMs = 250;
 
-/** The splashes' animations still running, each with its splash: a page just covered ends its own. */
-const runningSplashes = new Map<Animation, Element>();
-
-function tracked(animation: Animation, splash: Element): Animation {
-  runningSplashes.set(animation, splash);
-  const forget = () => runningSplashes.delete(animation);
-  animation.finished.then(forget, forget);
-  return animation;
-}
+/** The event that asks a splash to end its running animations at once. */
+const endEvent = 'ink-splash-end';
 
 /**
  * Ends the splashes running inside `root`: a page just covered by another is no longer drawn, but
- * its running splash would keep the app's thread making frames while the page above it opens. The
- * splashes are known here, so that finding them needs no style update (as asking the document for
- * its animations would, in the middle of drawing the new page).
+ * its running splash would keep the app's thread making frames while the page above it opens. Each
+ * splash is found in the DOM and ends its own animations, so that finding them needs no style update
+ * (as asking the document for its animations would, in the middle of drawing the new page).
  */
-export function endInkSplashesIn(root: Node): void {
-  for (const [animation, splash] of [...runningSplashes]) {
-    if (root.contains(splash)) animation.finish();
+export function endInkSplashesIn(root: ParentNode): void {
+  for (const splash of root.querySelectorAll('.ink-splash')) splash.dispatchEvent(new Event(endEvent));
+}
+
+/** One splash: its element, and the animations of it still running, which it ends when asked to. */
+class InkSplash {
+  readonly element: HTMLElement;
+  private readonly running = new Set<Animation>();
+
+  constructor(document: Document) {
+    this.element = document.createElement('span');
+    this.element.className = 'ink-splash';
+    this.element.addEventListener(endEvent, () => {
+      for (const animation of [...this.running]) animation.finish();
+    });
+  }
+
+  animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation {
+    const animation = this.element.animate(keyframes, options);
+    this.running.add(animation);
+    const forget = () => this.running.delete(animation);
+    animation.finished.then(forget, forget);
+    return animation;
   }
 }
 
@@ -52,38 +65,34 @@ export function startInkSplashOn(host: HTMLElement, event: PointerEvent): void {
   const radius = centred
     ? Math.max(rect.width, rect.height) / 2
     : Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
-  let splash: HTMLElement | undefined;
+  let splash: InkSplash | undefined;
   let released = false;
 
   const show = () => {
     if (splash) return;
     // A tap already lifted fades at once: its highlight would never be drawn.
     if (!released) host.setAttribute('data-pressed', '');
-    splash = layer.ownerDocument.createElement('span');
-    splash.className = 'ink-splash';
-    splash.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
-    layer.appendChild(splash);
-    tracked(
-      splash.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
-        duration: growMs,
-        easing: 'cubic-bezier(0.2, 0, 0, 1)',
-        fill: 'forwards',
-      }),
-      splash,
-    );
+    splash = new InkSplash(layer.ownerDocument);
+    const { element } = splash;
+    element.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
+    layer.appendChild(element);
+    splash.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
+      duration: growMs,
+      easing: 'cubic-bezier(0.2, 0, 0, 1)',
+      fill: 'forwards',
+    });
     if (released) fade();
   };
   const fade = () => {
     host.removeAttribute('data-pressed');
-    const done = splash;
-    if (!done) return;
-    tracked(
-      done.animate([{ opacity: 1 }, { opacity: 0 }], { duration: fadeMs, delay: 80, fill: 'forwards' }),
-      done,
-    ).finished.then(
-      () => done.remove(),
-      () => done.remove(),
-    );
+    if (!splash) return;
+    const { element } = splash;
+    splash
+      .animate([{ opacity: 1 }, { opacity: 0 }], { duration: fadeMs, delay: 80, fill: 'forwards' })
+      .finished.then(
+        () => element.remove(),
+        () => element.remove(),
+      );
   };
   const view = layer.ownerDocument.defaultView;
   /**

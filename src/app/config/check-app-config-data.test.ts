@@ -124,7 +124,36 @@ describe('checking the configuration data', () => {
         const about = d.registrations[10];
         if (about) (about.activity as { kind: string }).kind = 'settings_activity';
       },
-      'registrations.10.activity.kind: Invalid type: Expected ("web_view_activity" | "dashboard_activity" | "about_activity") but received "settings_activity"',
+      'registrations.10.activity.kind: must be ("web_view_activity" | "dashboard_activity" | "about_activity"), not "settings_activity"',
+    ],
+    [
+      'a missing field',
+      (d) => {
+        delete (d as Partial<typeof d>).appName;
+      },
+      'appName: is required',
+    ],
+    [
+      'a mistyped field',
+      (d) => {
+        Object.assign(d, { apName: 'Tessaly' });
+      },
+      'apName: unknown field, did you mean "appName"?',
+    ],
+    [
+      'a field of no likeness to any',
+      (d) => {
+        Object.assign(d, { colourfulness: 3 });
+      },
+      'colourfulness: unknown field',
+    ],
+    [
+      'a text where a number belongs',
+      (d) => {
+        const first = d.registrations[0];
+        if (first) (first.activity.icon as { codePoint: unknown }).codePoint = 'e001';
+      },
+      'registrations.0.activity.icon.codePoint: must be number, not "e001"',
     ],
   ])('says what form %s must have, and what it got', (_name, breakIt, line) => {
     const data = tessalyData();

@@ -4,6 +4,7 @@
  */
 import * as v from 'valibot';
 import { type AppConfigData, appConfigDataSchema, nativeCardIdForm } from './app-config-data-schema.ts';
+import { configIssueMessage, schemaFieldNames } from './config-issue-message.ts';
 
 export interface ConfigProblem {
   readonly path: string;
@@ -18,11 +19,10 @@ export interface CheckOptions {
 function formProblems(input: unknown): ConfigProblem[] | AppConfigData {
   const result = v.safeParse(appConfigDataSchema, input);
   if (result.success) return result.output;
+  const knownFields = schemaFieldNames(appConfigDataSchema);
   return result.issues.map((issue) => ({
     path: v.getDotPath(issue) ?? '(root)',
-    // The schema's own messages give the expected form; the rejected value is added so that the line
-    // says both (valibot's default messages already name it).
-    message: / received /.test(issue.message) ? issue.message : `${issue.message}, not ${issue.received}`,
+    message: configIssueMessage(issue, knownFields),
   }));
 }
 

@@ -1,55 +1,12 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 import type { BrowserHistoryPort } from '../../platform/history/browser-history';
-import { HistorySync, keysBelowEntry } from './history-sync';
+import type { EntryState } from './read-entry-state';
+import { type ReloadedRoutes, reloadedRoutes } from './reloaded-routes';
 import { type BackInterceptor, type LocalHistoryEntry, Route, type RouteSpec } from './route';
+import { routeAddress } from './route-address';
 import type { RouteObserver } from './route-observer';
-
-interface HistoryState {
-  readonly contentAppDepth: number;
-  /** The names of the routes on the stack at this entry ("" for one without a name), for a reload. */
-  readonly contentAppRoutes?: readonly string[];
-  /** The entries the top route's layers (drawer, search, menu) hold at this entry, for a reload. */
-  readonly contentAppLayers?: number;
-}
-
-/** What a reload in an entry of the app can show again. */
-export interface ReloadedRoutes {
-  /** The names of the routes to show, the first route's included. */
-  readonly routes: readonly string[];
-  /** The entries above the last route's own entry, whose layers or screens are not shown again. */
-  readonly above: number;
-  /** The window's keys of the app's entries below the one reloaded, as far as it recorded them. */
-  readonly keysBelow: readonly string[];
-}
-
-function depthOf(state: unknown): number | undefined {
-  if (typeof state !== 'object' || state === null || !('contentAppDepth' in state)) return undefined;
-  const depth = (state as HistoryState).contentAppDepth;
-  return typeof depth === 'number' ? depth : undefined;
-}
-
-/** The entries the top route's layers held at an entry of the app (none when it did not record them). */
-function layersOf(state: unknown): number {
-  const layers = (state as HistoryState).contentAppLayers;
-  return typeof layers === 'number' && Number.isInteger(layers) && layers >= 0 ? layers : 0;
-}
-
-/** The route names an entry of the app recorded, when it recorded them. */
-export function routesOfEntry(state: unknown): readonly string[] | undefined {
-  if (depthOf(state) === undefined) return undefined;
-  const routes = (state as HistoryState).contentAppRoutes;
-  return Array.isArray(routes) && routes.every((name) => typeof name === 'string') ? routes : undefined;
-}
-
-/**
- * What the app does with an address the user typed: opens the route it names through `open` (the
- * typed entry becomes that route's), or calls `putBack` (the address returns to the route shown).
- */
-export type TypedLocationHandler = (
-  name: string,
-  open: (spec: RouteSpec) => void,
-  putBack: () => void,
-) => void;
+import { SessionHistory } from './session-history';
+import type { TypedLocationHandler } from './typed-location-handler';
 
 /**
  * The app's route stack. Every route above the first and every local entry (open drawer, open search
@@ -59,20 +16,23 @@ export type TypedLocationHandler = (
 export class Navigator {
   private readonly routes = signal<readonly Route[]>([]);
   private readonly observers: readonly RouteObserver[];
-  private readonly history: HistorySync | undefined;
+  private readonly history: SessionHistory | undefined;
   private readonly browserHistory: BrowserHistoryPort | undefined;
   private typedLocation: TypedLocationHandler | undefined;
+  private nextRouteId = 1;
 
   constructor(observers: readonly RouteObserver[], history?: BrowserHistoryPort) {
     this.observers = observers;
     this.browserHistory = history;
     this.history =
       history &&
-      new HistorySync(
-        history,
-        (state, typed) => this.onUserTraversal(state, typed),
-        () => this.takeUserBack(),
-      );
+      new SessionHistory(history, {
+        depth: () => this.depth,
+        // A failed interceptor's error goes on as an unhandled rejection, as from the popstate.
+        back: (browserWentBack) => void this.back(browserWentBack),
+        openTyped: () => this.openTyped(),
+        keepsBackNow: () => this.keepsBackNow(),
+      });
   }
 
   /** Who opens what an address typed by hand names; without one, such an address is put back. */
@@ -81,23 +41,11 @@ export class Navigator {
   }
 
   /**
-   * What the entry the app was opened in recorded, when it is one of the app's (a reload): its
-   * routes up to the first that `canRebuild` cannot build again (a dialog's, a page without a name),
-   * and how many entries lie above the last one's own entry. Layers (an open drawer, search field or
-   * menu) are not shown again. When some entry below held a layer, where each route's entry lies is
-   * not known: only the first route is shown, in the app's first entry.
+   * What the entry the app was opened in can show again, when it is one of the app's (a reload);
+   * see `reloadedRoutes`.
    */
   reloadedRoutes(canRebuild: (name: string) => boolean): ReloadedRoutes | undefined {
-    const state = this.browserHistory?.state;
-    const routes = routesOfEntry(state);
-    const depth = depthOf(state);
-    if (!routes || depth === undefined || routes.length === 0) return undefined;
-    const layers = layersOf(state);
-    const keysBelow = keysBelowEntry(state);
-    if (depth - layers !== routes.length - 1) return { routes: routes.slice(0, 1), above: depth, keysBelow };
-    let kept = 1;
-    while (kept < routes.length && canRebuild(routes[kept] ?? '')) kept++;
-    return { routes: routes.slice(0, kept), above: depth - (kept - 1), keysBelow };
+    return this.browserHistory && reloadedRoutes(this.browserHistory.state, canRebuild);
   }
 
   get stack(): ReadonlySignal<readonly Route[]> {
@@ -116,16 +64,15 @@ export class Navigator {
    * Observers see every route pushed.
    */
   start(initial: RouteSpec, restored: readonly RouteSpec[] = [], reloaded?: ReloadedRoutes): Route {
-    const routes = [new Route(initial), ...restored.map((spec) => new Route(spec))];
+    const routes = [this.newRoute(initial), ...restored.map((spec) => this.newRoute(spec))];
     const [first] = routes as [Route, ...Route[]];
     this.routes.value = routes;
-    this.history?.start(
-      this.stateHere(),
-      this.currentHash,
-      routes.length - 1,
-      reloaded?.above,
-      reloaded?.keysBelow,
-    );
+    this.history?.start({
+      ...this.entryHere(),
+      depth: routes.length - 1,
+      above: reloaded?.above ?? 0,
+      keysBelow: reloaded?.keysBelow ?? [],
+    });
     routes.forEach((route, index) => {
       for (const observer of this.observers) observer.didPush(route, routes[index - 1]);
     });
@@ -138,14 +85,14 @@ export class Navigator {
 
   push(spec: RouteSpec): Route {
     const previous = this.top;
-    const route = new Route(spec);
+    const route = this.newRoute(spec);
     // What the route prepares (a page's document) starts first: its request then leaves before the
     // history entry's writes and the observers' work of the same tap, which the browser and the
     // thread would otherwise do first.
     const undo = spec.prepare?.();
     if (undo) void route.popped.then(undo);
     this.routes.value = [...this.routes.value, route];
-    this.history?.pushEntry(this.stateHere(), this.hashFor(route));
+    this.history?.pushEntry(this.entryHere(route));
     for (const observer of this.observers) observer.didPush(route, previous);
     return route;
   }
@@ -186,7 +133,7 @@ export class Navigator {
   addLocalEntry(route: Route, onRemove: () => void): LocalHistoryEntry {
     const entry: LocalHistoryEntry = { onRemove };
     route.localEntries.push(entry);
-    if (route === this.top) this.history?.pushEntry(this.stateHere(), this.currentHash);
+    if (route === this.top) this.history?.pushEntry(this.entryHere());
     return entry;
   }
 
@@ -220,22 +167,15 @@ export class Navigator {
   }
 
   /** Number of history entries the app holds above its first. */
-  private get depth(): number {
+  get depth(): number {
     return this.routes.value.reduce(
       (sum, route, index) => sum + (index > 0 ? 1 : 0) + route.localEntries.length,
       0,
     );
   }
 
-  private get currentHash(): string {
-    const top = this.top;
-    return top ? this.hashFor(top) : '';
-  }
-
-  private hashFor(route: Route): string {
-    const named = [...this.routes.value].reverse().find((r) => r.name !== undefined && r.kind === 'page');
-    const name = route.name !== undefined && route.kind === 'page' ? route.name : named?.name;
-    return name === undefined || this.routes.value[0]?.name === name ? '#' : `#${name}`;
+  private newRoute(spec: RouteSpec): Route {
+    return new Route(spec, this.nextRouteId++);
   }
 
   private async back(browserAlreadyWentBack: boolean): Promise<boolean> {
@@ -293,15 +233,17 @@ export class Navigator {
 
   /** Puts back the entry a kept route lost when the browser went back. */
   private restoreEntry(): void {
-    this.history?.pushEntry(this.stateHere(), this.currentHash);
+    this.history?.pushEntry(this.entryHere());
   }
 
-  private stateHere(): HistoryState {
-    return {
+  /** The state and address of the entry the stack stands at now, shown with `route`'s address. */
+  private entryHere(route = this.top): { state: EntryState; url: string } {
+    const state = {
       contentAppDepth: this.depth,
-      contentAppRoutes: this.routes.value.map((route) => route.name ?? ''),
+      contentAppRoutes: this.routes.value.map((r) => r.name ?? ''),
       contentAppLayers: this.top?.localEntries.length ?? 0,
     };
+    return { state, url: route ? routeAddress(this.routes.value, route) : '' };
   }
 
   /** An address typed by hand: the route it names opens in its entry, or the address goes back. */
@@ -319,9 +261,9 @@ export class Navigator {
       if (opened) return;
       opened = true;
       const previous = this.top;
-      const route = new Route(spec);
+      const route = this.newRoute(spec);
       this.routes.value = [...this.routes.value, route];
-      history.adoptTypedEntry(this.stateHere(), this.hashFor(route));
+      history.adoptTypedEntry(this.entryHere(route));
       for (const observer of this.observers) observer.didPush(route, previous);
     };
     // The first screen's own address ("#" or its name) is no screen to open above it.
@@ -338,28 +280,9 @@ export class Navigator {
    * steps back through its own documents) is taken over, so the window never leaves the route's
    * entry for it. Every other back lets the browser move, and the app follows the popstate.
    */
-  private takeUserBack(): (() => void) | undefined {
+  private keepsBackNow(): boolean {
     const route = this.top;
-    if (!route || route.localEntries.length > 0 || this.routes.value.length <= 1) return undefined;
-    if (![...route.backKeepers].some((keepsNow) => keepsNow())) return undefined;
-    // A failed interceptor's error goes on as an unhandled rejection, as from the popstate.
-    return () => void this.back(false);
-  }
-
-  private onUserTraversal(state: unknown, typed: boolean): void {
-    const depth = depthOf(state);
-    const current = this.depth;
-    if (depth === undefined) {
-      if (typed) this.openTyped();
-      return;
-    }
-    if (depth === current) return;
-    this.history?.userMovedTo(depth);
-    if (depth > current) {
-      // Forward: the routes of those entries are gone; step back to where the app is.
-      this.traverseBack(depth - current);
-      return;
-    }
-    void this.back(true);
+    if (!route || route.localEntries.length > 0 || this.routes.value.length <= 1) return false;
+    return [...route.backKeepers].some((keepsNow) => keepsNow());
   }
 }

@@ -37,10 +37,7 @@ export interface KeptBack {
 /** Asked before back pops the route: answers true when the route may close. */
 export type BackInterceptor = (kept: KeptBack) => Promise<boolean>;
 
-let nextRouteId = 1;
-
 export class Route implements RouteView {
-  readonly id = nextRouteId++;
   readonly name: string | undefined;
   readonly kind: RouteKind;
   readonly build: () => ComponentChildren;
@@ -59,7 +56,11 @@ export class Route implements RouteView {
   readonly popped: Promise<unknown>;
   private resolvePopped: (result: unknown) => void = () => {};
 
-  constructor(spec: RouteSpec) {
+  /** `id`: unique among the routes of one navigator, which hands it out. */
+  constructor(
+    spec: RouteSpec,
+    readonly id: number,
+  ) {
     this.name = spec.name;
     this.kind = spec.kind;
     this.build = spec.build;

@@ -5,6 +5,7 @@ import { launchChromium, phoneContext } from './support/browser';
 import { fixtureDist, tessalyDist } from './support/paths';
 import { type PressStep, pressSequence } from './support/press-sequence';
 import { type ServedBuild, servePreview } from './support/preview-server';
+import { scriptBack } from './support/script-back';
 
 let browser: Browser;
 let server: ServedBuild;
@@ -52,7 +53,7 @@ const press = {
     await page.reload();
     await live(page);
   },
-  back: (page: Page) => page.evaluate(() => history.back()),
+  back: scriptBack,
   typeAbout: (page: Page) =>
     page.evaluate(() => {
       location.hash = '#/about';

@@ -5,6 +5,7 @@ import { phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
 import { useScreenApps } from './support/screen-apps';
 import { contrast, luminanceAt, screenshotPixels } from './support/screenshot-pixels';
+import { scriptBack } from './support/script-back';
 
 const apps = useScreenApps();
 
@@ -126,7 +127,7 @@ const focusCases: FocusCase[] = [
       await page.keyboard.press('Enter');
     },
     shown: { tag: 'H1', name: 'Corvane', screen: 'Web view page' },
-    close: (page) => page.evaluate(() => history.back()),
+    close: scriptBack,
     returned: { tag: 'BUTTON', name: 'Corvane', screen: 'Dashboard page' },
   },
   {
@@ -154,7 +155,7 @@ const focusCases: FocusCase[] = [
       await page.keyboard.press('Enter');
     },
     shown: { tag: 'H1', name: 'Corvane', screen: 'Web view page' },
-    close: (page) => page.evaluate(() => history.back()),
+    close: scriptBack,
     returned: { tag: 'BUTTON', name: 'Open navigation menu', screen: 'Dashboard page' },
   },
 ];

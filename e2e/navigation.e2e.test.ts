@@ -4,6 +4,7 @@ import { launchChromium, phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
 import { tessalyDist } from './support/paths';
 import { type ServedBuild, servePreview } from './support/preview-server';
+import { scriptBack } from './support/script-back';
 
 let browser: Browser;
 let server: ServedBuild;
@@ -26,7 +27,7 @@ const routeNames = (page: Page) =>
     .locator('.route-page')
     .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')));
 const historyLength = (page: Page) => page.evaluate(() => history.length);
-const browserBack = (page: Page) => page.evaluate(() => history.back());
+const browserBack = scriptBack;
 const topFrame = (page: Page) => page.locator('.route-page:not([hidden]) iframe').contentFrame();
 
 async function openApp() {

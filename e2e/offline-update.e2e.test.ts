@@ -8,6 +8,7 @@ import { launchChromium, phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
 import { offlineBuilds } from './support/paths';
 import { type ServedBuild, servePreview } from './support/preview-server';
+import { scriptBack } from './support/script-back';
 import { expectHeading } from './webpage-driver';
 
 /**
@@ -51,7 +52,7 @@ async function expectWholly(page: Page, build: typeof first): Promise<void> {
   await grid.getByText(build.tile, { exact: true }).click();
   await page.getByRole('region', { name: 'Web view page' }).waitFor();
   await expectHeading(page, build.tile);
-  await page.evaluate(() => history.back());
+  await scriptBack(page);
   await grid.waitFor();
 }
 
@@ -105,7 +106,7 @@ async function pagesWorkerWaitingAfterUpdate(page: Page, build: typeof first): P
       });
     return registration.waiting?.state ?? null;
   });
-  await page.evaluate(() => history.back());
+  await scriptBack(page);
   await grid.waitFor();
   return waiting;
 }

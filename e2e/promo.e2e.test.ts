@@ -11,6 +11,7 @@ import { fixtureDist } from './support/paths';
 import { type PressStep, pressSequence } from './support/press-sequence';
 import { type ServedBuild, servePreview } from './support/preview-server';
 import { projectRoot } from './support/project-paths';
+import { scriptBack } from './support/script-back';
 import { tapAppPoint } from './support/tap-app-point';
 
 // The promo fixture app lists the first page and the dashboard in its banner answer.
@@ -532,7 +533,7 @@ async function shownNow(page: Page): Promise<Shown | 'other'> {
 const promoFrame = (page: Page) => page.frameLocator('.promo-web-dialog iframe');
 const press = {
   link: (page: Page) => promoFrame(page).locator('#next').click(),
-  back: (page: Page) => page.evaluate(() => history.back()),
+  back: scriptBack,
   closeMessage: (page: Page) => promoFrame(page).locator('#close').click(),
   tapOutside: (page: Page) => tapAppPoint(page, 200, 890),
   escape: (page: Page) => page.keyboard.press('Escape'),

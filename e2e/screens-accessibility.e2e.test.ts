@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { openApp, shownScreen } from './screens-driver';
 import { projectRoot } from './support/paths';
 import { useScreenApps } from './support/screen-apps';
+import { scriptBack } from './support/script-back';
 
 const axeSource = readFileSync(join(projectRoot, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
 
@@ -73,7 +74,7 @@ describe('accessibility of the screens of Tessaly', () => {
     await expect.poll(() => page.locator('.drawer-panel').getAttribute('aria-modal')).toBe('true');
     await page.waitForTimeout(300);
     await look('drawer');
-    await page.evaluate(() => history.back());
+    await scriptBack(page);
     await expect.poll(() => page.locator('.drawer-layer').getAttribute('data-visible')).toBe('false');
     await page.getByRole('button', { name: 'Corvane' }).click();
     await page.getByRole('region', { name: 'Web view page' }).waitFor();
@@ -121,7 +122,7 @@ describe('accessibility of the screens of Tessaly', () => {
       );
     }
     expect(inside.every(Boolean)).toBe(true);
-    await page.evaluate(() => history.back());
+    await scriptBack(page);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe('Open navigation menu');
@@ -141,7 +142,7 @@ describe('accessibility of the screens of a generated app', () => {
       await shownScreen(page).getByRole('textbox').fill('מדריך');
       await expect.poll(() => shownScreen(page).locator('.search-result-row').count()).toBe(2);
       found.search = await seriousFindings(page);
-      await page.evaluate(() => history.back());
+      await scriptBack(page);
       await shownScreen(page).locator('.app-bar-leading button').click();
       await expect.poll(() => page.locator('.drawer-panel').getAttribute('aria-modal')).toBe('true');
       await page.waitForTimeout(300);

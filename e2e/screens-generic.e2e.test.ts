@@ -4,6 +4,7 @@ import { box, navigationEvents, openApp, routeNames, shownScreen, touchDrag } fr
 import { launchChromium } from './support/browser';
 import { fixtureDist } from './support/paths';
 import { type ServedBuild, servePreview } from './support/preview-server';
+import { scriptBack } from './support/script-back';
 
 let browser: Browser;
 let server: ServedBuild;
@@ -63,7 +64,7 @@ describe('the app bar of a generated app', () => {
     const body = await box(shownScreen(page).locator('.cross-fade'));
     expect(body.y + body.height).toBe(915);
     expect((await box(shownScreen(page).locator('.activity-frame-bottom'))).height).toBe(0);
-    await page.evaluate(() => history.back());
+    await scriptBack(page);
     await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
     const banner = await box(shownScreen(page).locator('.dashboard-bottom'));
     expect(banner.height).toBeGreaterThan(0);
@@ -143,7 +144,7 @@ describe('the search of a generated app', () => {
     await shownScreen(page).getByRole('button', { name: 'Search' }).click();
     await shownScreen(page).getByRole('textbox', { name: 'Search' }).fill('מדריך');
     await expect.poll(() => shownScreen(page).locator('.search-result-row').count()).toBe(2);
-    await page.evaluate(() => history.back());
+    await scriptBack(page);
     const layer = shownScreen(page).locator('.search-field-layer');
     await expect.poll(() => layer.getAttribute('data-open')).toBe('false');
     expect(
@@ -153,7 +154,7 @@ describe('the search of a generated app', () => {
       .poll(() => shownScreen(page).locator('.cross-fade').getAttribute('data-showing'))
       .toBe('body');
     expect(await routeNames(page)).toEqual([dashboard, news]);
-    await page.evaluate(() => history.back());
+    await scriptBack(page);
     await expect.poll(() => routeNames(page)).toEqual([dashboard]);
     await context.close();
   });
@@ -179,7 +180,7 @@ describe('a generated app in Hebrew', () => {
     expect(await row.locator('.font-awesome-icon').evaluate((icon) => getComputedStyle(icon).transform)).toBe(
       'none',
     );
-    await page.evaluate(() => history.back());
+    await scriptBack(page);
     await expect.poll(async () => (await box(panel)).x).toBeCloseTo(412, 0);
     await touchDrag(page, { x: 408, y: 500 }, { x: 150, y: 505 });
     await expect.poll(async () => (await box(panel)).x).toBeCloseTo(412 - 304, 0);

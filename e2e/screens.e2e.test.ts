@@ -12,6 +12,7 @@ import {
 import { launchChromium } from './support/browser';
 import { tessalyDist } from './support/paths';
 import { type ServedBuild, servePreview } from './support/preview-server';
+import { scriptBack } from './support/script-back';
 
 let browser: Browser;
 let server: ServedBuild;
@@ -191,7 +192,7 @@ describe('the drawer of Tessaly', () => {
     expect(navigationEvents(lines.debug)).toEqual(['DashboardActivity']);
     expect(await page.locator('.drawer-panel[aria-modal="true"]').count()).toBe(0);
     // Back leaves the second dashboard, and the first has its drawer closed.
-    await page.evaluate(() => history.back());
+    await scriptBack(page);
     await expect.poll(() => routeNames(page)).toEqual([dashboard]);
     await expect.poll(() => page.locator('.drawer-layer').getAttribute('data-visible')).toBe('false');
     await context.close();
@@ -204,7 +205,7 @@ describe('the drawer of Tessaly', () => {
     expect(await routeNames(page)).toEqual([dashboard, '/about']);
     expect(navigationEvents(lines.debug)).toEqual([]);
     // Leaving a page reports the activity left; opening About again reports nothing more.
-    await page.evaluate(() => history.back());
+    await scriptBack(page);
     await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
     await expect.poll(() => navigationEvents(lines.debug)).toEqual(['AboutActivity']);
     await page.locator('.app-bar').getByRole('button', { name: 'About' }).click();
@@ -228,7 +229,7 @@ describe('the drawer of Tessaly', () => {
     await expect.poll(async () => (await box(panel)).x).toBe(-304);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect.poll(() => panel.getAttribute('aria-modal')).toBe('true');
-    await page.evaluate(() => history.back());
+    await scriptBack(page);
     await expect.poll(() => panel.getAttribute('aria-modal')).toBe(null);
     expect(await routeNames(page)).toEqual([dashboard]);
     await context.close();
@@ -239,7 +240,7 @@ describe('the drawer of Tessaly', () => {
     const list = page.locator('.drawer-list');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await list.evaluate((element) => element.scrollTo(0, 120));
-    await page.evaluate(() => history.back());
+    await scriptBack(page);
     await expect.poll(() => page.locator('.drawer-panel').getAttribute('aria-modal')).toBe(null);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     expect(await list.evaluate((element) => element.scrollTop)).toBe(120);

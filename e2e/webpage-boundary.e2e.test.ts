@@ -6,6 +6,7 @@ import { startDevServer } from './support/dev-server';
 import { waitForLiveApp } from './support/live-app';
 import { fixtureAppsDir, fixtureDist, twoHostsBuild } from './support/paths';
 import { type ServedBuild, servePreview } from './support/preview-server';
+import { scriptBack } from './support/script-back';
 import { errorDocumentHeading, expectHeading, paths, routeNames, topFrame } from './webpage-driver';
 
 /**
@@ -168,7 +169,7 @@ describe.each(servings)('a page attacking the boundary, on %s', (_serving, serve
     await expect
       .poll(async () => (await results(page)).workers.register, { timeout: 10_000 })
       .toMatch(/^refused/);
-    await page.evaluate(() => history.back());
+    await scriptBack(page);
     await expectHeading(page, 'Link rules');
     await context.close();
   });

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-cor
 import { expect } from 'vitest';
 import { collectConsole, phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
+import { scriptBack } from './support/script-back';
 
 /** The fixture app of the custom-page tests (e2e/fixtures/webpage). */
 export const paths = {
@@ -108,7 +109,7 @@ export function historyLength(page: Page): Promise<number> {
 
 /** The browser's back button. */
 export async function back(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
+  await scriptBack(page);
 }
 
 /** The back control of the top page's app bar. */

@@ -6,14 +6,16 @@
  * into the build. Every packaged document (the page folders' and the runtime's own) gets the web
  * view's bridge as its first script.
  */
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import type { Connect, Plugin, ViteDevServer } from 'vite';
+import type { Plugin, ViteDevServer } from 'vite';
 import type { AppConfigData } from '../src/app/config/app-config-data-schema.ts';
 import { checkAppConfigData, formatConfigProblems } from '../src/app/config/check-app-config-data.ts';
-import { packagedDocumentPolicyTag } from './content-security-policy.ts';
+import { cachedUntilReset } from './cached-until-reset.ts';
 import { contrastWarnings } from './contrast-warnings.ts';
-import { pageBridgeScript, withPageBridge } from './page-bridge.ts';
+import { locateDevPackagedFile } from './locate-dev-packaged-file.ts';
+import { packagedFileContent } from './packaged-file-content.ts';
+import { servePackagedFiles } from './serve-packaged-files.ts';
 import { listFiles, pageFolder, shippedPageFiles } from './shipped-page-files.ts';
 
 const dataModule = 'virtual:app-config-data';
@@ -21,29 +23,11 @@ const filesModule = 'virtual:packaged-files';
 /** The app's Firebase options, in its folder; shipped beside the page when present. */
 export const firebaseOptionsFile = 'firebase-options.json';
 
-const contentTypes: Record<string, string> = {
-  html: 'text/html; charset=utf-8',
-  jpg: 'image/jpeg',
-  jfif: 'image/jpeg',
-  png: 'image/png',
-  css: 'text/css',
-  js: 'text/javascript',
-  json: 'application/json',
-  svg: 'image/svg+xml',
-};
-
 export interface AppPackageOptions {
   /** Folder of the generated app: its app-config.json and its downloaded_assets/. */
   readonly appDir: string;
   /** Folder of the runtime's own packaged documents (served as assets/). */
   readonly runtimeAssetsDir: string;
-}
-
-/** A packaged file as it is served and built: a document with the bridge put into it. */
-export async function packagedFileContent(name: string, content: Buffer): Promise<Buffer> {
-  if (!/\.html?$/i.test(name)) return content;
-  const html = withPageBridge(content.toString('utf8'), await pageBridgeScript(), packagedDocumentPolicyTag);
-  return Buffer.from(html, 'utf8');
 }
 
 /** Reads and checks the app's configuration; throws the list of its problems. */
@@ -87,56 +71,9 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
     ...(existsSync(firebaseOptions) ? [firebaseOptionsFile] : []),
   ];
 
-  const serveAppFolder =
-    (served: () => readonly string[]): Connect.NextHandleFunction =>
-    (req, res, next) => {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      const prefix = `/${pageFolder}/`;
-      const at = url.pathname.indexOf(prefix);
-      const name =
-        at >= 0
-          ? `${pageFolder}/${decodeURIComponent(url.pathname.slice(at + prefix.length))}`
-          : url.pathname.endsWith(`/${firebaseOptionsFile}`)
-            ? firebaseOptionsFile
-            : undefined;
-      if (name === undefined) return next();
-      const file = join(appDir, name);
-      if (
-        relative(appDir, file).startsWith('..') ||
-        !served().includes(name) ||
-        !existsSync(file) ||
-        !statSync(file).isFile()
-      ) {
-        res.statusCode = 404;
-        res.end('Not found');
-        return;
-      }
-      const extension = name.split('.').pop() ?? '';
-      res.setHeader('Content-Type', contentTypes[extension] ?? 'application/octet-stream');
-      packagedFileContent(name, readFileSync(file)).then(
-        (content) => res.end(content),
-        (error: unknown) => next(error),
-      );
-    };
-
-  /** In development the runtime's documents, public files, are served with the bridge too. */
-  const serveRuntimeDocuments: Connect.NextHandleFunction = (req, res, next) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const at = url.pathname.indexOf('/assets/');
-    if (at < 0 || !url.pathname.endsWith('.html')) return next();
-    const name = decodeURIComponent(url.pathname.slice(at + '/assets/'.length));
-    const file = join(runtimeAssetsDir, name);
-    if (relative(runtimeAssetsDir, file).startsWith('..') || !existsSync(file) || !statSync(file).isFile()) {
-      res.statusCode = 404;
-      res.end('Not found');
-      return;
-    }
-    res.setHeader('Content-Type', contentTypes.html ?? 'text/html');
-    packagedFileContent(name, readFileSync(file)).then(
-      (content) => res.end(content),
-      (error: unknown) => next(error),
-    );
-  };
+  /** In development: the configuration, read once and again when its file changes, and the files it ships. */
+  const devConfig = cachedUntilReset(() => readCheckedAppConfig(appDir).data);
+  const devPackagedFiles = cachedUntilReset(() => packagedFiles(devConfig.get()));
 
   /** The app reloads when its configuration, a document or its Firebase options change. */
   const reloadOnAppChanges = (server: ViteDevServer) => {
@@ -149,9 +86,11 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
         const module = server.moduleGraph.getModuleById(id);
         if (module) server.moduleGraph.invalidateModule(module);
       }
+      devPackagedFiles.reset();
       if (file === configFile) {
+        devConfig.reset();
         try {
-          const { data } = readCheckedAppConfig(appDir);
+          const data = devConfig.get();
           for (const warning of appWarnings(appDir, data)) server.config.logger.warn(`warning: ${warning}`);
         } catch (error) {
           server.config.logger.error(error instanceof Error ? error.message : String(error));
@@ -185,8 +124,13 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
       outDir = config.build.write === false ? undefined : resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      server.middlewares.use(serveAppFolder(() => packagedFiles(readCheckedAppConfig(appDir).data)));
-      server.middlewares.use(serveRuntimeDocuments);
+      const locate = locateDevPackagedFile({
+        appDir,
+        runtimeAssetsDir,
+        firebaseOptionsFile,
+        shipped: devPackagedFiles.get,
+      });
+      server.middlewares.use(servePackagedFiles(locate));
       reloadOnAppChanges(server);
     },
     async generateBundle() {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { packagedFileContent } from '../build/app-package-plugin';
+import { packagedFileContent } from '../build/packaged-file-content';
 import { launchChromium, phoneContext } from './support/browser';
 import { type ServedBuild, servePreview } from './support/preview-server';
 import { projectRoot } from './support/project-paths';

@@ -1,4 +1,4 @@
-import type { IframeWebViewEnvironment } from '../platform/web-view/web/iframe-web-view';
+import type { IframeWebViewEnvironment } from '../platform/web-view/web/iframe-web-view-environment';
 import {
   hasFrameAttributes,
   webViewFrameAttributes,

@@ -6,61 +6,55 @@ import {
   type BridgeReport,
   type BridgeWelcome,
   isBridgeHello,
-  type NavigationKind,
   parseBridgeReport,
   parseScriptHandlerCall,
 } from '../protocol/web-view-bridge-messages';
-import type {
-  NavigationDecision,
-  WebViewCallbacks,
-  WebViewHandle,
-  WebViewHistoryNow,
-  WebViewOptions,
-} from '../web-view';
+import type { WebViewCallbacks, WebViewHandle, WebViewHistoryNow, WebViewOptions } from '../web-view';
+import { AppCopyReader } from './app-copy-reader';
 import { handedOverDocument } from './handed-over-document';
+import type { IframeWebViewEnvironment } from './iframe-web-view-environment';
+import { redrawWhenShownAgain } from './redraw-when-shown-again';
 import { resolveWebViewAddress } from './resolve-web-view-address';
-import type { WebViewAddresses } from './web-view-addresses';
 import { createWebViewFrame, placeWebViewFrame, type WebViewFrame } from './web-view-frame';
 import { webViewFrameAttributes } from './web-view-frame-attributes';
 import { type FrameSettings, frameSettings } from './web-view-frame-settings';
 import { WebViewHistory } from './web-view-history';
-import { httpLoadError, type LoadError, loadErrors } from './web-view-load-errors';
+import {
+  initialLoadState,
+  type LoadEffect,
+  type LoadEvent,
+  type LoadState,
+  webViewLoadMachine,
+} from './web-view-load-machine';
 import { FrameMessageBudget } from './web-view-message-budget';
 import { WebViewPullToRefresh } from './web-view-pull-to-refresh';
 import { isReachable } from './web-view-reachability';
 import { WebViewRefreshIndicator } from './web-view-refresh-indicator';
 
+export type { IframeWebViewEnvironment } from './iframe-web-view-environment';
+
 type IssueMode = 'push' | 'replace' | 'traverse' | 'reload';
 
-interface PendingLoad {
+/** What the web view keeps of a load: the address asked for, and the one the frame is sent to. */
+interface LoadTarget {
   readonly address: string;
   readonly served: string | undefined;
-  /** A packaged document, which greets through its bridge; any other is seen only at its load. */
-  readonly packaged: boolean;
-  /** Made by the app from its own copy of the file, the pages' server having given no document. */
-  handedOver: boolean;
-  /** The bridge of the new document, once it has greeted. */
-  bridge: Bridge | undefined;
-  /** Runs out when a packaged document's bridge does not report its load. */
-  timer: number | undefined;
 }
 
 /** A document's request to navigate, as its bridge reported it. */
 type DocumentNavigation = Extract<BridgeReport, { readonly kind: 'navigate' }>;
 
-/** The bridge of one document: its port, and the served address of the document. */
+/** The bridge of one document: its number in the load machine, its port, its served address. */
 interface Bridge {
+  readonly id: number;
   readonly port: MessagePort;
   href: string | undefined;
 }
 
-export interface IframeWebViewEnvironment {
-  readonly addresses: WebViewAddresses;
-  /** Address of a packaged file, as the packaged-asset reader serves it. */
-  readonly urlOf: (assetPath: string) => string;
-  readonly fetch: (request: Request) => Promise<Response>;
-  /** The pages come from the device itself (a shell): offline changes nothing for them. */
-  readonly pagesServedOnDevice: boolean;
+/** The window of a document whose bridge greeted, and its origin. */
+interface Greeting {
+  readonly source: Window;
+  readonly origin: string;
 }
 
 /**
@@ -79,7 +73,9 @@ function withoutFragment(url: string): string {
  * reach the app; the app reads nothing of them either. Each packaged document's bridge (its first
  * script, see web-view-bridge) reports to the web view over a port of its own: the navigations the
  * document is about to make, which the web view offers to the owner's decision and, when allowed,
- * makes itself as a replace; its load states; its history calls; its pull-down gestures.
+ * makes itself as a replace; its load states; its history calls; its pull-down gestures. What the
+ * load states mean is the load machine's to say (web-view-load-machine); this class wires it to the
+ * frame, the messages and the timers.
  *
  * The window's session history therefore never grows because of a document: the web view keeps its
  * own list of addresses and a position in it (`history`), which back and forward move along. A
@@ -98,19 +94,16 @@ export class IframeWebView implements WebViewHandle {
   private readonly settings: FrameSettings;
   private readonly handlers = new Map<string, (...args: unknown[]) => unknown>();
   private readonly pull: WebViewPullToRefresh | undefined;
-  private load: PendingLoad | undefined;
-  /** The load that finished last, whose document the frame shows while no other load runs. */
-  private lastLoad: PendingLoad | undefined;
-  /** The bridge of the document shown; a document without one (another origin's) leaves none. */
-  private bridge: Bridge | undefined;
-  /** Whether the frame's load event of the document whose bridge greeted last is still to come. */
-  private frameLoadToCome = false;
-  private readonly shownAgain: MutationObserver;
+  private readonly copies: AppCopyReader;
+  private readonly stopRedrawing: () => void;
   /** What of the app's thread the messages of the frame's documents may take (see its comment). */
   private readonly messages: FrameMessageBudget;
+  private state: LoadState<LoadTarget> = initialLoadState();
+  /** The bridge of the document shown, the port of the machine's `bridge`. */
+  private bridge: Bridge | undefined;
+  private bridgeTimer: number | undefined;
   /** The key of the window's own entry when the document shown was asked for. */
   private windowEntryAtLoad: string | undefined;
-  private destroyed = false;
 
   constructor(
     private readonly win: Window,
@@ -127,12 +120,12 @@ export class IframeWebView implements WebViewHandle {
   ) {
     this.callbacks = options.callbacks;
     this.messages = new FrameMessageBudget(() => win.performance.now());
+    this.copies = new AppCopyReader(env.fetch);
     this.settings = frameSettings(
       options.settings,
       env.addresses.pagesHaveOwnOrigin,
       options.foreignDocuments ?? false,
     );
-    const doc = win.document;
     this.element = frame.element;
     this.iframe = frame.iframe;
     // Set before the first navigation, which is when the browser applies them; an adopted frame was
@@ -140,9 +133,9 @@ export class IframeWebView implements WebViewHandle {
     if (!adopted)
       for (const [name, value] of webViewFrameAttributes(this.settings, options.label))
         this.iframe.setAttribute(name, value);
-    this.iframe.addEventListener('load', () => void this.onFrameLoad());
+    this.iframe.addEventListener('load', this.onFrameLoad);
     if (options.refreshControl) {
-      const indicator = new WebViewRefreshIndicator(doc);
+      const indicator = new WebViewRefreshIndicator(win.document);
       this.element.append(indicator.element);
       this.pull = new WebViewPullToRefresh(options.refreshControl, indicator, (on) =>
         this.order({ kind: 'refreshing', on }),
@@ -152,14 +145,7 @@ export class IframeWebView implements WebViewHandle {
     // history does not grow.
     placeWebViewFrame(host, frame);
     win.addEventListener('message', this.onMessage);
-    this.shownAgain = new (win as Window & typeof globalThis).MutationObserver((changes) => {
-      if (changes.some((change) => change.target.contains(this.element))) this.redrawFrame();
-    });
-    this.shownAgain.observe(doc.documentElement, {
-      attributes: true,
-      attributeFilter: ['hidden', 'inert'],
-      subtree: true,
-    });
+    this.stopRedrawing = redrawWhenShownAgain(win, this.element, this.iframe);
     this.callbacks.onCreated?.(this);
     const { initial } = options;
     const address =
@@ -167,7 +153,7 @@ export class IframeWebView implements WebViewHandle {
         ? env.addresses.toAddress(env.urlOf(initial.asset))
         : env.addresses.toAddress(
             // An address that does not resolve is kept as it is, and fails to load like one nobody knows.
-            resolveWebViewAddress(initial.url, env.addresses.toAddress(doc.baseURI)) ?? initial.url,
+            resolveWebViewAddress(initial.url, env.addresses.toAddress(win.document.baseURI)) ?? initial.url,
           );
     if (adopted) this.adopt(address, adopted);
     else this.issue(address, 'push');
@@ -176,19 +162,16 @@ export class IframeWebView implements WebViewHandle {
   /**
    * Takes over the document the first screen's page opened at `address`: the load it began is this
    * web view's first. Its bridge may have greeted (and its frame loaded) before this web view
-   * listened: the greeting the page's script caught is answered now, and the bridge then sends the
-   * load states it kept; a frame that loaded without a greeting is checked as any silent document.
+   * listened: the machine hears of both now, and the bridge then sends the load states it kept.
    */
   private adopt(address: string, page: FirstScreenPage): void {
     this.history.push(address);
-    this.beginLoad(address, page.url);
+    this.begin(address, page.url);
     const hello = page.hello();
     const loaded = page.loaded();
     page.release();
     if (hello && isBridgeHello(hello.data) && !hello.data.restored) this.onHello(hello.source, hello.origin);
-    if (!loaded) return;
-    if (this.bridge) this.frameLoadToCome = false;
-    else void this.onFrameLoad();
+    if (loaded) this.send({ kind: 'frame-load', handOverAtOnce: this.pagesServerOut(), earlier: true });
   }
 
   // Operations of the handle --------------------------------------------------------------------
@@ -226,26 +209,25 @@ export class IframeWebView implements WebViewHandle {
   }
 
   stop(): void {
-    const load = this.load;
     // The document shown stops whatever its frame is loading.
     this.order({ kind: 'stop' });
-    if (!load) return;
-    this.endLoad(load);
-    this.callbacks.onLoadStop?.(this, this.history.current ?? load.address);
+    this.send({ kind: 'stop' });
   }
 
   destroy(): void {
-    this.destroyed = true;
-    if (this.load) this.endLoad(this.load);
-    this.bridge?.port.close();
-    this.bridge = undefined;
+    this.send({ kind: 'destroy' });
+    this.closeBridge();
     this.win.removeEventListener('message', this.onMessage);
-    this.shownAgain.disconnect();
+    this.stopRedrawing();
     this.pull?.destroy();
     this.element.remove();
   }
 
   // Issuing navigations -------------------------------------------------------------------------
+
+  private get destroyed(): boolean {
+    return this.state.phase === 'destroyed';
+  }
 
   private issue(address: string, mode: IssueMode): void {
     if (this.destroyed) return;
@@ -254,243 +236,147 @@ export class IframeWebView implements WebViewHandle {
     const served = this.env.addresses.toServed(address);
     const frame = this.iframe.contentWindow;
     if (served === undefined || !frame) {
-      this.failWithoutDocument(address);
+      // An address no frame can show: reported as failed, as a native web view reports it.
+      this.begin(address, undefined);
       return;
     }
     const shown = this.bridge?.href;
-    if (
-      mode !== 'reload' &&
-      shown !== undefined &&
-      served.includes('#') &&
-      withoutFragment(shown) === withoutFragment(served)
-    ) {
+    const sameDocument = shown !== undefined && withoutFragment(shown) === withoutFragment(served);
+    if (mode !== 'reload' && sameDocument && served.includes('#')) {
       // Another place in the same document: no load.
       this.order({ kind: 'go', url: served });
       return;
     }
-    const load = this.beginLoad(address, served);
-    if (mode === 'reload' && shown !== undefined && withoutFragment(shown) === withoutFragment(served)) {
+    if (mode === 'reload' && sameDocument) {
+      this.begin(address, served);
       this.order({ kind: 'reload' });
       return;
     }
-    if (this.handsOverAtOnce(load)) {
-      void this.handOver(load);
-      return;
-    }
-    // A replace of the frame's document: one of the few things a window may do to a frame of another
-    // origin, and it adds no entry to the window's history.
-    frame.location.replace(served);
+    const handOverAtOnce = this.pagesServerOut() && this.env.addresses.isPackaged(served);
+    this.begin(address, served, handOverAtOnce);
+    // A document handed over at once is on its way; else a replace of the frame's document: one of
+    // the few things a window may do to a frame of another origin, and it adds no entry to the
+    // window's history.
+    if (!handOverAtOnce) frame.location.replace(served);
   }
 
   /**
    * Offline, with no worker to serve the pages' server, the frame would get the browser's own error
    * page for a packaged document: the app hands it over at once.
    */
-  private handsOverAtOnce(load: PendingLoad): boolean {
+  private pagesServerOut(): boolean {
     const { addresses, pagesServedOnDevice } = this.env;
-    return (
-      load.packaged && !this.win.navigator.onLine && !addresses.pagesMayHaveWorker && !pagesServedOnDevice
-    );
+    return !this.win.navigator.onLine && !addresses.pagesMayHaveWorker && !pagesServedOnDevice;
   }
 
-  /** An address no frame can show: reported as failed, as a native web view reports it. */
-  private failWithoutDocument(address: string): void {
-    const load = this.beginLoad(address, undefined);
-    this.win.setTimeout(() => this.finishLoad(load, loadErrors.unsupportedScheme), 0);
-  }
-
-  private beginLoad(address: string, served: string | undefined): PendingLoad {
-    if (this.load) this.endLoad(this.load);
-    const packaged = served !== undefined && this.env.addresses.isPackaged(served);
-    const load: PendingLoad = {
-      address,
-      served,
-      packaged,
-      bridge: undefined,
-      timer: undefined,
-      handedOver: false,
-    };
-    this.load = load;
+  private begin(address: string, served: string | undefined, handOverAtOnce = false): void {
+    const document =
+      served === undefined ? 'none' : this.env.addresses.isPackaged(served) ? 'packaged' : 'foreign';
     this.windowEntryAtLoad = this.windowEntry;
-    this.callbacks.onProgressChanged?.(this, 10);
-    if (served !== undefined && !packaged) this.checkReachable(load, served);
-    return load;
+    this.send({ kind: 'issued', target: { address, served }, document, handOverAtOnce });
   }
 
-  /**
-   * A frame shows the browser's own error page for a server that does not answer, without telling
-   * its parent: one request asks whether the server of a document of another origin is there. It
-   * never holds the load up; a server found unreachable makes the load fail, or, when the document
-   * has loaded already and is still the one shown, is reported as its failure then.
-   */
-  private checkReachable(load: PendingLoad, served: string): void {
-    void isReachable(this.env.fetch, served).then((reachable) => {
-      if (reachable || this.destroyed) return;
-      if (this.load === load) {
-        this.finishLoad(load, loadErrors.connect);
+  // The load machine --------------------------------------------------------------------------
+
+  /** Steps the machine, then carries its effects out; an effect's callback may send again. */
+  private send(event: LoadEvent<LoadTarget>, greeting?: Greeting): void {
+    const [next, effects] = webViewLoadMachine(this.state, event);
+    this.state = next;
+    for (const effect of effects) this.perform(effect, greeting);
+  }
+
+  private perform(effect: LoadEffect<LoadTarget>, greeting: Greeting | undefined): void {
+    const { addresses } = this.env;
+    const addressOf = (target: LoadTarget | undefined) => this.history.current ?? target?.address ?? '';
+    switch (effect.kind) {
+      case 'progress':
+        this.callbacks.onProgressChanged?.(this, effect.percent);
+        return;
+      case 'failed':
+        this.callbacks.onLoadError?.(this, addressOf(effect.target), effect.error.code, effect.error.message);
+        return;
+      case 'finished':
+        // When the owner answered a failure with another load, this one is no longer the last word.
+        if (!this.state.load) this.callbacks.onLoadStop?.(this, addressOf(effect.target));
+        return;
+      case 'stopped':
+        this.callbacks.onLoadStop?.(this, addressOf(effect.target));
+        return;
+      case 'check-reachability': {
+        const { served } = effect.target;
+        if (served === undefined) return;
+        void isReachable(this.env.fetch, served).then((reachable) => {
+          if (!reachable) this.send({ kind: 'unreachable', load: effect.load });
+        });
         return;
       }
-      if (this.load !== undefined || this.lastLoad !== load) return;
-      const { code, message } = loadErrors.connect;
-      this.callbacks.onLoadError?.(this, this.history.current ?? load.address, code, message);
-    });
+      case 'fail-soon':
+        this.win.setTimeout(() => this.send({ kind: 'no-frame', load: effect.load }), 0);
+        return;
+      case 'open-bridge':
+        if (greeting) this.openBridge(effect.bridge, greeting, effect.target?.served);
+        return;
+      case 'close-bridge':
+        this.closeBridge();
+        return;
+      case 'ask-status':
+        void this.askStatus(effect.load, effect.target, effect.of);
+        return;
+      case 'hand-over':
+        void this.readCopy(effect.load, effect.target);
+        return;
+      case 'show-copy': {
+        const { served } = effect.target;
+        const copy = served === undefined ? undefined : addresses.appCopyOf(served);
+        this.iframe.contentWindow?.location.replace(handedOverDocument(effect.text, copy ?? served ?? ''));
+        return;
+      }
+      case 'start-bridge-timer':
+        this.bridgeTimer = this.win.setTimeout(() => {
+          this.bridgeTimer = undefined;
+          this.send({ kind: 'bridge-timeout', load: effect.load });
+        }, bridgeTimeoutMs);
+        return;
+      case 'cancel-bridge-timer':
+        this.win.clearTimeout(this.bridgeTimer);
+        this.bridgeTimer = undefined;
+        return;
+    }
   }
 
-  private endLoad(load: PendingLoad): void {
-    if (load.timer !== undefined) this.win.clearTimeout(load.timer);
-    load.timer = undefined;
-    if (this.load === load) this.load = undefined;
+  private appCopyOf(target: LoadTarget): string | undefined {
+    return target.served === undefined ? undefined : this.env.addresses.appCopyOf(target.served);
   }
 
-  private finishLoad(load: PendingLoad, error: LoadError | undefined): void {
-    if (this.destroyed || this.load !== load) return;
-    this.endLoad(load);
-    this.lastLoad = load;
-    const address = this.history.current ?? load.address;
-    this.callbacks.onProgressChanged?.(this, 100);
-    if (error) this.callbacks.onLoadError?.(this, address, error.code, error.message);
-    // When the owner answered the failure with another load, this one is no longer the last word.
-    if (!this.load) this.callbacks.onLoadStop?.(this, address);
+  /** The status of the app's own copy of the load's file, for a document that told none. */
+  private async askStatus(load: number, target: LoadTarget, of: 'silent' | 'complete'): Promise<void> {
+    const copy = this.appCopyOf(target);
+    const status = copy ? await this.copies.status(copy) : undefined;
+    this.send({ kind: 'status', load, of, status });
   }
 
   /**
-   * Makes the browser place the frame anew. A screen covered by another and shown again (its
-   * `hidden` and `inert` attributes) can leave a frame of another origin with the state it had while
-   * covered, until the frame's geometry changes: taps then land on the iframe element instead of
-   * the document (measured in Chromium). A move by a hundredth of a pixel for two frames is that
-   * change, and shows nothing.
+   * Reads the app's own copy of a packaged file (see handed-over-document), which the frame shows
+   * when the pages' server cannot give it, offline above all.
    */
-  private redrawFrame(): void {
-    const { style } = this.iframe;
-    style.transform = 'translateY(0.01px)';
-    this.win.requestAnimationFrame(() =>
-      this.win.requestAnimationFrame(() => style.removeProperty('transform')),
-    );
+  private async readCopy(load: number, target: LoadTarget): Promise<void> {
+    const copy = this.appCopyOf(target);
+    const answer = copy ? await this.copies.read(copy) : undefined;
+    // A frame gone meanwhile can show no copy.
+    const shown = this.iframe.contentWindow ? answer : answer && { status: answer.status };
+    this.send({ kind: 'copy-read', load, answer: shown });
   }
 
   private order(order: BridgeOrder): void {
     this.bridge?.port.postMessage(order);
   }
 
-  // The frame's own load event: the only sign of a document without a bridge ----------------------
+  // The frame and the bridges -------------------------------------------------------------------
 
-  private async onFrameLoad(): Promise<void> {
-    if (this.destroyed) return;
-    const load = this.load;
-    if (!load) {
-      if (this.frameLoadToCome) {
-        // The load event of a document whose bridge has already reported its load.
-        this.frameLoadToCome = false;
-        return;
-      }
-      // The initial blank document, or a document of ours whose bridge has gone quiet.
-      if (this.history.length === 0 || this.bridge) return;
-      // A document of another origin navigated by itself: the history cannot follow it.
-      this.callbacks.onProgressChanged?.(this, 100);
-      this.callbacks.onLoadStop?.(this, this.history.current ?? '');
-      return;
-    }
-    // An address no frame shows: the document before it may still finish loading; that is no news.
-    if (load.served === undefined) return;
-    if (load.packaged) {
-      // The frame's own try has ended (a frame that started before this web view was made, too):
-      // a document handed over now cannot be overtaken by it.
-      if (!load.bridge && !load.handedOver && this.handsOverAtOnce(load)) {
-        void this.handOver(load);
-        return;
-      }
-      if (load.bridge) {
-        // Its bridge has greeted and reports the load, with the status, in a moment.
-        this.frameLoadToCome = false;
-        this.awaitBridge(load);
-      } else await this.checkSilentDocument(load);
-      return;
-    }
-    // A document of another origin: it has no bridge, and its load event is its only report. The
-    // load ends here, whatever its server's reachability check has still to say.
-    this.bridge?.port.close();
-    this.bridge = undefined;
-    this.callbacks.onProgressChanged?.(this, 30);
-    this.finishLoad(load, undefined);
-  }
-
-  /**
-   * The frame has loaded a document while a packaged one was expected and its bridge has not
-   * reported the load (the load event may also be the previous document's, finishing late). The
-   * app's own copy of the file tells an error answer at once; otherwise the bridge has a little time.
-   */
-  private async checkSilentDocument(load: PendingLoad): Promise<void> {
-    if (load.timer !== undefined || load.served === undefined) return;
-    const copy = this.env.addresses.appCopyOf(load.served);
-    let status: number | undefined;
-    try {
-      status = copy ? await this.statusOf(copy) : undefined;
-    } catch {
-      this.finishLoad(load, loadErrors.connect);
-      return;
-    }
-    if (this.load !== load) return;
-    if (status !== undefined && status >= 400) {
-      this.finishLoad(load, httpLoadError(status));
-      return;
-    }
-    this.awaitBridge(load);
-  }
-
-  /**
-   * The status of the app's own copy of a packaged file. Asked with GET, whose body is dropped: an
-   * offline worker answers GET requests from its cache, and a HEAD would go to the network.
-   */
-  private async statusOf(copy: string): Promise<number> {
-    const response = await this.env.fetch(new Request(copy));
-    void response.body?.cancel().catch(() => {});
-    return response.status;
-  }
-
-  /**
-   * The bridge of a packaged document has a moment to greet. A frame that stays silent shows no
-   * document of ours (the browser's error page of a server that did not answer, for one): the app
-   * hands the document over itself, once; silent again, the load has failed.
-   */
-  private awaitBridge(load: PendingLoad): void {
-    if (load.timer !== undefined) return;
-    load.timer = this.win.setTimeout(() => {
-      load.timer = undefined;
-      if (load.handedOver || !load.packaged) this.finishLoad(load, loadErrors.noDocument);
-      else void this.handOver(load);
-    }, bridgeTimeoutMs);
-  }
-
-  /**
-   * Shows the document of a packaged load from the app's own copy of the file (see
-   * handed-over-document): what the frame shows when the pages' server cannot give it, offline
-   * above all. A copy the app does not have either fails the load as the server's answer would.
-   */
-  private async handOver(load: PendingLoad): Promise<void> {
-    // Once per load: a frame's load event while the copy is read must not start a second one.
-    load.handedOver = true;
-    const copy = load.served === undefined ? undefined : this.env.addresses.appCopyOf(load.served);
-    let answer: { status: number; text?: string } | undefined;
-    try {
-      const response = copy ? await this.env.fetch(new Request(copy)) : undefined;
-      if (response) answer = { status: response.status, ...(response.ok && { text: await response.text() }) };
-    } catch {
-      answer = undefined;
-    }
-    const frame = this.iframe.contentWindow;
-    if (this.destroyed || this.load !== load || load.served === undefined) return;
-    if (answer?.text === undefined || !frame) {
-      this.finishLoad(
-        load,
-        answer && answer.status >= 400 ? httpLoadError(answer.status) : loadErrors.noDocument,
-      );
-      return;
-    }
-    frame.location.replace(handedOverDocument(answer.text, copy ?? load.served));
-    this.awaitBridge(load);
-  }
-
-  // The bridges -----------------------------------------------------------------------------------
+  /** The frame's own load event: the only sign of a document without a bridge. */
+  private readonly onFrameLoad = (): void => {
+    this.send({ kind: 'frame-load', handOverAtOnce: this.pagesServerOut() });
+  };
 
   private readonly onMessage = (event: MessageEvent): void => {
     // The frame's window stays the same object across its documents, whatever their origin; a frame
@@ -539,32 +425,34 @@ export class IframeWebView implements WebViewHandle {
       const steps = this.history.stepsTo(address);
       if (steps !== undefined) {
         this.history.move(steps);
-        this.beginLoad(address, href);
+        this.begin(address, href);
         this.onHello(source, origin);
         return;
       }
     }
     const current = this.history.current;
-    const served = current === undefined ? undefined : this.env.addresses.toServed(current);
+    const served = current === undefined ? undefined : addresses.toServed(current);
     const frame = this.iframe.contentWindow;
     if (current === undefined || served === undefined || !frame) return;
-    this.bridge?.port.close();
-    this.bridge = undefined;
-    if (this.load?.served !== served) this.beginLoad(current, served);
+    this.closeBridge();
+    this.send({ kind: 'bridge-closed' });
+    if (this.state.load?.target.served !== served) this.begin(current, served);
     frame.location.replace(served);
   }
 
-  /** A new document of the pages' origin exists: it gets a port of its own. */
+  /** A new document of the pages' origin, or one the app handed over, exists. */
   private onHello(source: Window, origin: string): void {
-    const { addresses } = this.env;
-    // Only a packaged document has a bridge to speak to; one the app handed over is opaque.
-    if (origin !== addresses.bridgeOrigin && !(origin === 'null' && this.load?.handedOver)) return;
-    this.bridge?.port.close();
+    const { bridgeOrigin } = this.env.addresses;
+    if (origin === bridgeOrigin) this.send({ kind: 'hello', origin: 'pages' }, { source, origin });
+    else if (origin === 'null') this.send({ kind: 'hello', origin: 'opaque' }, { source, origin });
+  }
+
+  /** Gives the document that greeted a port of its own. */
+  private openBridge(id: number, { source, origin }: Greeting, href: string | undefined): void {
+    this.closeBridge();
     const channel = new MessageChannel();
-    const load = this.load;
-    const bridge: Bridge = { port: channel.port1, href: load?.served };
+    const bridge: Bridge = { id, port: channel.port1, href };
     this.bridge = bridge;
-    this.frameLoadToCome = true;
     channel.port1.onmessage = (message) => {
       const read = this.messages.read(message);
       if (read) this.onReport(bridge, read.data);
@@ -578,30 +466,36 @@ export class IframeWebView implements WebViewHandle {
     // An opaque document can only be addressed as "*"; its window is the frame's, checked above.
     source.postMessage(welcome, origin === 'null' ? '*' : origin, [channel.port2]);
     if (this.pull?.isRefreshing) this.order({ kind: 'refreshing', on: true });
-    if (load?.packaged && !load.bridge) {
-      load.bridge = bridge;
-      this.callbacks.onProgressChanged?.(this, 30);
-    }
+  }
+
+  private closeBridge(): void {
+    this.bridge?.port.close();
+    this.bridge = undefined;
   }
 
   private onReport(bridge: Bridge, data: unknown): void {
     if (this.destroyed || bridge !== this.bridge) return;
     const report = parseBridgeReport(data);
     if (!report) return;
-    const load = this.load;
-    const ofThisLoad = load !== undefined && load.bridge === bridge;
     switch (report.kind) {
       case 'interactive':
-        if (ofThisLoad) this.callbacks.onProgressChanged?.(this, 70);
+        this.send({ kind: 'interactive', bridge: bridge.id });
         return;
       case 'complete':
-        if (ofThisLoad) void this.onComplete(load, bridge, report.href, report.status);
+        this.onComplete(bridge, report.href, report.status);
         return;
       case 'navigate':
         this.onNavigationRequest(bridge, report);
         return;
       case 'address':
-        this.onAddressChange(bridge, report.href, report.navigation, report.userActivated);
+        // A document can only give itself an address of its own origin; anything else is not believed.
+        if (!this.env.addresses.isPackaged(report.href)) return;
+        bridge.href = report.href;
+        this.history.enter(
+          this.env.addresses.toAddress(report.href),
+          report.navigation,
+          report.userActivated,
+        );
         return;
       case 'history':
         void this.goBackOrForward(report.steps);
@@ -615,42 +509,15 @@ export class IframeWebView implements WebViewHandle {
     }
   }
 
-  private async onComplete(
-    load: PendingLoad,
-    bridge: Bridge,
-    href: string,
-    reported: number | undefined,
-  ): Promise<void> {
+  private onComplete(bridge: Bridge, href: string, status: number | undefined): void {
     const { addresses } = this.env;
+    if (this.state.load?.greetedBy !== bridge.id) return;
     // Redirects: the history follows the document, as long as it is one of ours.
     if (addresses.isPackaged(href)) {
       bridge.href = href;
       this.history.replace(addresses.toAddress(href));
     }
-    let status = reported;
-    const copy = load.served === undefined ? undefined : addresses.appCopyOf(load.served);
-    if (status === undefined && copy) {
-      // The browser does not tell a document's status: ask the app's own copy.
-      try {
-        status = await this.statusOf(copy);
-      } catch {
-        status = undefined;
-      }
-    }
-    this.finishLoad(load, status !== undefined && status >= 400 ? httpLoadError(status) : undefined);
-  }
-
-  private onAddressChange(
-    bridge: Bridge,
-    href: string,
-    navigation: NavigationKind,
-    userActivated: boolean,
-  ): void {
-    const { addresses } = this.env;
-    // A document can only give itself an address of its own origin; anything else is not believed.
-    if (!addresses.isPackaged(href)) return;
-    bridge.href = href;
-    this.history.enter(addresses.toAddress(href), navigation, userActivated);
+    this.send({ kind: 'complete', bridge: bridge.id, status });
   }
 
   /**
@@ -666,40 +533,30 @@ export class IframeWebView implements WebViewHandle {
     // A packaged document written as a served address is a packaged document too.
     const address = addresses.toAddress(resolved);
     const { frame, userActivated } = request;
-    const step = WebViewHistory.documentStep(request.navigation, userActivated);
-    if (frame !== undefined) {
-      this.ask(address, userActivated, () => this.followInFrame(bridge, frame, address, request));
-      return;
-    }
     this.ask(address, userActivated, () => {
+      const served = addresses.toServed(address);
+      if (frame !== undefined) {
+        // A document framed inside the one shown makes an allowed navigation itself, in its frame,
+        // and the entry it adds to the window's history belongs to the screen, as a frame's does.
+        if (bridge !== this.bridge || served === undefined) return;
+        if (request.post && addresses.isPackaged(served))
+          this.order({ kind: 'submit', id: request.id, frame });
+        else this.order({ kind: 'follow', url: served, navigation: request.navigation, frame });
+        return;
+      }
       if (!request.post || bridge !== this.bridge) {
-        this.issue(address, step);
+        this.issue(address, WebViewHistory.documentStep(request.navigation, userActivated));
         return;
       }
       // A form that posts: only its document holds the data, so it sends it, and that load is ours.
-      const served = this.env.addresses.toServed(address);
-      if (served === undefined || !this.env.addresses.isPackaged(served)) {
+      if (served === undefined || !addresses.isPackaged(served)) {
         this.issue(address, WebViewHistory.documentStep('push', userActivated));
         return;
       }
       this.history.push(address);
-      this.beginLoad(address, served);
+      this.begin(address, served);
       this.order({ kind: 'submit', id: request.id });
     });
-  }
-
-  /**
-   * An allowed navigation of a document framed inside the one shown: that document makes it itself,
-   * in its frame, and the entry it adds to the window's history belongs to the screen, as a frame's
-   * does in a browser.
-   */
-  private followInFrame(bridge: Bridge, frame: number, address: string, request: DocumentNavigation): void {
-    const served = this.env.addresses.toServed(address);
-    // The document that asked is gone, or no frame could show the address.
-    if (bridge !== this.bridge || served === undefined) return;
-    if (request.post && this.env.addresses.isPackaged(served))
-      this.order({ kind: 'submit', id: request.id, frame });
-    else this.order({ kind: 'follow', url: served, navigation: request.navigation, frame });
   }
 
   private ask(address: string, userActivated: boolean, onAllow: () => void): void {
@@ -708,7 +565,7 @@ export class IframeWebView implements WebViewHandle {
       onAllow();
       return;
     }
-    void decide(this, { url: address, userActivated }).then((decision: NavigationDecision) => {
+    void decide(this, { url: address, userActivated }).then((decision) => {
       if (decision === 'allow' && !this.destroyed) onAllow();
     });
   }

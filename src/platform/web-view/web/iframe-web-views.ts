@@ -10,7 +10,8 @@ import type {
   WebViewHandle,
   WebViewOptions,
 } from '../web-view';
-import type { IframeWebView, IframeWebViewEnvironment } from './iframe-web-view';
+import type { IframeWebView } from './iframe-web-view';
+import type { IframeWebViewEnvironment } from './iframe-web-view-environment';
 
 export interface IframeWebViewsOptions {
   /** Where the packaged files are served from. */

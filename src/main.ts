@@ -14,7 +14,7 @@ import { runInBackgroundTurns } from './platform/scheduling/run-in-background-tu
 import { runInTurns } from './platform/scheduling/run-in-turns';
 import { yieldToInput } from './platform/scheduling/yield-to-input';
 import { createWebPlatformPorts } from './platform/web-platform-ports';
-import { appBuildOf, registerOfflineWorker } from './platform/web-view/web/register-offline-worker';
+import { appBuildOf, registerOfflineWorker } from './platform/web-view';
 import { afterFirstScreenFrame } from './startup/after-first-screen-frame';
 import { type FirstScreenPage, firstScreenTap } from './startup/first-screen-tap';
 import { slicedStart } from './startup/sliced-start';

@@ -16,7 +16,7 @@ import type { PackagedAssetsPort } from './packaged-assets/packaged-assets';
 import type { PreferencesPort } from './preferences/preferences';
 import type { TickWorkerFactory } from './tick-worker/tick-worker';
 import type { UrlLauncherPort } from './url-launcher/url-launcher';
-import type { WebViewFactory } from './web-view/web-view';
+import type { WebViewFactory } from './web-view';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 

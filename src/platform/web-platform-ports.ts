@@ -24,8 +24,7 @@ import type { PlatformPorts } from './platform-ports';
 import { capacitorPreferences } from './preferences/web/capacitor-preferences';
 import { webTickWorkers } from './tick-worker/web/web-tick-workers';
 import { webUrlLauncher } from './url-launcher/web/web-url-launcher';
-import { type IframeWebViews, iframeWebViews } from './web-view/web/iframe-web-views';
-import { platformPagesBaseUrl } from './web-view/web/platform-pages-base-url';
+import { type IframeWebViews, iframeWebViews, platformPagesBaseUrl } from './web-view';
 
 /** The app's Firebase options, packaged beside the page when the app's folder has them. */
 const firebaseOptionsFile = 'firebase-options.json';

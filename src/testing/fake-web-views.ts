@@ -5,7 +5,7 @@ import type {
   WebViewHandle,
   WebViewHistoryNow,
   WebViewOptions,
-} from '../platform/web-view/web-view';
+} from '../platform/web-view';
 
 /**
  * A web view without a browser: it keeps a history of addresses like a real one and lets a test play

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../app/config/app-config';
-import type { NavigationRequest } from '../platform/web-view/web-view';
+import type { NavigationRequest } from '../platform/web-view';
 import { tessalyConfig } from '../testing/tessaly-config';
 import { type AppLink, isAppLink, parseAppLink } from './app-link';
 import { decideNavigation } from './decide-navigation';

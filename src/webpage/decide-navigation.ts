@@ -1,6 +1,6 @@
 import { findRegistration } from '../app/config/build-app-config';
 import { errorText } from '../app/error-text';
-import type { NavigationDecision, NavigationRequest } from '../platform/web-view/web-view';
+import type { NavigationDecision, NavigationRequest } from '../platform/web-view';
 import { isAppLink, parseAppLink } from './app-link';
 import { openSubPage } from './open-sub-page';
 import type { PageLinkContext } from './page-link-context';

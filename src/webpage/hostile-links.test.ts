@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { resolveWebViewAddress } from '../platform/web-view/web/resolve-web-view-address';
-import { WebViewAddresses } from '../platform/web-view/web/web-view-addresses';
+import { resolveWebViewAddress, WebViewAddresses } from '../platform/web-view';
 import { tessalyConfig } from '../testing/tessaly-config';
 import { decideNavigation } from './decide-navigation';
 import type { PageLinkContext } from './page-link-context';

@@ -1,4 +1,4 @@
-import type { RefreshControl } from '../platform/web-view/web-view';
+import type { RefreshControl } from '../platform/web-view';
 
 /**
  * The pull-down-to-refresh control of a custom page: enabled, with the platform's own colours,

@@ -1,5 +1,5 @@
 import type { WebViewActivity } from '../app/config/app-config';
-import type { WebViewFactory } from '../platform/web-view/web-view';
+import type { WebViewFactory } from '../platform/web-view';
 import { webViewPageSettings } from './web-view-page-settings';
 
 /**

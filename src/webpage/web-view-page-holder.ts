@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
-import type { WebViewHandle } from '../platform/web-view/web-view';
+import type { WebViewHandle } from '../platform/web-view';
 import { errorDocumentPath, isErrorDocumentAddress } from './error-document';
 import { PageRefreshControl } from './page-refresh-control';
 

@@ -1,4 +1,4 @@
-import type { WebViewSettings } from '../platform/web-view/web-view';
+import type { WebViewSettings } from '../platform/web-view';
 
 /** The web view of a custom page. */
 export const webViewPageSettings: WebViewSettings = Object.freeze({

@@ -4,7 +4,7 @@ import { LazyHolder } from '../app/shell/lazy-holder';
 import { useAppConfig, useRuntime } from '../app/shell/shell-context';
 import { ActivityScreenFrame } from '../navigation/frame/activity-screen-frame';
 import { useAppRouter, useRoute } from '../navigation/navigator/navigator-context';
-import type { WebViewCallbacks } from '../platform/web-view/web-view';
+import type { WebViewCallbacks } from '../platform/web-view';
 import { decideNavigation } from './decide-navigation';
 import { ExternalLaunchGate } from './external-launch-gate';
 import { interceptBack } from './intercept-back';

@@ -1,7 +1,7 @@
 import type { ActivityConfig, ActivityRegistration, WebViewActivity } from '../../app/config/app-config';
 import { findRegistration } from '../../app/config/build-app-config';
 import { useAppConfig } from '../../app/shell/shell-context';
-import type { WebViewFactory } from '../../platform/web-view/web-view';
+import type { WebViewFactory } from '../../platform/web-view';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { preloadSearchResultsView } from '../search/lazy-search-results-view';
 import type { NamedScreen } from './app-router';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { WebViewCallbacks, WebViewHandle } from '../../platform/web-view/web-view';
+import type { WebViewCallbacks, WebViewHandle } from '../../platform/web-view';
 import { PromoWebDialogHolder, promoErrorPage, promoInitialDocument } from './promo-web-dialog-holder';
 
 function fakeHandle() {

@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
-import type { InitialDocument, WebViewCallbacks, WebViewHandle } from '../../platform/web-view/web-view';
+import type { InitialDocument, WebViewCallbacks, WebViewHandle } from '../../platform/web-view';
 
 export type PromoWebDialogStatus = 'initial' | 'loading' | 'loaded';
 

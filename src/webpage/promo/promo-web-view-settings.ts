@@ -1,4 +1,4 @@
-import type { WebViewSettings } from '../../platform/web-view/web-view';
+import type { WebViewSettings } from '../../platform/web-view';
 import { webViewPageSettings } from '../web-view-page-settings';
 
 /**

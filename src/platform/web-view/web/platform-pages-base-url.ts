@@ -1,4 +1,3 @@
-import type { PlatformName } from '../../platform-ports';
 import { pagesBaseUrl } from './pages-base-url';
 
 /**
@@ -8,7 +7,8 @@ import { pagesBaseUrl } from './pages-base-url';
  * origin.
  */
 export function platformPagesBaseUrl(
-  platform: PlatformName,
+  /** The platform's name (see `PlatformName`): anything but "web" is a shell. */
+  platform: string,
   appBaseUrl: string,
   configuredOrigin: string | undefined,
 ): string {

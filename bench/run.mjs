@@ -1,6 +1,7 @@
 // `npm run bench`: builds the production app, serves it and the static baseline from one local
-// server, loads each cold on a slowed phone in Chromium, alternating, and prints a table of the
-// figures with their targets. The raw results go to bench/results/<time>.json.
+// server, loads each cold on a slowed phone in Chromium, alternating, then loads each app build at
+// CPU 1x for its heap figures, and prints a table of the figures with their targets. The raw
+// results go to bench/results/<time>.json.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -12,15 +13,17 @@ import { launchBrowser, phone } from './lib/browser.mjs';
 import { buildApp, snapshotBuild } from './lib/build-app.mjs';
 import { coldLoad, warmUp } from './lib/cold-load.mjs';
 import { figures, summariseFigures } from './lib/figures.mjs';
-import { firstTapAtFirstPaint } from './lib/first-tap.mjs';
+import { firstTapsBothWays } from './lib/first-tap.mjs';
 import { createGzipSizer } from './lib/gzip-size.mjs';
+import { heapIds } from './lib/heap-figures.mjs';
+import { heapLoad } from './lib/heap-load.mjs';
 import { readOptions, usage } from './lib/options.mjs';
 import { probeScript } from './lib/page-probe.mjs';
 import { printWhereTimeGoes, runNotes } from './lib/report.mjs';
 import { allowServedPages } from './lib/served-page-policy.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
 import { formatSideBySide, formatTable } from './lib/table.mjs';
-import { ensureScreenTools, startVirtualScreen } from './lib/virtual-screen.mjs';
+import { openTapScreen } from './lib/virtual-screen.mjs';
 import { bundleModules, profileStart } from './lib/where-time-goes.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -86,18 +89,7 @@ async function main() {
     await allowServedPages(projectRoot, served.root, pagesOrigin);
   }
   // Taps as the system's own clicks on a virtual screen, where it can be had (see virtual-screen.mjs).
-  let screen;
-  let tapsBy = 'DevTools touch (on request)';
-  if (!options.devtoolsTaps) {
-    const missing = ensureScreenTools(progress);
-    if (missing) tapsBy = `DevTools touch (no virtual screen: ${missing})`;
-    else
-      screen = await startVirtualScreen().catch((error) => {
-        tapsBy = `DevTools touch (no virtual screen: ${error.message})`;
-        return undefined;
-      });
-    if (screen) tapsBy = 'screen';
-  }
+  const { screen, tapsBy } = await openTapScreen({ devtoolsTaps: options.devtoolsTaps, progress });
   const browser = await launchBrowser(screen).catch(async (error) => {
     screen?.close();
     await server.close();
@@ -118,14 +110,14 @@ async function main() {
       documentPath,
       firstTapPoint,
       cycles: options.cycles,
-      interactiveMark: 'content-app-interactive',
+      // Builds from before the runtime's marks were named after it made the mark under the app's name.
+      interactiveMarks: ['content-app-interactive', 'tessaly-interactive'],
     };
     const baseline = {
       ...app,
       name: 'baseline',
-      interactiveMark: undefined,
+      interactiveMarks: undefined,
       url: `${server.origin}/baseline/dashboard.html`,
-      cycles: 0,
     };
     const gzipSize = createGzipSizer();
 
@@ -142,27 +134,30 @@ async function main() {
     const runs = [];
     for (let index = 0; index < options.runs; index += 1) {
       // Alternating which goes first keeps any drift of the machine out of the ratio.
-      for (const each of index % 2 === 0 ? subjects : [...subjects].reverse()) {
-        // The long open-and-back cycles of the heap run in the first few loads only.
-        const subject = { ...each, cycles: index < options.heapRuns ? each.cycles : 0 };
+      for (const subject of index % 2 === 0 ? subjects : [...subjects].reverse()) {
         // A load that breaks down (a crashed page, a closed browser context) costs its figures only.
         const measured = await coldLoad({ browser, server, subject, probe, gzipSize, screen }).catch(
           (error) => ({
             subject: subject.name,
             figures: {},
             reasons: Object.fromEntries(
-              figures.map((figure) => [figure.id, `the load failed: ${error.message}`]),
+              figures
+                .filter((figure) => !heapIds.includes(figure.id))
+                .map((figure) => [figure.id, `the load failed: ${error.message}`]),
             ),
             raw: {},
           }),
         );
-        // A cold load of its own: the tap must meet the page as it first paints.
-        const firstTap = await firstTapAtFirstPaint({ browser, subject, probe, screen }).then(
-          (value) => ({ value }),
-          (error) => ({ reason: `the first tap: ${error.message}` }),
-        );
-        measured.figures.firstTap = firstTap.value ?? null;
-        if (firstTap.reason) measured.reasons.firstTap = firstTap.reason;
+        // Cold loads of their own: the tap must meet the page as it first paints.
+        const firstTaps = await firstTapsBothWays({
+          browser,
+          subject,
+          probe,
+          screen,
+          noScreen: `no system pointer: taps by ${tapsBy}`,
+        });
+        Object.assign(measured.figures, firstTaps.figures);
+        Object.assign(measured.reasons, firstTaps.reasons);
         const run = { ...measured, index };
         runs.push(run);
         const ready = typeof run.figures.ready === 'number' ? `${Math.round(run.figures.ready)} ms` : 'n/a';
@@ -170,12 +165,26 @@ async function main() {
       }
     }
 
-    const summary = summariseFigures(runs);
+    // The heap loads of every app build, alternating as the timed loads do.
+    const heapRuns = [];
+    const appBuilds = [...others, app];
+    for (let index = 0; index < options.heapRuns; index += 1) {
+      for (const subject of index % 2 === 0 ? appBuilds : [...appBuilds].reverse()) {
+        const run = { ...(await heapLoad({ browser, subject, probe, screen })), index };
+        heapRuns.push(run);
+        const growth = run.figures.heapGrowth;
+        const shown = typeof growth === 'number' ? `${growth.toFixed(1)} %` : 'n/a';
+        progress(`heap load ${index + 1}/${options.heapRuns} ${subject.name}: growth ${shown}`);
+      }
+    }
+
+    const allRuns = [...runs, ...heapRuns];
+    const summary = summariseFigures(allRuns);
     // Each build against the same baseline loads.
     const sideBySide = [...others.map((other) => other.name), 'app'].map((name) => ({
       name,
       summary: summariseFigures(
-        runs
+        allRuns
           .filter((run) => run.subject === name || run.subject === 'baseline')
           .map((run) => (run.subject === name ? { ...run, subject: 'app' } : run)),
       ),
@@ -223,7 +232,11 @@ async function main() {
     };
     writeFileSync(
       file,
-      JSON.stringify({ options, environment, summary, sideBySide, notes, whereTimeGoes, runs }, null, 1),
+      JSON.stringify(
+        { options, environment, summary, sideBySide, notes, whereTimeGoes, runs, heapRuns },
+        null,
+        1,
+      ),
     );
     console.log(`\nRaw results: ${relative(process.cwd(), file)}`);
   } finally {

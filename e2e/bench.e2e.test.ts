@@ -22,13 +22,20 @@ interface SummaryRow {
   target: string | null;
   verdict: 'within' | 'over' | 'unclear' | null;
   ratioInterval: { low: number; high: number } | null;
+  appInterval: { low: number; high: number } | null;
   missing: { app: string[]; baseline: string[] };
+}
+
+interface Run {
+  subject: string;
+  figures: Record<string, number | null>;
 }
 
 interface Results {
   environment: { taps: string };
   summary: SummaryRow[];
-  runs: { subject: string; figures: Record<string, number | null> }[];
+  runs: Run[];
+  heapRuns: Run[];
 }
 
 const figureIds = [
@@ -37,6 +44,7 @@ const figureIds = [
   'ready',
   'interactive',
   'firstTap',
+  'firstTapDevtools',
   'lcp',
   'jsRaw',
   'jsGzip',
@@ -59,21 +67,24 @@ const figureIds = [
   'pageTask',
 ];
 
-/** Figures of the app alone: what its open-and-back cycles leave behind. */
+/** Figures of the app alone, from its heap loads: what its open-and-back cycles leave behind. */
 const appOnly = ['heapGrowth', 'detachedNodes', 'domNodesGrowth', 'listenersGrowth'];
 
+/** The heap loads a run makes at the least, whatever it is asked for. */
+const leastHeapLoads = 3;
+
 /**
- * The targets of the benchmark, as the issue states them. With one run every interval is that run's
- * value, so the verdict follows the value.
+ * The targets of the benchmark. With one timed run every interval of a timed figure is that run's
+ * value, so its verdict follows the value; the heap growth's follows its loads' interval.
  */
 const targets: [string, (row: SummaryRow) => boolean][] = [
   ['ready', (row) => (row.ratio ?? Number.NaN) <= 1.15],
   ['interactive', (row) => (row.ratio ?? Number.NaN) <= 1.6],
   ['firstTap', (row) => (row.ratio ?? Number.NaN) <= 1.5],
+  ['firstTapDevtools', (row) => (row.ratio ?? Number.NaN) <= 1.5],
   ['tapToPage', (row) => (row.ratio ?? Number.NaN) <= 1.3],
   ['jsGzip', (row) => (row.app?.median ?? Number.NaN) < 45],
   ['jsGzipInteractive', (row) => (row.app?.median ?? Number.NaN) <= 55],
-  ['heapGrowth', (row) => (row.app?.median ?? Number.NaN) < 2],
   ['longestTask', (row) => (row.app?.median ?? Number.NaN) <= 50],
   ['frameP95', (row) => (row.app?.median ?? Number.NaN) < 17],
 ];
@@ -135,6 +146,12 @@ describe("the benchmark in quick mode (one run, on this run's production build)"
 
   it.each(figureIds)('measures %s as a number for the app, and for the baseline where it has one', (id) => {
     const figure = row(id);
+    // The system pointer's first tap needs the virtual screen; without one it says so.
+    if (id === 'firstTap' && results.environment.taps !== 'screen') {
+      expect(figure.app).toBeNull();
+      expect(figure.missing.app.join()).toMatch(/no system pointer/);
+      return;
+    }
     // The message carries the runner's reason when a figure could not be taken.
     expect(figure.app?.median, `${figure.label}: app ${figure.missing.app}`).toEqual(expect.any(Number));
     expect(Number.isFinite(figure.app?.median)).toBe(true);
@@ -150,16 +167,40 @@ describe("the benchmark in quick mode (one run, on this run's production build)"
     }
   });
 
-  it('summarises the runs it made: with one run, median, minimum and maximum are its value', () => {
-    for (const figure of results.summary) {
-      const run = results.runs.find((entry) => entry.subject === 'app');
-      expect(figure.app, figure.id).toEqual({
-        median: run?.figures[figure.id],
-        min: run?.figures[figure.id],
-        max: run?.figures[figure.id],
-        n: 1,
+  it('summarises the runs it made: with one timed run its value, over the heap loads their spread', () => {
+    const run = results.runs.find((entry) => entry.subject === 'app');
+    for (const figure of results.summary.filter((entry) => entry.app && !appOnly.includes(entry.id))) {
+      const value = run?.figures[figure.id];
+      expect(figure.app, figure.id).toEqual({ median: value, min: value, max: value, n: 1 });
+    }
+    expect(results.heapRuns.map((entry) => entry.subject)).toEqual(Array(leastHeapLoads).fill('app'));
+    for (const id of appOnly) {
+      const values = results.heapRuns.map((entry) => entry.figures[id] as number).sort((a, b) => a - b);
+      expect(row(id).app, id).toEqual({
+        median: values[1],
+        min: values[0],
+        max: values[2],
+        n: leastHeapLoads,
       });
     }
+    // The timed loads run no cycles: the heap figures are the heap loads' alone.
+    for (const timed of results.runs) for (const id of appOnly) expect(timed.figures[id] ?? null).toBeNull();
+  });
+
+  it("judges the heap growth under 2 % on its median's interval over the loads", () => {
+    const growth = row('heapGrowth');
+    const interval = growth.appInterval;
+    expect(interval).not.toBeNull();
+    const expected =
+      (interval?.high ?? Number.NaN) < 2 ? 'within' : (interval?.low ?? Number.NaN) >= 2 ? 'over' : 'unclear';
+    expect(growth.verdict).toBe(expected);
+  });
+
+  it('takes a static page as live when it first paints, and the app as live at its mark', () => {
+    const baseline = results.runs.find((entry) => entry.subject === 'baseline');
+    expect(baseline?.figures.interactive).toBe(baseline?.figures.fcp);
+    const app = results.runs.find((entry) => entry.subject === 'app');
+    expect(app?.figures.interactive).toBeGreaterThanOrEqual(app?.figures.fcp ?? Number.NaN);
   });
 
   it('prints the table: a row per figure with numbers, the targets and their verdicts', () => {
@@ -193,7 +234,7 @@ describe("the benchmark in quick mode (one run, on this run's production build)"
     );
   });
 
-  it.each(targets)('judges the target of %s as the issue states it', (id, meets) => {
+  it.each(targets)('judges the target of %s as the benchmark prints it', (id, meets) => {
     const figure = row(id);
     expect(figure.verdict).toBe(meets(figure) ? 'within' : 'over');
   });
@@ -229,6 +270,7 @@ describe('the benchmark command line', () => {
   it.each([
     [['--runs', '0'], /--runs must be a whole number/],
     [['--cycles', 'many'], /--cycles must be a whole number/],
+    [['--heap-runs', '2'], /--heap-runs must be a whole number of at least 3/],
     [['--fast'], /Unknown option '--fast'/],
   ])('refuses %j', (args, message) => {
     const result = spawnSync(process.execPath, [join(projectRoot, 'bench', 'run.mjs'), ...args], {

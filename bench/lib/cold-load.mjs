@@ -1,10 +1,9 @@
 // One cold load of a subject (the app or the baseline) in a fresh browser context, and every figure
-// taken from it: start, bytes, heap, fling, tap to page (traced for its longest task), back, and for
-// the app the open-and-back cycles of the heap growth.
+// taken from it: start, bytes, heap, fling, tap to page (traced for its longest task), back. The
+// heap growth of open-and-back cycles comes from loads of its own (heap-load.mjs).
 import { performance } from 'node:perf_hooks';
 import { newPhoneContext, phone } from './browser.mjs';
-import { heapAfterGc, preparePage, setCpuSlowdown } from './cdp.mjs';
-import { heapFigures, heapState } from './heap-figures.mjs';
+import { heapAfterGc, preparePage } from './cdp.mjs';
 import { tapTasks, taskCategories } from './longest-task.mjs';
 import { backToDashboard, scrollToKeptOffset, tapToPage, tilePoint } from './page-figures.mjs';
 import { sleep } from './page-wait.mjs';
@@ -16,10 +15,10 @@ const megabytes = (bytes) => bytes / (1024 * 1024);
 const afterPaint = 300;
 
 /**
- * `subject`: { name, url, interactiveMark (the mark of its live UI in place, if it makes one), tile
- *   (title of the tile to open), documentPath, cycles (count of
- * open-and-back cycles for the heap growth, 0 for none) }. `screen`: the virtual screen the browser
- * runs on, whose mouse then makes the taps, or undefined.
+ * `subject`: { name, url, interactiveMarks (the names of its mark of the live UI in place, if it
+ * makes one), tile
+ * (title of the tile to open), documentPath }. `screen`: the virtual screen the browser runs on,
+ * whose mouse then makes the taps, or undefined.
  */
 export async function coldLoad({ browser, server, subject, probe, gzipSize, screen }) {
   const run = { subject: subject.name, figures: {}, reasons: {}, raw: {} };
@@ -41,15 +40,14 @@ export async function coldLoad({ browser, server, subject, probe, gzipSize, scre
 
     const start = await readStartFigures(page, server, load, gzipSize, {
       readyTimeout: 15_000,
-      interactiveMark: subject.interactiveMark,
+      interactiveMarks: subject.interactiveMarks,
     });
     Object.assign(run.figures, start.figures);
     Object.assign(run.reasons, start.reasons);
     run.raw.start = start.raw;
     run.figures.heap = megabytes(await heapAfterGc(session));
 
-    const heapIds = ['heapGrowth', 'detachedNodes', 'domNodesGrowth', 'listenersGrowth'];
-    const tapIds = ['tapToPage', 'back', 'longestTask', 'pageTask', ...heapIds];
+    const tapIds = ['tapToPage', 'back', 'longestTask', 'pageTask'];
     const interactive = ['frameMedian', 'frameP95', 'droppedFrames', 'droppedShare', ...tapIds];
     if (!start.raw.ready) {
       missing(interactive, 'the dashboard never became ready');
@@ -93,30 +91,7 @@ export async function coldLoad({ browser, server, subject, probe, gzipSize, scre
     try {
       run.figures.back = await backToDashboard(page, { timeout: 10_000 });
     } catch (error) {
-      missing(['back', ...heapIds], error.message);
-      return run;
-    }
-
-    if (subject.cycles > 0) {
-      // The cycles measure what stays behind, not speed: the CPU runs unslowed to keep them short.
-      // The first quarter warms up (code compiled, caches filled); growth is taken over the rest.
-      await setCpuSlowdown(session, 1);
-      const warmUpCycles = Math.floor(subject.cycles / 4);
-      try {
-        const cycle = async () => {
-          await tapToPage(page, pointer, point, subject.documentPath, { timeout: 10_000 });
-          await backToDashboard(page, { timeout: 10_000 });
-        };
-        // The first open and back above was cycle 1.
-        for (let done = 1; done < warmUpCycles; done += 1) await cycle();
-        const start = await heapState(session);
-        for (let done = Math.max(1, warmUpCycles); done < subject.cycles; done += 1) await cycle();
-        const end = await heapState(session);
-        Object.assign(run.figures, heapFigures(start, end));
-        run.raw.heapCycles = { start, end, from: warmUpCycles, to: subject.cycles };
-      } catch (error) {
-        missing(heapIds, `open-and-back cycle failed: ${error.message}`);
-      }
+      missing(['back'], error.message);
     }
     return run;
   } finally {

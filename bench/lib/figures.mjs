@@ -16,15 +16,23 @@ export const figures = [
     target: { kind: 'ratio', limit: 1.15, text: '<= 1.15 x baseline' },
   },
   {
+    // The baseline's is its first contentful paint: a static page answers a tap once painted.
     id: 'interactive',
-    label: 'App interactive',
+    label: 'App live (baseline: first paint)',
     unit: 'ms',
     baseline: true,
-    target: { kind: 'ratio', limit: 1.6, text: '<= 1.6 x baseline' },
+    target: { kind: 'ratio', limit: 1.6, text: '<= 1.6 x baseline first paint' },
   },
   {
     id: 'firstTap',
-    label: 'First tap at first paint to page',
+    label: 'First tap at first paint, system pointer',
+    unit: 'ms',
+    baseline: true,
+    target: { kind: 'ratio', limit: 1.5, text: '<= 1.5 x baseline' },
+  },
+  {
+    id: 'firstTapDevtools',
+    label: 'First tap at first paint, DevTools touch',
     unit: 'ms',
     baseline: true,
     target: { kind: 'ratio', limit: 1.5, text: '<= 1.5 x baseline' },
@@ -69,7 +77,7 @@ export const figures = [
   { id: 'heap', label: 'JS heap after load', unit: 'MB', baseline: true },
   {
     id: 'heapGrowth',
-    label: 'Heap growth over the later cycles, no code',
+    label: 'Heap growth over the later cycles, no code, CPU 1x',
     unit: '%',
     baseline: false,
     target: { kind: 'below', limit: 2, text: '< 2 %' },

@@ -1,5 +1,8 @@
 // The first tap a user makes: on a tile at the first contentful paint of a cold load, until the
 // tile's document has painted in the page's iframe. A tap the page does not keep opens nothing.
+// Taken two ways, each in a cold load of its own: with the system's mouse on the virtual screen (as
+// a finger's touch reaches the page) and as a DevTools touch (which the browser holds until the page
+// has drawn a frame), since the two read differently on a page busy with its start.
 //
 // Nothing here waits on the page's main thread before the touch: that thread may be busy with the
 // start's long task right after the first paint, and a read of the page (or of the tile's box) would
@@ -59,4 +62,25 @@ export async function firstTapAtFirstPaint({ browser, subject, probe, screen, ti
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The first tap both ways: `firstTap` with the system's mouse on `screen` (missing without a screen,
+ * with `noScreen` as its reason) and `firstTapDevtools` as a DevTools touch. { figures, reasons }.
+ */
+export async function firstTapsBothWays({ browser, subject, probe, screen, noScreen }) {
+  const result = { figures: { firstTap: null, firstTapDevtools: null }, reasons: {} };
+  const take = (id, tapScreen) =>
+    firstTapAtFirstPaint({ browser, subject, probe, screen: tapScreen }).then(
+      (value) => {
+        result.figures[id] = value;
+      },
+      (error) => {
+        result.reasons[id] = `the first tap: ${error.message}`;
+      },
+    );
+  if (screen) await take('firstTap', screen);
+  else result.reasons.firstTap = noScreen;
+  await take('firstTapDevtools', undefined);
+  return result;
 }

@@ -84,6 +84,9 @@ export async function heapState(session) {
   return { ...totals, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
+/** The figures that heapFigures gives. */
+export const heapIds = ['heapGrowth', 'detachedNodes', 'domNodesGrowth', 'listenersGrowth'];
+
 /** The figures of the later cycles, from the state at their start and at their end. */
 export function heapFigures(start, end) {
   return {

@@ -4,9 +4,10 @@ import { parseArgs } from 'node:util';
 export const usage = `Usage: npm run bench -- [options]
   --app FOLDER      the app to build and measure (default apps/tessaly; another is measured without the baseline)
   --runs N          cold loads of the app and of the baseline each (default 15)
-  --cycles N        open-and-back cycles of a page for the heap figures (default 200; growth is
+  --cycles N        open-and-back cycles of a page in each heap load (default 200; growth is
                     taken over the last three quarters)
-  --heap-runs N     app loads that run the cycles (default 3)
+  --heap-runs N     loads of each app build at CPU 1x that run the cycles, apart from the timed
+                    loads (default 3, at least 3: the heap figures are given with their spread)
   --no-build        use the production build already in dist/
   --dist DIR        use the production build in DIR (as the browser tests make it); no build
   --no-profile      skip the CPU profile of a start and the bundle's largest modules
@@ -16,10 +17,10 @@ export const usage = `Usage: npm run bench -- [options]
   --compare N=DIR   also measure the build in DIR under the name N, in the same run (repeatable),
                     and print every build side by side against the same baseline loads`;
 
-function positiveInteger(text, name) {
+function positiveInteger(text, name, least = 1) {
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1)
-    throw new Error(`--${name} must be a whole number of at least 1`);
+  if (!Number.isInteger(value) || value < least)
+    throw new Error(`--${name} must be a whole number of at least ${least}`);
   return value;
 }
 
@@ -43,7 +44,7 @@ export function readOptions(argv) {
     help: values.help,
     runs: positiveInteger(values.runs, 'runs'),
     cycles: positiveInteger(values.cycles, 'cycles'),
-    heapRuns: positiveInteger(values['heap-runs'], 'heap-runs'),
+    heapRuns: positiveInteger(values['heap-runs'], 'heap-runs', 3),
     build: !values['no-build'] && values.dist === undefined,
     dist: values.dist,
     profile: !values['no-profile'],

@@ -8,24 +8,30 @@ export const byteWindow = 5000;
 const kilobytes = (bytes) => bytes / 1024;
 
 /**
- * When the page's own scripts made `mark` (a page that paints a static first screen marks the moment
- * its live UI took it over), in ms from navigation start; null when it never did within `timeout`.
+ * When the page's own scripts made the first of `marks` they made (a page that paints a static first
+ * screen marks the moment its live UI took it over), in ms from navigation start; null when it made
+ * none within `timeout`.
  */
-async function readMark(page, mark, timeout) {
-  return pollPage(page, (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null, mark, {
+async function readMark(page, marks, timeout) {
+  const read = (names) =>
+    names.map((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime).find((at) => at >= 0) ??
+    null;
+  return pollPage(page, read, marks, {
     timeout,
     interval: 100,
-    what: `the performance mark "${mark}"`,
+    what: `the performance mark "${marks[0]}"`,
   }).catch(() => null);
 }
 
 /**
  * Waits out the first 5 s (nothing else may load into them), then for the dashboard to be ready,
  * and reads the start figures. `load` holds the server log index and node's time at navigation.
- * `interactiveMark` names the mark the subject makes once its live UI is in place; a subject
- * without one (the static baseline) is interactive when its dashboard is ready.
+ * `interactiveMarks` name the mark the subject makes once its live UI is in place (the names a
+ * build may give it, newest first). A subject
+ * without one (the static baseline) answers a tap the moment it has painted: its interactive is its
+ * first contentful paint, not its first screen with every picture decoded.
  */
-export async function readStartFigures(page, server, load, gzipSize, { readyTimeout, interactiveMark }) {
+export async function readStartFigures(page, server, load, gzipSize, { readyTimeout, interactiveMarks }) {
   await sleep(Math.max(0, byteWindow - (performance.now() - load.navigationStart)));
   const state = await pollPage(page, () => (window.__bench?.ready ? true : null), undefined, {
     timeout: readyTimeout,
@@ -50,9 +56,11 @@ export async function readStartFigures(page, server, load, gzipSize, { readyTime
 
   const figures = { fcp: seen.fcp, lcp: seen.lcp, total5s: kilobytes(total) };
   const reasons = {};
-  const interactive = interactiveMark ? await readMark(page, interactiveMark, readyTimeout) : undefined;
-  if (interactive === null) {
-    reasons.interactive = `the app never made the mark "${interactiveMark}"`;
+  const interactiveAt = interactiveMarks ? await readMark(page, interactiveMarks, readyTimeout) : seen.fcp;
+  if (interactiveAt === null) {
+    reasons.interactive = interactiveMarks
+      ? `the app never made the mark "${interactiveMarks[0]}"`
+      : 'no first contentful paint was reported';
     reasons.jsGzipInteractive = reasons.interactive;
   }
   if (seen.fcp === null) reasons.fcp = 'no first contentful paint was reported';
@@ -61,15 +69,13 @@ export async function readStartFigures(page, server, load, gzipSize, { readyTime
     const reason = state.reason ?? 'dashboard never became ready';
     for (const id of ['painted', 'ready', 'jsRaw', 'jsGzip', 'cssRaw', 'cssGzip']) reasons[id] = reason;
     reasons.jsGzipInteractive = reason;
-    if (interactive === undefined) reasons.interactive = reason;
-    else if (interactive !== null) figures.interactive = interactive;
+    if (interactiveAt !== null) figures.interactive = interactiveAt;
     return { figures, reasons, raw: { served, resources: seen.resources } };
   }
 
   // JS and CSS whose response had ended when the first screen was ready, once per file.
   const files = new Map(served.map((entry) => [entry.path, entry]));
   const counted = new Set();
-  const interactiveAt = interactive === undefined ? seen.ready.at : interactive;
   const bytes = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0 };
   let jsGzipInteractive = 0;
   const early = [];

@@ -98,7 +98,12 @@ export function formatSideBySide(builds) {
       const ratio = figure.ratioInterval
         ? ` ${figure.ratio.toFixed(2)}x [${figure.ratioInterval.low.toFixed(2)}-${figure.ratioInterval.high.toFixed(2)}]`
         : '';
-      return `${value}${ratio}${figure.verdict ? ` ${figure.verdict}` : ''}`;
+      // A target on the app's own median is judged on that median's interval: shown beside it.
+      const spread =
+        !figure.ratioInterval && figure.target && figure.appInterval
+          ? ` [${formatValue(figure.appInterval.low, figure.unit)}-${formatValue(figure.appInterval.high, figure.unit)}]`
+          : '';
+      return `${value}${ratio}${spread}${figure.verdict ? ` ${figure.verdict}` : ''}`;
     }),
     row.target ?? '',
   ]);
@@ -111,7 +116,7 @@ export function formatSideBySide(builds) {
       .join('  ')
       .trimEnd();
   return [
-    'The builds side by side, each against the same baseline loads (median, ratio [95% interval], verdict):',
+    "The builds side by side, each against the same baseline loads (median, ratio [95% interval], or the median's [95% interval] where the target judges the median, verdict):",
     render(header),
     widths.map((width) => '-'.repeat(width)).join('  '),
     ...rows.map(render),

@@ -1,11 +1,12 @@
-import { type ReadonlySignal, signal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals';
 import type { BrowserHistoryPort } from '../../platform/history/browser-history';
-import type { EntryState } from './read-entry-state';
+import { backAction } from './back-action';
 import { type ReloadedRoutes, reloadedRoutes } from './reloaded-routes';
-import { type BackInterceptor, type LocalHistoryEntry, Route, type RouteSpec } from './route';
-import { routeAddress } from './route-address';
+import type { BackInterceptor, LocalHistoryEntry, Route, RouteSpec } from './route';
 import type { RouteObserver } from './route-observer';
+import { RouteStack } from './route-stack';
 import { SessionHistory } from './session-history';
+import { answerTypedLocation } from './typed-location';
 import type { TypedLocationHandler } from './typed-location-handler';
 
 /**
@@ -14,20 +15,18 @@ import type { TypedLocationHandler } from './typed-location-handler';
  * back button and the app bar's back all arrive here as `maybePop`.
  */
 export class Navigator {
-  private readonly routes = signal<readonly Route[]>([]);
-  private readonly observers: readonly RouteObserver[];
+  private readonly routes: RouteStack;
   private readonly history: SessionHistory | undefined;
   private readonly browserHistory: BrowserHistoryPort | undefined;
   private typedLocation: TypedLocationHandler | undefined;
-  private nextRouteId = 1;
 
   constructor(observers: readonly RouteObserver[], history?: BrowserHistoryPort) {
-    this.observers = observers;
+    this.routes = new RouteStack(observers);
     this.browserHistory = history;
     this.history =
       history &&
       new SessionHistory(history, {
-        depth: () => this.depth,
+        depth: () => this.routes.depth,
         // A failed interceptor's error goes on as an unhandled rejection, as from the popstate.
         back: (browserWentBack) => void this.back(browserWentBack),
         openTyped: () => this.openTyped(),
@@ -49,12 +48,11 @@ export class Navigator {
   }
 
   get stack(): ReadonlySignal<readonly Route[]> {
-    return this.routes;
+    return this.routes.signal;
   }
 
   get top(): Route | undefined {
-    const routes = this.routes.value;
-    return routes[routes.length - 1];
+    return this.routes.top;
   }
 
   /**
@@ -64,18 +62,16 @@ export class Navigator {
    * Observers see every route pushed.
    */
   start(initial: RouteSpec, restored: readonly RouteSpec[] = [], reloaded?: ReloadedRoutes): Route {
-    const routes = [this.newRoute(initial), ...restored.map((spec) => this.newRoute(spec))];
+    const routes = [initial, ...restored].map((spec) => this.routes.create(spec));
     const [first] = routes as [Route, ...Route[]];
-    this.routes.value = routes;
+    this.routes.reset(routes);
     this.history?.start({
-      ...this.entryHere(),
+      ...this.routes.entryHere(),
       depth: routes.length - 1,
       above: reloaded?.above ?? 0,
       keysBelow: reloaded?.keysBelow ?? [],
     });
-    routes.forEach((route, index) => {
-      for (const observer of this.observers) observer.didPush(route, routes[index - 1]);
-    });
+    for (const [index, route] of routes.entries()) this.routes.tellPushed(route, routes[index - 1]);
     return first;
   }
 
@@ -85,21 +81,21 @@ export class Navigator {
 
   push(spec: RouteSpec): Route {
     const previous = this.top;
-    const route = this.newRoute(spec);
+    const route = this.routes.create(spec);
     // What the route prepares (a page's document) starts first: its request then leaves before the
     // history entry's writes and the observers' work of the same tap, which the browser and the
     // thread would otherwise do first.
     const undo = spec.prepare?.();
     if (undo) void route.popped.then(undo);
-    this.routes.value = [...this.routes.value, route];
-    this.history?.pushEntry(this.entryHere(route));
-    for (const observer of this.observers) observer.didPush(route, previous);
+    this.routes.add(route);
+    this.history?.pushEntry(this.routes.entryHere(route));
+    this.routes.tellPushed(route, previous);
     return route;
   }
 
   /** Pops the top route (never the last one). */
   pop(result?: unknown): boolean {
-    if (this.routes.value.length <= 1) return false;
+    if (this.routes.all.length <= 1) return false;
     this.popTop(result, true);
     return true;
   }
@@ -133,7 +129,7 @@ export class Navigator {
   addLocalEntry(route: Route, onRemove: () => void): LocalHistoryEntry {
     const entry: LocalHistoryEntry = { onRemove };
     route.localEntries.push(entry);
-    if (route === this.top) this.history?.pushEntry(this.entryHere());
+    if (route === this.top) this.history?.pushEntry(this.routes.entryHere());
     return entry;
   }
 
@@ -142,7 +138,7 @@ export class Navigator {
     const index = route.localEntries.indexOf(entry);
     if (index < 0) return;
     route.localEntries.splice(index, 1);
-    if (route === this.top) this.traverseBack(1);
+    if (route === this.top) this.history?.back(1);
   }
 
   /**
@@ -163,116 +159,48 @@ export class Navigator {
   }
 
   isOnStack(route: Route): boolean {
-    return this.routes.value.includes(route);
+    return this.routes.includes(route);
   }
 
-  /** Number of history entries the app holds above its first. */
-  get depth(): number {
-    return this.routes.value.reduce(
-      (sum, route, index) => sum + (index > 0 ? 1 : 0) + route.localEntries.length,
-      0,
+  private back(browserWentBack: boolean): Promise<boolean> {
+    return backAction(
+      {
+        top: this.top,
+        size: this.routes.all.length,
+        isOnStack: (route) => this.isOnStack(route),
+        closeEntries: (steps) => this.history?.back(steps),
+        restoreEntry: () => this.history?.pushEntry(this.routes.entryHere()),
+        settled: () => this.history?.settled() ?? Promise.resolve(),
+        popTop: (moveHistory) => this.popTop(undefined, moveHistory),
+      },
+      browserWentBack,
     );
   }
 
-  private newRoute(spec: RouteSpec): Route {
-    return new Route(spec, this.nextRouteId++);
-  }
-
-  private async back(browserAlreadyWentBack: boolean): Promise<boolean> {
-    const route = this.top;
-    if (!route) return false;
-    const entry = route.localEntries.pop();
-    if (entry) {
-      if (!browserAlreadyWentBack) this.traverseBack(1);
-      entry.onRemove();
-      return true;
-    }
-    if (this.routes.value.length <= 1) return false;
-    for (const interceptor of [...route.backInterceptors]) {
-      let allowed: boolean;
-      const afterEntryBack: (() => void)[] = [];
-      try {
-        allowed = await interceptor({ whenEntryBack: (action) => afterEntryBack.push(action) });
-      } catch (error) {
-        // A failed interceptor keeps the route, as a refusal does, and its entry comes back; the
-        // error itself goes on to whoever started the back action (the uncaught-error handler).
-        if (browserAlreadyWentBack && this.isOnStack(route)) this.restoreEntry();
-        throw error;
-      }
-      if (!allowed) {
-        if (browserAlreadyWentBack && this.isOnStack(route)) {
-          this.restoreEntry();
-          await this.history?.settled();
-        }
-        for (const action of afterEntryBack) action();
-        return true;
-      }
-    }
-    if (this.top !== route) {
-      // The stack changed while the interceptors were deciding; this back action is spent.
-      if (browserAlreadyWentBack) this.restoreEntry();
-      return true;
-    }
-    this.popTop(undefined, !browserAlreadyWentBack);
-    return true;
-  }
-
   private popTop(result: unknown, moveHistory: boolean): void {
-    const routes = this.routes.value;
-    const route = routes[routes.length - 1];
+    const entries = 1 + (this.top?.localEntries.length ?? 0);
+    const route = this.routes.removeTop();
     if (!route) return;
-    const entries = 1 + route.localEntries.length;
-    route.localEntries.length = 0;
-    this.routes.value = routes.slice(0, -1);
-    if (moveHistory) this.traverseBack(entries);
-    else if (entries > 1) this.traverseBack(entries - 1);
-    const previous = this.top;
-    for (const observer of this.observers) observer.didPop(route, previous);
+    if (moveHistory) this.history?.back(entries);
+    else if (entries > 1) this.history?.back(entries - 1);
+    this.routes.tellPopped(route);
     route.complete(result);
-  }
-
-  /** Puts back the entry a kept route lost when the browser went back. */
-  private restoreEntry(): void {
-    this.history?.pushEntry(this.entryHere());
-  }
-
-  /** The state and address of the entry the stack stands at now, shown with `route`'s address. */
-  private entryHere(route = this.top): { state: EntryState; url: string } {
-    const state = {
-      contentAppDepth: this.depth,
-      contentAppRoutes: this.routes.value.map((r) => r.name ?? ''),
-      contentAppLayers: this.top?.localEntries.length ?? 0,
-    };
-    return { state, url: route ? routeAddress(this.routes.value, route) : '' };
   }
 
   /** An address typed by hand: the route it names opens in its entry, or the address goes back. */
   private openTyped(): void {
     const history = this.history;
     if (!history) return;
-    const name = (this.browserHistory?.hash ?? '').replace(/^#/, '');
-    const firstName = this.routes.value[0]?.name;
-    let opened = false;
-    const putBack = () => {
-      if (!opened) history.dropTypedEntry();
-      opened = true;
-    };
     const open = (spec: RouteSpec) => {
-      if (opened) return;
-      opened = true;
       const previous = this.top;
-      const route = this.newRoute(spec);
-      this.routes.value = [...this.routes.value, route];
-      history.adoptTypedEntry(this.entryHere(route));
-      for (const observer of this.observers) observer.didPush(route, previous);
+      const route = this.routes.create(spec);
+      this.routes.add(route);
+      history.adoptTypedEntry(this.routes.entryHere(route));
+      this.routes.tellPushed(route, previous);
     };
-    // The first screen's own address ("#" or its name) is no screen to open above it.
-    if (!this.typedLocation || name === '' || name === '/' || name === firstName) putBack();
-    else this.typedLocation(name, open, putBack);
-  }
-
-  private traverseBack(steps: number): void {
-    this.history?.back(steps);
+    const firstName = this.routes.all[0]?.name;
+    const hash = this.browserHistory?.hash ?? '';
+    answerTypedLocation(hash, firstName, this.typedLocation, open, () => history.dropTypedEntry());
   }
 
   /**
@@ -282,7 +210,7 @@ export class Navigator {
    */
   private keepsBackNow(): boolean {
     const route = this.top;
-    if (!route || route.localEntries.length > 0 || this.routes.value.length <= 1) return false;
+    if (!route || route.localEntries.length > 0 || this.routes.all.length <= 1) return false;
     return [...route.backKeepers].some((keepsNow) => keepsNow());
   }
 }

@@ -1,5 +1,5 @@
-import jpeg from 'jpeg-js';
 import type { Browser, Page, Request } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, launchChromium, phoneContext } from './support/browser';
 import { waitForLiveApp } from './support/live-app';
@@ -39,12 +39,13 @@ async function openWithPing(body: string) {
 }
 
 /** Mean brightness (0 to 255) of each row of device pixels of a screenshot. */
-function rowBrightness(jpegBytes: Buffer): number[] {
-  const { width, height, data } = jpeg.decode(jpegBytes, { useTArray: true });
+async function rowBrightness(jpegBytes: Buffer): Promise<number[]> {
+  const { data, info } = await sharp(jpegBytes).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { width, height, channels } = info;
   return Array.from({ length: height }, (_, row) => {
     let sum = 0;
     for (let column = 0; column < width; column++) {
-      const at = (row * width + column) * 4;
+      const at = (row * width + column) * channels;
       sum += ((data[at] ?? 0) + (data[at + 1] ?? 0) + (data[at + 2] ?? 0)) / 3;
     }
     return sum / width;
@@ -63,7 +64,7 @@ async function bannerFrame(page: Page, region: string) {
       const style = getComputedStyle(element);
       return [style.paddingTop, style.paddingBottom, style.borderTopWidth];
     }),
-    rows: rowBrightness(await slot.screenshot({ type: 'jpeg', quality: 100 })),
+    rows: await rowBrightness(await slot.screenshot({ type: 'jpeg', quality: 100 })),
   };
 }
 

@@ -6,28 +6,41 @@ import { type EntryState, readEntryState } from './read-entry-state';
  * will be once the queue has run, `last` the last of the app's entries still in the browser, `known`
  * the history's length the app expects (more means entries of frames' documents after its own).
  *
- * | event                                    | entries                                   | operations queued                         |
- * | ---------------------------------------- | ----------------------------------------- | ----------------------------------------- |
- * | start                                    | index = depth, last = depth + above        | replace the entry opened in (its length    |
- * |                                          |                                           | recorded kept)                             |
- * | start, reloaded above its own entry      | the entries above stay, to be reused       | go −above to its own entry, replace it     |
- * | start, reloaded in frames' entries       | last = index, frames' entries above        | replace, go to the entry below by key,     |
- * |   (length > the length it recorded)      |                                           | go back onto its own by key                |
- * | push                                     | index + 1                                 | go +1 onto the old entry and replace it    |
- * |                                          |                                           | (index ≤ last), else push (last = index)   |
- * | pushed (the browser added it)            | its key, known = length, no frames' ones   | replace it with the length recorded        |
- * | back n (the app closed n entries)        | index − n; last = index after frames' ones | go −n (to the entry's key)                 |
- * | traversed to the app's depth             | —                                         | —                                         |
- * | traversed below the app's depth (user)   | index = its depth                         | route stack: back, the browser went back   |
- * | traversed above the app's depth (user)   | index = the app's depth                   | go back to the app's entry                 |
- * | traversed to a new entry without state   | —                                         | route stack: open the address typed        |
- * | typed address opened                     | index + 1 = last, its key, known = length  | replace it with the route's state          |
- * | typed address put back                   | last = index                              | go −1 to the app's entry                   |
- * | a frame's document added an entry        | last = index, known = length, frames' ones | — (noticed at the next event, queue idle)  |
- * | traversal arrived or timed out           | a reused entry: its key                    | a reused entry: replace it with the length |
- * |                                          |                                           | less the app's entries above it            |
- * | back asked before the browser moves      | —                                         | route stack: back, the browser stays       |
- * |   (to the entry below, idle, no frames')  |                                           | (when the top route keeps it at once)      |
+ * | event                            | entries                      | operations queued                     |
+ * | -------------------------------- | ---------------------------- | ------------------------------------- |
+ * | start                            | index = depth, last = depth  | replace the entry opened in, keeping  |
+ * |                                  | + above                      | the length it recorded                |
+ * | start, reloaded above its own    | the entries above kept, to   | go −above to its own entry by key,    |
+ * | entry                            | be reused                    | replace it                            |
+ * | start, reloaded in frames'       | last = index, frames'        | replace, go −1 to the entry below by  |
+ * | entries (length > the length     | entries above                | key, go +1 onto its own by key        |
+ * | recorded)                        |                              |                                       |
+ * | push                             | index + 1                    | index ≤ last: go +1 onto the old      |
+ * |                                  |                              | entry, replace it; else push (last =  |
+ * |                                  |                              | index)                                |
+ * | pushed (the browser added it)    | its key, known = length, no  | replace it, recording the length      |
+ * |                                  | frames' entries              |                                       |
+ * | back n (the app closed n         | index − n; last = index      | go −n to the entry's key              |
+ * | entries)                         | after frames' entries        |                                       |
+ * | traversed to the app's depth     | —                            | —                                     |
+ * | traversed below the app's depth  | index = its depth            | stack: back, the browser went back    |
+ * | (the user's back)                |                              |                                       |
+ * | traversed above the app's depth  | index = the app's depth      | go back to the app's entry by key     |
+ * | (the user's forward)             |                              |                                       |
+ * | traversed to a new entry without | —                            | stack: open the address typed         |
+ * | state                            |                              |                                       |
+ * | typed address opened             | index + 1 = last, its key,   | replace it with the route's state     |
+ * |                                  | known = length               |                                       |
+ * | typed address put back           | last = index                 | go −1 to the app's entry by key       |
+ * | a frame's document added an      | last = index, known =        | —                                     |
+ * | entry (seen at the next event,   | length, frames' entries      |                                       |
+ * | queue idle)                      | above                        |                                       |
+ * | traversal arrived or timed out   | a reused entry: its key      | a reused entry: replace it, recording |
+ * |                                  |                              | the length less the app's entries     |
+ * |                                  |                              | above                                 |
+ * | the browser asks before a back   | —                            | stack: back, the browser stays (when  |
+ * | to the entry below (queue idle,  |                              | the top route keeps it at once)       |
+ * | no frames' entries)              |                              |                                       |
  */
 
 /** What is done to the browser's history or to the route stack, one after another. */
@@ -46,7 +59,10 @@ export interface EntryWrite {
   readonly url: string;
 }
 
-/** Where the app opens: its entry, at `depth` when it restored routes, `above` entries below where the window stands. */
+/**
+ * Where the app opens: its entry, at `depth` when it restored routes, and `above` entries below the
+ * entry the window stands on.
+ */
 export interface Opening extends EntryWrite {
   readonly depth: number;
   readonly above: number;

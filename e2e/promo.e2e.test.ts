@@ -689,6 +689,29 @@ describe('a promotion with a huge title', () => {
   /** One frame at 60 frames a second. */
   const frameBudgetMs = 1000 / 60;
 
+  it.each(['words', 'word'])(
+    'keeps a card of 500-character texts (%s) within the screen, with its button on it',
+    async (shape) => {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await page.goto(`${harness.url}?title=500&shape=${shape}`);
+      await page.waitForFunction(() => 'titleLayout' in window);
+      const boxOf = (selector: string) =>
+        page.locator(selector).evaluate((element) => {
+          const { top, bottom } = element.getBoundingClientRect();
+          return { top, bottom };
+        });
+      const screen = await boxOf('section');
+      const card = await boxOf('.gamification-banner-card');
+      const button = await boxOf('.gamification-banner-button');
+      expect(card.top).toBeCloseTo(screen.top + 100, 0);
+      expect(card.bottom).toBeLessThanOrEqual(screen.bottom);
+      expect(button.top).toBeGreaterThan(card.top);
+      expect(button.bottom).toBeLessThanOrEqual(card.bottom);
+      await context.close();
+    },
+  );
+
   it.each(['words', 'word'])('renders a 200 KB title of %s within a frame', async (shape) => {
     const context = await phoneContext(browser);
     const page = await context.newPage();

@@ -14,12 +14,12 @@ const fromClause = /^[ \t]*(?:import|export)\b[^;'"]*?\bfrom\s*['"]([^'"\n]+)['"
 const bareImport = /^[ \t]*import\s*['"]([^'"\n]+)['"]/gm;
 
 /** The specifiers of a module's static imports and re-exports, type-only ones included. */
-export function importSpecifiers(source) {
+function importSpecifiers(source) {
   return [...source.matchAll(fromClause), ...source.matchAll(bareImport)].map((match) => match[1]);
 }
 
 /** The source file a relative specifier names; undefined for a package or a file that is no source. */
-export function resolveImport(fromFile, specifier) {
+function resolveImport(fromFile, specifier) {
   if (!specifier.startsWith('.')) return undefined;
   const base = resolve(dirname(fromFile), specifier);
   const candidates = [
@@ -41,7 +41,7 @@ function listSources(dir) {
 }
 
 /** Each source file under `root` with the source files it imports. */
-export function importGraph(root) {
+function importGraph(root) {
   const graph = new Map();
   for (const file of listSources(root)) {
     const imported = importSpecifiers(readFileSync(file, 'utf8')).map((specifier) =>

@@ -8,7 +8,6 @@ export interface ColourScheme {
 }
 export const pictureSize: number;
 export const pictureBytes: { readonly min: number; readonly max: number; readonly target: number };
-export function hashText(text: string): number;
 export function svgColour(colour: string): string;
 export function templateOf(folder: string): string;
 export function tilePictureSvg(folder: string, scheme: ColourScheme): string;

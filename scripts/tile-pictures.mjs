@@ -9,7 +9,7 @@ export const pictureSize = 600;
 export const pictureBytes = { min: 30 * 1024, max: 80 * 1024, target: 52 * 1024 };
 
 /** FNV-1a: a stable number of a text. */
-export function hashText(text) {
+function hashText(text) {
   let hash = 2166136261;
   for (let index = 0; index < text.length; index += 1) {
     hash ^= text.charCodeAt(index);
@@ -19,7 +19,7 @@ export function hashText(text) {
 }
 
 /** A random source seeded by a text (mulberry32). */
-export function seededRandom(seedText) {
+function seededRandom(seedText) {
   let state = hashText(seedText) || 1;
   const next = () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -41,7 +41,7 @@ export function svgColour(colour) {
 }
 
 /** The roles of a picture's colours, from its page's colour scheme. */
-export function pictureColours(scheme) {
+function pictureColours(scheme) {
   return {
     top: svgColour(scheme.background),
     bottom: svgColour(scheme.surface),

@@ -71,9 +71,12 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
     ...(existsSync(firebaseOptions) ? [firebaseOptionsFile] : []),
   ];
 
-  /** In development: the configuration, read once and again when its file changes, and the files it ships. */
-  const devConfig = cachedUntilReset(() => readCheckedAppConfig(appDir).data);
-  const devPackagedFiles = cachedUntilReset(() => packagedFiles(devConfig.get()));
+  /**
+   * The configuration, read at the start of a build (or of the dev server) and again when its file
+   * changes, and the files it ships, listed again when anything of the app changes.
+   */
+  const appConfig = cachedUntilReset(() => readCheckedAppConfig(appDir).data);
+  const shippedFiles = cachedUntilReset(() => packagedFiles(appConfig.get()));
 
   /** The app reloads when its configuration, a document or its Firebase options change. */
   const reloadOnAppChanges = (server: ViteDevServer) => {
@@ -86,11 +89,11 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
         const module = server.moduleGraph.getModuleById(id);
         if (module) server.moduleGraph.invalidateModule(module);
       }
-      devPackagedFiles.reset();
+      shippedFiles.reset();
       if (file === configFile) {
-        devConfig.reset();
+        appConfig.reset();
         try {
-          const data = devConfig.get();
+          const data = appConfig.get();
           for (const warning of appWarnings(appDir, data)) server.config.logger.warn(`warning: ${warning}`);
         } catch (error) {
           server.config.logger.error(error instanceof Error ? error.message : String(error));
@@ -104,7 +107,9 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
   return {
     name: 'app-package',
     buildStart() {
-      const { data } = readCheckedAppConfig(appDir);
+      appConfig.reset();
+      shippedFiles.reset();
+      const data = appConfig.get();
       for (const warning of appWarnings(appDir, data)) this.warn(warning);
       this.addWatchFile(configFile);
     },
@@ -115,9 +120,8 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
     load(id) {
       // As JSON text: the browser reads a large record from JSON faster than from a script's literal.
       if (id === `\0${dataModule}`)
-        return `export default JSON.parse(${JSON.stringify(JSON.stringify(readCheckedAppConfig(appDir).data))})`;
-      if (id === `\0${filesModule}`)
-        return `export default ${JSON.stringify(packagedFiles(readCheckedAppConfig(appDir).data))}`;
+        return `export default JSON.parse(${JSON.stringify(JSON.stringify(appConfig.get()))})`;
+      if (id === `\0${filesModule}`) return `export default ${JSON.stringify(shippedFiles.get())}`;
       return null;
     },
     configResolved(config) {
@@ -128,14 +132,13 @@ export function appPackagePlugin({ appDir, runtimeAssetsDir }: AppPackageOptions
         appDir,
         runtimeAssetsDir,
         firebaseOptionsFile,
-        shipped: devPackagedFiles.get,
+        shipped: shippedFiles.get,
       });
       server.middlewares.use(servePackagedFiles(locate));
       reloadOnAppChanges(server);
     },
     async generateBundle() {
-      const { data } = readCheckedAppConfig(appDir);
-      for (const name of packagedFiles(data)) {
+      for (const name of shippedFiles.get()) {
         if (name.startsWith('assets/')) continue; // Vite copies the public folder itself.
         const source = await packagedFileContent(name, readFileSync(join(appDir, name)));
         this.emitFile({ type: 'asset', fileName: name, source });

@@ -66,11 +66,12 @@ function harness() {
       entries.push(entry(), browser.length);
       run();
     },
-    back(steps: number, address: string) {
+    /** The app closes `steps` entries; `later`: its traversal is not performed yet. */
+    back(steps: number, address: string, later = false) {
       depth -= steps;
       url = address;
       entries.back(steps, browser.length);
-      run();
+      if (!later) run();
     },
     /** The browser moved by `delta` on its own (its buttons), and its popstate arrived. */
     userGo(delta: number) {
@@ -114,7 +115,7 @@ function step(h: Harness, line: string): void {
   else if (verb === 'open') h.typedOpened(first);
   else if (verb === 'put-back') h.typedPutBack();
   else if (verb === 'frame') h.frameEntry();
-  else if (verb === 'back-later') h.entries.back(number(first), h.browser.length);
+  else if (verb === 'back-later') h.back(number(first), second, true);
   else throw new Error(`no step ${line}`);
 }
 
@@ -153,6 +154,13 @@ describe('what each event asks of the browser and of the route stack', () => {
       ['start', 'push #a', 'frame', 'back 1 #'],
       'push #b',
       ['push #b', 'replace #b at 1 length 2 below [k0]'],
+    ],
+    // Entries the window gains while the app's own traversal is on its way are not taken for a frame's.
+    [
+      'a frame’s entry made while a back is on its way',
+      ['start', 'push #a', 'back-later 1', 'frame'],
+      'push #b',
+      ['go -1 to k0', 'go 1 to ?', 'replace #b at 1 length 3 below [k0]'],
     ],
     ['the app’s back of two entries, by key', ['start', 'push #a', 'push #b'], 'back 2 #', ['go -2 to k0']],
     [

@@ -10,25 +10,25 @@ interface Waiting<T> {
 }
 
 export class BridgeQueue<T> {
-  private first: Waiting<T> | undefined = undefined;
-  private last: Waiting<T> | undefined = undefined;
+  #first: Waiting<T> | undefined = undefined;
+  #last: Waiting<T> | undefined = undefined;
 
   add(item: T): void {
     const waiting: Waiting<T> = { item, next: undefined };
-    if (this.last) this.last.next = waiting;
-    else this.first = waiting;
-    this.last = waiting;
+    if (this.#last) this.#last.next = waiting;
+    else this.#first = waiting;
+    this.#last = waiting;
   }
 
   /** Hands every item to `each`, oldest first, and forgets them. */
   drain(each: (item: T) => void): void {
-    let at = this.first;
+    let at = this.#first;
     this.clear();
     for (; at; at = at.next) each(at.item);
   }
 
   clear(): void {
-    this.first = undefined;
-    this.last = undefined;
+    this.#first = undefined;
+    this.#last = undefined;
   }
 }

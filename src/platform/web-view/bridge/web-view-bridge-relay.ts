@@ -28,21 +28,32 @@ interface FrameRoute {
 }
 
 export class BridgeFrameRelay {
-  private readonly routes = new Map<number, FrameRoute>();
-  private readonly numbers = new Map<MessagePort, Map<number | undefined, number>>();
-  private lastNumber = 0;
-  private welcome: BridgeWelcome | undefined;
+  readonly #routes = new Map<number, FrameRoute>();
+  readonly #numbers = new Map<MessagePort, Map<number | undefined, number>>();
+  #lastNumber = 0;
+  #welcome: BridgeWelcome | undefined;
   /** Frames that greeted before this document had its own welcome. */
-  private readonly waiting: Window[] = [];
+  readonly #waiting: Window[] = [];
+  readonly #win: Window;
+  readonly #send: (report: BridgeReport) => void;
+  readonly #intrinsics: Pick<BridgeIntrinsics, 'dataOf' | 'sourceOf' | 'originOf'>;
+  readonly #activated: () => boolean;
 
+  /**
+   * `intrinsics` read the greeting's event, which may be the web view's welcome carrying this
+   * document's port; `activated` tells whether this document had a user gesture a moment ago.
+   */
   constructor(
-    private readonly win: Window,
-    private readonly send: (report: BridgeReport) => void,
-    /** Reads the greeting's event, which may be the web view's welcome carrying this document's port. */
-    private readonly intrinsics: Pick<BridgeIntrinsics, 'dataOf' | 'sourceOf' | 'originOf'>,
-    /** Whether this document had a user gesture a moment ago. */
-    private readonly activated: () => boolean,
-  ) {}
+    win: Window,
+    send: (report: BridgeReport) => void,
+    intrinsics: Pick<BridgeIntrinsics, 'dataOf' | 'sourceOf' | 'originOf'>,
+    activated: () => boolean,
+  ) {
+    this.#win = win;
+    this.#send = send;
+    this.#intrinsics = intrinsics;
+    this.#activated = activated;
+  }
 
   /**
    * Answers the greeting of a bridge in a frame of this document, and says whether the message was
@@ -51,9 +62,10 @@ export class BridgeFrameRelay {
    * links are followed in its frame as a plain frame's are, instead of waiting for a port forever.
    */
   answerFrameHello(event: MessageEvent): boolean {
-    const { win, intrinsics } = this;
+    const win = this.#win;
+    const intrinsics = this.#intrinsics;
     const source = intrinsics.sourceOf(event);
-    if (!isBridgeHello(intrinsics.dataOf(event)) || !this.isOwnFrame(source)) return false;
+    if (!isBridgeHello(intrinsics.dataOf(event)) || !this.#isOwnFrame(source)) return false;
     const frame = source as Window;
     const origin = intrinsics.originOf(event);
     if (win.origin !== 'null' && origin === win.origin) {
@@ -65,36 +77,36 @@ export class BridgeFrameRelay {
     return true;
   }
 
-  private isOwnFrame(source: MessageEventSource | null): boolean {
-    const { frames } = this.win;
+  #isOwnFrame(source: MessageEventSource | null): boolean {
+    const { frames } = this.#win;
     for (let index = 0; index < frames.length; index++) if (frames[index] === source) return true;
     return false;
   }
 
   /** This document's own welcome has come: frames get theirs from now on. */
   welcomed(welcome: BridgeWelcome): void {
-    this.welcome = welcome;
-    for (const frame of this.waiting.splice(0)) this.greet(frame);
+    this.#welcome = welcome;
+    for (const frame of this.#waiting.splice(0)) this.greet(frame);
   }
 
   greet(frame: Window): void {
-    const welcome = this.welcome;
+    const welcome = this.#welcome;
     if (!welcome) {
-      this.waiting.push(frame);
+      this.#waiting.push(frame);
       return;
     }
     const channel = new MessageChannel();
     const port = channel.port1;
-    port.onmessage = (message) => this.onFrameReport(port, message.data);
+    port.onmessage = (message) => this.#onFrameReport(port, message.data);
     // A frame's document pulls nothing down: the web view's document does.
     const framed: BridgeWelcome = { ...welcome, pullToRefresh: false };
-    frame.postMessage(framed, this.win.origin, [channel.port2]);
+    frame.postMessage(framed, this.#win.origin, [channel.port2]);
   }
 
   /** Hands an order for a framed document on; answers whether the order was one. */
   pass(order: BridgeOrder): boolean {
     if ((order.kind !== 'submit' && order.kind !== 'follow') || order.frame === undefined) return false;
-    const route = this.routes.get(order.frame);
+    const route = this.#routes.get(order.frame);
     if (route) {
       const { frame: _mine, ...rest } = order;
       route.port.postMessage(route.inner === undefined ? rest : { ...rest, frame: route.inner });
@@ -106,28 +118,28 @@ export class BridgeFrameRelay {
    * Only navigation requests go on; a frame's load states and the like are its own affair. The web
    * view checks each request as it checks this document's own, so none is read here but its frame.
    */
-  private onFrameReport(port: MessagePort, data: unknown): void {
+  #onFrameReport(port: MessagePort, data: unknown): void {
     if (typeof data !== 'object' || data === null || (data as BridgeReport).kind !== 'navigate') return;
     const { frame, userActivated } = data as { frame?: unknown; userActivated?: unknown };
     const inner = typeof frame === 'number' ? frame : undefined;
-    this.send({
+    this.#send({
       ...(data as BridgeReport),
-      frame: this.numberOf(port, inner),
-      userActivated: userActivated === true && this.activated(),
+      frame: this.#numberOf(port, inner),
+      userActivated: userActivated === true && this.#activated(),
     } as BridgeReport);
   }
 
-  private numberOf(port: MessagePort, inner: number | undefined): number {
-    let numbers = this.numbers.get(port);
+  #numberOf(port: MessagePort, inner: number | undefined): number {
+    let numbers = this.#numbers.get(port);
     if (!numbers) {
       numbers = new Map();
-      this.numbers.set(port, numbers);
+      this.#numbers.set(port, numbers);
     }
     let number = numbers.get(inner);
     if (number === undefined) {
-      number = ++this.lastNumber;
+      number = ++this.#lastNumber;
       numbers.set(inner, number);
-      this.routes.set(number, { port, inner });
+      this.#routes.set(number, { port, inner });
     }
     return number;
   }

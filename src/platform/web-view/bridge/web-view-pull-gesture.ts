@@ -27,49 +27,48 @@ export type PullMove =
  * sequence.
  */
 export class PullGesture {
-  private state: 'undecided' | 'pulling' | 'ignored';
-  private distance = 0;
+  #state: 'undecided' | 'pulling' | 'ignored';
+  #distance = 0;
+  readonly #start: TouchPoint;
 
-  constructor(
-    private readonly start: TouchPoint,
-    canStart: boolean,
-  ) {
-    this.state = canStart ? 'undecided' : 'ignored';
+  constructor(start: TouchPoint, canStart: boolean) {
+    this.#start = start;
+    this.#state = canStart ? 'undecided' : 'ignored';
   }
 
   move(points: readonly TouchPoint[]): PullMove {
-    if (this.state === 'ignored') return { kind: 'ignore' };
+    if (this.#state === 'ignored') return { kind: 'ignore' };
     const [point] = points;
-    if (points.length !== 1 || !point) return this.ignore();
-    const dx = point.x - this.start.x;
-    const dy = point.y - this.start.y;
-    if (this.state === 'undecided') {
+    if (points.length !== 1 || !point) return this.#ignore();
+    const dx = point.x - this.#start.x;
+    const dy = point.y - this.#start.y;
+    if (this.#state === 'undecided') {
       if (Math.max(Math.abs(dx), Math.abs(dy)) < touchSlop) return { kind: 'undecided' };
-      if (dy <= 0 || Math.abs(dx) >= Math.abs(dy)) return this.ignore();
-      this.state = 'pulling';
+      if (dy <= 0 || Math.abs(dx) >= Math.abs(dy)) return this.#ignore();
+      this.#state = 'pulling';
     }
-    this.distance = Math.min(maximumDistance, Math.max(0, (dy - touchSlop) * dragRate));
-    return { kind: 'pulling', distance: this.distance };
+    this.#distance = Math.min(maximumDistance, Math.max(0, (dy - touchSlop) * dragRate));
+    return { kind: 'pulling', distance: this.#distance };
   }
 
   /** A second finger came down. */
   addFinger(): PullMove {
-    return this.ignore();
+    return this.#ignore();
   }
 
   /** The finger lifted: whether the pull went far enough to refresh. */
   end(): boolean {
-    const refresh = this.state === 'pulling' && this.distance >= refreshTriggerDistance;
-    this.state = 'ignored';
+    const refresh = this.#state === 'pulling' && this.#distance >= refreshTriggerDistance;
+    this.#state = 'ignored';
     return refresh;
   }
 
   get isPulling(): boolean {
-    return this.state === 'pulling';
+    return this.#state === 'pulling';
   }
 
-  private ignore(): PullMove {
-    this.state = 'ignored';
+  #ignore(): PullMove {
+    this.#state = 'ignored';
     return { kind: 'ignore' };
   }
 }

@@ -5,7 +5,6 @@ export function listenOn<E extends Event>(
   listener: (event: E) => void,
   options?: boolean | AddEventListenerOptions,
 ): () => void {
-  const untyped = listener as EventListener;
-  target.addEventListener(type, untyped, options);
-  return () => target.removeEventListener(type, untyped, options);
+  target.addEventListener(type, listener as EventListener, options);
+  return () => target.removeEventListener(type, listener as EventListener, options);
 }

@@ -24,7 +24,7 @@ import type { PlatformPorts } from './platform-ports';
 import { capacitorPreferences } from './preferences/web/capacitor-preferences';
 import { webTickWorkers } from './tick-worker/web/web-tick-workers';
 import { webUrlLauncher } from './url-launcher/web/web-url-launcher';
-import { type IframeWebViews, iframeWebViews, platformPagesBaseUrl } from './web-view';
+import { type FrameSource, type IframeWebViews, iframeWebViews, platformPagesBaseUrl } from './web-view';
 
 /** The app's Firebase options, packaged beside the page when the app's folder has them. */
 const firebaseOptionsFile = 'firebase-options.json';
@@ -36,6 +36,8 @@ export interface WebPlatformOptions {
   readonly baseUrl: string;
   /** The platform as Capacitor names it; by default the one the app runs on. */
   readonly platform?: string;
+  /** Where the web views get frames made ahead (the start's); else each makes its own. */
+  readonly frames?: FrameSource;
 }
 
 /** The browser's ports; the entry point also schedules the early load of the web view's code. */
@@ -105,6 +107,7 @@ export function createWebPlatformPorts(win: Window, options: WebPlatformOptions)
       pagesServedOnDevice: native,
       urlOf: assets.urlOf,
       fetch: fetchFiles,
+      frames: options.frames,
     }),
     ...(native && { adMob: loadAdMobPlugin }),
     platformName,

@@ -1,8 +1,4 @@
-import type { WebViewAddresses } from '../platform/web-view/web/web-view-addresses';
-import type { WebViewFrame } from '../platform/web-view/web/web-view-frame';
-import { webViewFrameAttributes } from '../platform/web-view/web/web-view-frame-attributes';
-import { frameSettings } from '../platform/web-view/web/web-view-frame-settings';
-import type { EarlyWebViewStart } from '../platform/web-view/web-view';
+import type { FrameShape, WebViewFrame } from '../platform/web-view';
 import { type CaughtHello, type FirstScreenPage, isBridgeShown } from './first-screen-tap';
 
 /** A bridge's greeting, by its shape; the web view checks it in full when it answers. */
@@ -27,11 +23,9 @@ function isGreeting(data: unknown): boolean {
 export function startFrameEarly(
   win: Window,
   frame: WebViewFrame,
-  start: EarlyWebViewStart,
-  addresses: WebViewAddresses,
-  urlOf: (assetPath: string) => string,
+  shape: FrameShape,
 ): FirstScreenPage | undefined {
-  const url = addresses.toServed(addresses.toAddress(urlOf(start.initial.asset)));
+  const url = shape.served;
   const target = frame.iframe.contentWindow;
   if (url === undefined || !target) return undefined;
   let loaded = false;
@@ -52,9 +46,7 @@ export function startFrameEarly(
     frame.iframe.removeEventListener('load', onLoad);
   };
   // The web view's own attributes, set before the navigation, which is when the sandbox applies.
-  const settings = frameSettings(start.settings, addresses.pagesHaveOwnOrigin);
-  for (const [name, value] of webViewFrameAttributes(settings, start.label))
-    frame.iframe.setAttribute(name, value);
+  for (const [name, value] of shape.attributes) frame.iframe.setAttribute(name, value);
   win.addEventListener('message', onMessage);
   frame.iframe.addEventListener('load', onLoad);
   // A replace, as the web view's own first load: the window's history does not grow.

@@ -5,7 +5,7 @@
  * click already (see `FirstScreenPage`).
  */
 
-import type { BridgeShown } from '../platform/web-view/protocol/web-view-bridge-messages';
+import type { BridgeShown } from '../platform/web-view';
 
 /** The name under which the page's script offers what it recorded. */
 export const firstScreenTapRecorderName = 'contentAppFirstScreenTap';
@@ -96,6 +96,12 @@ export interface FirstScreenTap {
   handOffPageTaps(onPageOpened: (page: FirstScreenPage, tile: HTMLElement) => void): void;
   endHandOff(): void;
 }
+
+/**
+ * The longest the start waits for the page a tap on the painted first screen opened: its frame's
+ * first paint needs the thread for a moment, which the start's long task would hold up.
+ */
+export const firstScreenPageWaitMs = 1200;
 
 /** How often a wait for the opened page's first frames looks whether the page is still there. */
 const closedCheckMs = 100;

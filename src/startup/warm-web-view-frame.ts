@@ -1,4 +1,4 @@
-import { createWebViewFrame, type WebViewFrame } from '../platform/web-view/web/web-view-frame';
+import { createWebViewFrame, type WebViewFrame } from '../platform/web-view';
 
 type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;

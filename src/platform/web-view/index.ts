@@ -6,6 +6,14 @@
  */
 
 export type { BridgeShown } from './protocol/web-view-bridge-messages';
+export type {
+  CaughtGreeting,
+  FrameRequest,
+  FrameShape,
+  FrameSource,
+  GivenFrame,
+  StartedDocument,
+} from './web/frame-source';
 export type { IframeWebViewEnvironment } from './web/iframe-web-view-environment';
 export { type IframeWebViews, type IframeWebViewsOptions, iframeWebViews } from './web/iframe-web-views';
 export { pagesBaseUrl } from './web/pages-base-url';

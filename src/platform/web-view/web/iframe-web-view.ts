@@ -1,6 +1,4 @@
 import './iframe-web-view.css';
-import { firstScreenPageFits } from '../../../startup/first-screen-page-fits';
-import type { FirstScreenPage } from '../../../startup/first-screen-tap';
 import {
   type BridgeOrder,
   type BridgeReport,
@@ -11,11 +9,12 @@ import {
 } from '../protocol/web-view-bridge-messages';
 import type { WebViewCallbacks, WebViewHandle, WebViewHistoryNow, WebViewOptions } from '../web-view';
 import { AppCopyReader } from './app-copy-reader';
+import type { StartedDocument } from './frame-source';
 import { handedOverDocument } from './handed-over-document';
 import type { IframeWebViewEnvironment } from './iframe-web-view-environment';
 import { redrawWhenShownAgain } from './redraw-when-shown-again';
 import { resolveWebViewAddress } from './resolve-web-view-address';
-import { createWebViewFrame, placeWebViewFrame, type WebViewFrame } from './web-view-frame';
+import { placeWebViewFrame, type WebViewFrame } from './web-view-frame';
 import { webViewFrameAttributes } from './web-view-frame-attributes';
 import { type FrameSettings, frameSettings } from './web-view-frame-settings';
 import { WebViewHistory } from './web-view-history';
@@ -85,8 +84,6 @@ function withoutFragment(url: string): string {
  * bridge: its navigations meet the same rules, and it makes the allowed ones itself, in its frame.
  */
 export class IframeWebView implements WebViewHandle {
-  /** Whether a web view of given options would take the first screen's page over (see `adopted`). */
-  static readonly fitsFirstScreenPage = firstScreenPageFits;
   readonly element: HTMLElement;
   private readonly iframe: HTMLIFrameElement;
   private readonly history = new WebViewHistory();
@@ -110,13 +107,10 @@ export class IframeWebView implements WebViewHandle {
     host: HTMLElement,
     options: WebViewOptions,
     private readonly env: IframeWebViewEnvironment,
-    /** A frame made beforehand (a warm one, already in the document); a new one otherwise. */
-    frame: WebViewFrame = createWebViewFrame(win.document),
-    /**
-     * The page the built first screen opened at a tap, whose frame is `frame`: its document (loaded
-     * or loading) is the one this web view would load, and is kept, not loaded again.
-     */
-    adopted?: FirstScreenPage,
+    /** Its frame: made for it, or given (made ahead, in the document already). */
+    frame: WebViewFrame,
+    /** The document this web view would load, started in `frame` already: kept, not loaded again. */
+    started?: StartedDocument,
   ) {
     this.callbacks = options.callbacks;
     this.messages = new FrameMessageBudget(() => win.performance.now());
@@ -128,9 +122,9 @@ export class IframeWebView implements WebViewHandle {
     );
     this.element = frame.element;
     this.iframe = frame.iframe;
-    // Set before the first navigation, which is when the browser applies them; an adopted frame was
-    // made with the same ones.
-    if (!adopted)
+    // Set before the first navigation, which is when the browser applies them; a frame whose
+    // document was started was made with the same ones.
+    if (!started)
       for (const [name, value] of webViewFrameAttributes(this.settings, options.label))
         this.iframe.setAttribute(name, value);
     this.iframe.addEventListener('load', this.onFrameLoad);
@@ -155,21 +149,21 @@ export class IframeWebView implements WebViewHandle {
             // An address that does not resolve is kept as it is, and fails to load like one nobody knows.
             resolveWebViewAddress(initial.url, env.addresses.toAddress(win.document.baseURI)) ?? initial.url,
           );
-    if (adopted) this.adopt(address, adopted);
+    if (started) this.adopt(address, started);
     else this.issue(address, 'push');
   }
 
   /**
-   * Takes over the document the first screen's page opened at `address`: the load it began is this
-   * web view's first. Its bridge may have greeted (and its frame loaded) before this web view
-   * listened: the machine hears of both now, and the bridge then sends the load states it kept.
+   * Takes over the document started at `address` in the frame given: the load it began is this web
+   * view's first. Its bridge may have greeted (and its frame loaded) before this web view listened:
+   * the machine hears of both now, and the bridge then sends the load states it kept.
    */
-  private adopt(address: string, page: FirstScreenPage): void {
+  private adopt(address: string, started: StartedDocument): void {
     this.history.push(address);
-    this.begin(address, page.url);
-    const hello = page.hello();
-    const loaded = page.loaded();
-    page.release();
+    this.begin(address, this.env.addresses.toServed(address));
+    const hello = started.hello();
+    const loaded = started.loaded();
+    started.release();
     if (hello && isBridgeHello(hello.data) && !hello.data.restored) this.onHello(hello.source, hello.origin);
     if (loaded) this.send({ kind: 'frame-load', handOverAtOnce: this.pagesServerOut(), earlier: true });
   }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CaughtHello, FirstScreenPage } from '../../../startup/first-screen-tap';
+import { StartupFrameSource } from '../../../startup/startup-frame-source';
 import { settleAfterLoadMs } from '../../../startup/warm-web-view-frame';
 import { webViewPageSettings } from '../../../webpage/web-view-page-settings';
 import type { WebViewCallbacks, WebViewOptions } from '../web-view';
@@ -13,29 +14,34 @@ afterEach(() => {
 /** Lets the browser's idle work run (the test document has no idle callbacks: a task stands in). */
 const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Web views of an app on localhost whose pages are served from `pagesBaseUrl`. */
+/** Web views of an app on localhost whose pages are served from `pagesBaseUrl`, with the start's frames. */
 function factoryWithPages(
   pagesBaseUrl: string,
   answer: (request: Request) => Promise<Response> = () => new Promise<Response>(() => {}),
 ) {
-  return iframeWebViews(window, {
+  const frames = new StartupFrameSource(window);
+  const factory = iframeWebViews(window, {
     baseUrl: 'http://localhost/',
     pagesBaseUrl,
     isPackagedFile: () => true,
     urlOf: (assetPath) => `http://localhost/${assetPath}`,
     fetch: answer,
+    frames,
   });
+  return { factory, frames };
 }
 
 function setUp() {
   const host = document.createElement('div');
   document.body.append(host);
+  const frames = new StartupFrameSource(window);
   const factory = iframeWebViews(window, {
     baseUrl: 'http://localhost/',
     isPackagedFile: () => true,
     urlOf: (assetPath) => `http://localhost/${assetPath}`,
     // Nothing answers: the test watches only when the web view is made.
     fetch: () => new Promise<Response>(() => {}),
+    frames,
   });
   const onCreated = vi.fn<NonNullable<WebViewCallbacks['onCreated']>>();
   const mount = () =>
@@ -44,7 +50,7 @@ function setUp() {
       settings: webViewPageSettings,
       callbacks: { onCreated },
     });
-  return { host, factory, onCreated, mount };
+  return { host, factory, frames, onCreated, mount };
 }
 
 describe('iframeWebViews', () => {
@@ -84,9 +90,9 @@ describe('iframeWebViews', () => {
   });
 
   it('makes no warm frame where the browser cannot move a frame without reloading it', async () => {
-    const { factory } = setUp();
+    const { factory, frames } = setUp();
     await factory.prepare();
-    factory.makeWarmFrame();
+    frames.makeWarmFrame();
     await idle();
     expect(document.querySelector('[data-warm-web-view]')).toBeNull();
   });
@@ -110,9 +116,9 @@ describe('iframeWebViews', () => {
     const warmFrames = () => [...document.querySelectorAll('[data-warm-web-view] iframe')];
 
     it('moves the warm frame into the host in the mounting task, with its own sandbox, and makes the next one once the page has loaded and painted', async () => {
-      const { host, factory, onCreated, mount } = setUp();
+      const { host, factory, onCreated, mount, frames } = setUp();
       await factory.prepare();
-      factory.makeWarmFrame();
+      frames.makeWarmFrame();
       const [warm] = warmFrames();
       expect(warm?.hasAttribute('sandbox')).toBe(false);
       const mounted = mount();
@@ -137,9 +143,9 @@ describe('iframeWebViews', () => {
     });
 
     it('is made before the web view code has arrived, and taken by a page opened meanwhile', async () => {
-      const { host, factory, mount } = setUp();
-      factory.makeWarmFrame();
-      factory.makeWarmFrame();
+      const { host, frames, mount } = setUp();
+      frames.makeWarmFrame();
+      frames.makeWarmFrame();
       const [warm] = warmFrames();
       expect(warmFrames()).toHaveLength(1);
       const mounted = mount();
@@ -158,9 +164,9 @@ describe('iframeWebViews', () => {
       async function setUpStarted() {
         const host = document.createElement('div');
         document.body.append(host);
-        const factory = factoryWithPages('http://pages.localhost/');
+        const { factory, frames } = factoryWithPages('http://pages.localhost/');
         await factory.prepare();
-        factory.makeWarmFrame();
+        frames.makeWarmFrame();
         const [warm] = warmFrames();
         if (!warm) throw new Error('no warm frame');
         // The test document loads no frame: the frame's window only records what it is asked.
@@ -187,7 +193,19 @@ describe('iframeWebViews', () => {
               source: frameWindow,
             }),
           );
-        return { host, factory, warm, replace, welcomes, onCreated, onProgressChanged, mount, start, greet };
+        return {
+          host,
+          factory,
+          frames,
+          warm,
+          replace,
+          welcomes,
+          onCreated,
+          onProgressChanged,
+          mount,
+          start,
+          greet,
+        };
       }
 
       it('loads the document once, in the warm frame with its sandbox, and the mount takes that load over', async () => {
@@ -258,8 +276,8 @@ describe('iframeWebViews', () => {
     });
 
     it('starts nothing early without the web view code, and the mount loads the document itself', async () => {
-      const { host, factory, mount } = setUp();
-      factory.makeWarmFrame();
+      const { host, factory, mount, frames } = setUp();
+      frames.makeWarmFrame();
       const [warm] = warmFrames();
       const giveUp = factory.startEarly({ initial: { asset: 'index.html' }, settings: webViewPageSettings });
       expect(warm?.hasAttribute('sandbox')).toBe(false);
@@ -272,9 +290,9 @@ describe('iframeWebViews', () => {
     });
 
     it('is used once: a second mount before the next idle moment makes a frame of its own', async () => {
-      const { host, factory, onCreated, mount } = setUp();
+      const { host, factory, onCreated, mount, frames } = setUp();
       await factory.prepare();
-      factory.makeWarmFrame();
+      frames.makeWarmFrame();
       const first = mount();
       const second = mount();
       expect(onCreated).toHaveBeenCalledTimes(1);
@@ -342,7 +360,7 @@ describe('iframeWebViews', () => {
     function setUpPages(answer: (request: Request) => Promise<Response> = () => new Promise(() => {})) {
       const host = document.createElement('div');
       document.body.append(host);
-      const factory = factoryWithPages('http://127.0.0.1/', answer);
+      const { factory, frames } = factoryWithPages('http://127.0.0.1/', answer);
       const callbacks = {
         onCreated: vi.fn<NonNullable<WebViewCallbacks['onCreated']>>(),
         onLoadError: vi.fn<NonNullable<WebViewCallbacks['onLoadError']>>(),
@@ -355,15 +373,15 @@ describe('iframeWebViews', () => {
           label: 'One',
           ...changes,
         });
-      return { host, factory, callbacks, mount };
+      return { host, factory, frames, callbacks, mount };
     }
 
     it('is taken over by the web view that would open its document: moved in, not loaded again', async () => {
-      const { host, factory, callbacks, mount } = setUpPages();
+      const { host, factory, callbacks, mount, frames } = setUpPages();
       await factory.prepare();
       const { page, frame, release } = firstScreenPage();
       const replace = vi.spyOn(frame.contentWindow?.location ?? { replace() {} }, 'replace');
-      factory.offerFirstScreenPage(page);
+      frames.offerFirstScreenPage(page);
       const mounted = mount();
       expect(host.querySelector('iframe')).toBe(frame);
       expect(moves).toEqual([page.box]);
@@ -386,10 +404,10 @@ describe('iframeWebViews', () => {
       ['a frame with another sandbox', {}, [['sandbox', 'allow-scripts'], ...attributes.slice(1)]],
       ['a frame with an attribute of its own', {}, [...attributes, ['name', 'x']]],
     ])('is left alone by a web view of %s', async (_, changes, frameAttributes) => {
-      const { host, factory, mount } = setUpPages();
+      const { host, factory, mount, frames } = setUpPages();
       await factory.prepare();
       const { page, frame, release } = firstScreenPage({ attributes: frameAttributes });
-      factory.offerFirstScreenPage(page);
+      frames.offerFirstScreenPage(page);
       const mounted = mount(changes);
       await mounted.handle.currentUrl();
       expect(host.querySelector('iframe')).not.toBe(frame);
@@ -398,7 +416,7 @@ describe('iframeWebViews', () => {
     });
 
     it("answers the greeting its document's bridge sent before the app listened", async () => {
-      const { factory, mount } = setUpPages();
+      const { factory, mount, frames } = setUpPages();
       await factory.prepare();
       const postMessage = vi.fn();
       const source = { postMessage } as unknown as Window;
@@ -407,7 +425,7 @@ describe('iframeWebViews', () => {
         origin: 'http://127.0.0.1',
         data: { webViewBridge: 'hello', restored: false },
       };
-      factory.offerFirstScreenPage(firstScreenPage({ hello }).page);
+      frames.offerFirstScreenPage(firstScreenPage({ hello }).page);
       const mounted = mount();
       expect(postMessage).toHaveBeenCalledTimes(1);
       const [welcome, origin, transfer] = postMessage.mock.calls[0] ?? [];
@@ -419,9 +437,9 @@ describe('iframeWebViews', () => {
 
     it('checks a document that loaded before the app listened and never greeted, as any silent one', async () => {
       const answer = vi.fn(async (_request: Request) => new Response('', { status: 404 }));
-      const { factory, callbacks, mount } = setUpPages(answer);
+      const { factory, callbacks, mount, frames } = setUpPages(answer);
       await factory.prepare();
-      factory.offerFirstScreenPage(firstScreenPage({ loaded: true }).page);
+      frames.offerFirstScreenPage(firstScreenPage({ loaded: true }).page);
       const mounted = mount();
       await vi.waitFor(() => expect(callbacks.onLoadError).toHaveBeenCalledTimes(1));
       expect(answer.mock.calls[0]?.[0]?.url).toBe('http://localhost/downloaded_assets/one/index.html');

@@ -1,7 +1,3 @@
-import { startFrameEarly } from '../../../startup/early-started-frame';
-import type { firstScreenPageFits } from '../../../startup/first-screen-page-fits';
-import type { FirstScreenPage } from '../../../startup/first-screen-tap';
-import { WarmWebViewFrame } from '../../../startup/warm-web-view-frame';
 import { afterNextPaint } from '../../scheduling/after-next-paint';
 import type {
   EarlyWebViewStart,
@@ -10,8 +6,11 @@ import type {
   WebViewHandle,
   WebViewOptions,
 } from '../web-view';
+import type { FrameSource, GivenFrame } from './frame-source';
 import type { IframeWebView } from './iframe-web-view';
 import type { IframeWebViewEnvironment } from './iframe-web-view-environment';
+import { createWebViewFrame } from './web-view-frame';
+import { webViewFrameShape } from './web-view-frame-shape';
 
 export interface IframeWebViewsOptions {
   /** Where the packaged files are served from. */
@@ -27,34 +26,21 @@ export interface IframeWebViewsOptions {
   readonly isPackagedFile: (assetPath: string) => boolean;
   readonly urlOf: (assetPath: string) => string;
   readonly fetch: (request: Request) => Promise<Response>;
+  /** Where frames made ahead come from (the start's); without it, each web view makes its own. */
+  readonly frames?: FrameSource;
 }
 
 /** Web views made of iframes, whose code is loaded at the first mount or earlier when asked. */
 export interface IframeWebViews extends WebViewFactory {
   /** Loads the web view's code; a failure is left to the next mount, which loads it again. */
   prepare(): Promise<void>;
-  /**
-   * Makes the frame the next page opens in, now: the costliest step of opening a page, taken off
-   * the tap. Only where the browser moves a frame without reloading it; elsewhere it does nothing.
-   */
-  makeWarmFrame(): void;
-  /**
-   * Offers the page the built first screen opened at a tap: the next web view that would open the
-   * very same document in the very same kind of frame takes it over instead of making its own.
-   */
-  offerFirstScreenPage(page: FirstScreenPage): void;
-  /**
-   * Sends the warm frame to the document now, offered as the first screen's page is to the next
-   * mount of that document. Only with the code and a warm frame at hand, and while no page is
-   * offered; otherwise the mount starts the document as usual.
-   */
+  /** Hands the start to the frame source, with the code at hand; else it starts nothing. */
   startEarly(start: EarlyWebViewStart): () => void;
 }
 
 interface Implementation {
   readonly IframeWebView: typeof IframeWebView;
   readonly environment: IframeWebViewEnvironment;
-  readonly firstScreenPageFits: typeof firstScreenPageFits;
 }
 
 /**
@@ -104,7 +90,6 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
             fetch: options.fetch,
             pagesServedOnDevice: options.pagesServedOnDevice ?? false,
           },
-          firstScreenPageFits: IframeWebView.fitsFirstScreenPage,
         };
         return loaded;
       },
@@ -116,9 +101,6 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
     );
     return loading;
   };
-  // The warm frame's code is small and part of the start, so that the frame can be made before the
-  // web view's code has arrived.
-  const warmFrame = new WarmWebViewFrame(win);
   const prepare = async (): Promise<void> => {
     await load().then(
       () => {},
@@ -127,18 +109,20 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
       },
     );
   };
-  let offered: FirstScreenPage | undefined;
-  /** The offered page, once, when it is what a web view of `webViewOptions` would open itself. */
-  const takeOffered = (
-    { environment, firstScreenPageFits }: Implementation,
+  const { frames } = options;
+  /** A frame for a web view about to be made in `host`, when the frame source has one. */
+  const take = ({ environment }: Implementation, host: HTMLElement, webViewOptions: WebViewOptions) =>
+    host.isConnected ? frames?.take({ host, ...webViewFrameShape(environment, webViewOptions) }) : undefined;
+  const make = (
+    { IframeWebView, environment }: Implementation,
     host: HTMLElement,
     webViewOptions: WebViewOptions,
-  ): FirstScreenPage | undefined => {
-    const page = offered;
-    if (!page || !host.isConnected || !page.box.isConnected) return;
-    if (!firstScreenPageFits(page, webViewOptions, environment)) return;
-    offered = undefined;
-    return page;
+    given: GivenFrame | undefined,
+  ): IframeWebView => {
+    const frame = given?.frame ?? createWebViewFrame(win.document);
+    const made = new IframeWebView(win, host, webViewOptions, environment, frame, given?.started);
+    frames?.placed(frame);
+    return made;
   };
   const ownOrigins = [
     ...new Set([new URL(options.baseUrl).origin, new URL(options.pagesBaseUrl ?? options.baseUrl).origin]),
@@ -146,66 +130,25 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
   return {
     ownOrigins,
     prepare,
-    // While the first screen's page waits for its web view, its frame is the next page's: another
-    // frame's making would only hold up that page's first paint. It is made once that page has loaded.
-    makeWarmFrame: () => {
-      if (!offered?.box.isConnected) warmFrame.fill();
-    },
-    offerFirstScreenPage(page) {
-      offered = page;
-    },
     startEarly(start) {
-      const frame = loaded && !offered?.box.isConnected ? warmFrame.take() : undefined;
-      if (!loaded || !frame) return () => {};
-      const { addresses, urlOf } = loaded.environment;
-      const started = startFrameEarly(win, frame, start, addresses, urlOf);
-      if (!started) {
-        // No frame can show that document: its mount reports the failure, and makes its own frame.
-        frame.element.remove();
-        warmFrame.fillWhenIdle();
-        return () => {};
-      }
-      offered = started;
-      return () => {
-        if (offered !== started) return;
-        offered = undefined;
-        started.close();
-        warmFrame.fillWhenIdle();
-      };
+      if (!loaded || !frames) return () => {};
+      return frames.startEarly(webViewFrameShape(loaded.environment, start));
     },
     mount(host: HTMLElement, webViewOptions: WebViewOptions): MountedWebView {
-      const page = loaded ? takeOffered(loaded, host, webViewOptions) : undefined;
-      const frame = page
-        ? { element: page.box, iframe: page.frame }
-        : loaded && host.isConnected
-          ? warmFrame.take()
-          : undefined;
-      if (loaded && frame) {
-        // A warm frame costs only its move: the page's document starts loading in this very task,
-        // while the screen around it is drawn. The first screen's page costs only its move too.
-        const made = new loaded.IframeWebView(win, host, webViewOptions, loaded.environment, frame, page);
-        warmFrame.fillAfterLoad(frame.iframe);
+      const given = loaded ? take(loaded, host, webViewOptions) : undefined;
+      if (loaded && given) {
+        // A frame made ahead costs only its move: the page's document starts loading in this very
+        // task, while the screen around it is drawn.
+        const made = make(loaded, host, webViewOptions, given);
         return { handle: lazyHandle(Promise.resolve(made), () => made), destroy: () => made.destroy() };
       }
       let destroyed = false;
       let live: IframeWebView | undefined;
       // The screen around the web view is painted in one task, its frame made in another: neither
-      // holds up a tap.
+      // holds up a tap. A frame made ahead meanwhile is used; else the web view makes its own.
       const view = Promise.all([load(), afterNextPaint(win)]).then(([implementation]) => {
         if (destroyed) return undefined;
-        const { IframeWebView, environment } = implementation;
-        // The first screen's page, or a frame warmed while the code loaded, is used; else the web
-        // view makes its own.
-        const adopted = takeOffered(implementation, host, webViewOptions);
-        const warm = adopted
-          ? { element: adopted.box, iframe: adopted.frame }
-          : host.isConnected
-            ? warmFrame.take()
-            : undefined;
-        live = new IframeWebView(win, host, webViewOptions, environment, warm, adopted);
-        const iframe = warm?.iframe ?? host.querySelector('iframe');
-        if (iframe) warmFrame.fillAfterLoad(iframe);
-        else warmFrame.fillWhenIdle();
+        live = make(implementation, host, webViewOptions, take(implementation, host, webViewOptions));
         return live;
       });
       return {

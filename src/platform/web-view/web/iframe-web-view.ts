@@ -1,16 +1,14 @@
 import './iframe-web-view.css';
 import {
   type BridgeOrder,
-  type BridgeReport,
-  type BridgeWelcome,
   isBridgeHello,
   parseBridgeReport,
   parseScriptHandlerCall,
 } from '../protocol/web-view-bridge-messages';
 import type { WebViewCallbacks, WebViewHandle, WebViewHistoryNow, WebViewOptions } from '../web-view';
-import { AppCopyReader } from './app-copy-reader';
+import { type DocumentNavigation, documentNavigationStep } from './document-navigation-step';
+import { type Bridge, FrameBridge } from './frame-bridge';
 import type { StartedDocument } from './frame-source';
-import { handedOverDocument } from './handed-over-document';
 import type { IframeWebViewEnvironment } from './iframe-web-view-environment';
 import { redrawWhenShownAgain } from './redraw-when-shown-again';
 import { resolveWebViewAddress } from './resolve-web-view-address';
@@ -18,49 +16,14 @@ import { placeWebViewFrame, type WebViewFrame } from './web-view-frame';
 import { webViewFrameAttributes } from './web-view-frame-attributes';
 import { type FrameSettings, frameSettings } from './web-view-frame-settings';
 import { WebViewHistory } from './web-view-history';
-import {
-  initialLoadState,
-  type LoadEffect,
-  type LoadEvent,
-  type LoadState,
-  webViewLoadMachine,
-} from './web-view-load-machine';
+import { type Greeting, type LoadOutlet, WebViewLoadDriver } from './web-view-load-driver';
 import { FrameMessageBudget } from './web-view-message-budget';
 import { WebViewPullToRefresh } from './web-view-pull-to-refresh';
-import { isReachable } from './web-view-reachability';
 import { WebViewRefreshIndicator } from './web-view-refresh-indicator';
 
 export type { IframeWebViewEnvironment } from './iframe-web-view-environment';
 
 type IssueMode = 'push' | 'replace' | 'traverse' | 'reload';
-
-/** What the web view keeps of a load: the address asked for, and the one the frame is sent to. */
-interface LoadTarget {
-  readonly address: string;
-  readonly served: string | undefined;
-}
-
-/** A document's request to navigate, as its bridge reported it. */
-type DocumentNavigation = Extract<BridgeReport, { readonly kind: 'navigate' }>;
-
-/** The bridge of one document: its number in the load machine, its port, its served address. */
-interface Bridge {
-  readonly id: number;
-  readonly port: MessagePort;
-  href: string | undefined;
-}
-
-/** The window of a document whose bridge greeted, and its origin. */
-interface Greeting {
-  readonly source: Window;
-  readonly origin: string;
-}
-
-/**
- * How long a packaged document that has loaded may take to report it through its bridge before the
- * load counts as failed (it is not a document of ours: a server's error page, for example).
- */
-const bridgeTimeoutMs = 1500;
 
 function withoutFragment(url: string): string {
   const at = url.indexOf('#');
@@ -73,8 +36,8 @@ function withoutFragment(url: string): string {
  * script, see web-view-bridge) reports to the web view over a port of its own: the navigations the
  * document is about to make, which the web view offers to the owner's decision and, when allowed,
  * makes itself as a replace; its load states; its history calls; its pull-down gestures. What the
- * load states mean is the load machine's to say (web-view-load-machine); this class wires it to the
- * frame, the messages and the timers.
+ * load states mean is the load machine's to say (web-view-load-machine, run by its driver); this
+ * class turns the frame's events and the bridges' messages into its events.
  *
  * The window's session history therefore never grows because of a document: the web view keeps its
  * own list of addresses and a position in it (`history`), which back and forward move along. A
@@ -91,14 +54,11 @@ export class IframeWebView implements WebViewHandle {
   private readonly settings: FrameSettings;
   private readonly handlers = new Map<string, (...args: unknown[]) => unknown>();
   private readonly pull: WebViewPullToRefresh | undefined;
-  private readonly copies: AppCopyReader;
   private readonly stopRedrawing: () => void;
   /** What of the app's thread the messages of the frame's documents may take (see its comment). */
   private readonly messages: FrameMessageBudget;
-  private state: LoadState<LoadTarget> = initialLoadState();
-  /** The bridge of the document shown, the port of the machine's `bridge`. */
-  private bridge: Bridge | undefined;
-  private bridgeTimer: number | undefined;
+  private readonly loads: WebViewLoadDriver;
+  private readonly bridge: FrameBridge;
   /** The key of the window's own entry when the document shown was asked for. */
   private windowEntryAtLoad: string | undefined;
 
@@ -114,7 +74,6 @@ export class IframeWebView implements WebViewHandle {
   ) {
     this.callbacks = options.callbacks;
     this.messages = new FrameMessageBudget(() => win.performance.now());
-    this.copies = new AppCopyReader(env.fetch);
     this.settings = frameSettings(
       options.settings,
       env.addresses.pagesHaveOwnOrigin,
@@ -122,6 +81,8 @@ export class IframeWebView implements WebViewHandle {
     );
     this.element = frame.element;
     this.iframe = frame.iframe;
+    this.loads = new WebViewLoadDriver(win, frame.iframe, env, this.outlet);
+    this.bridge = new FrameBridge(this.messages, (bridge, data) => this.onReport(bridge, data));
     // Set before the first navigation, which is when the browser applies them; a frame whose
     // document was started was made with the same ones.
     if (!started)
@@ -165,7 +126,7 @@ export class IframeWebView implements WebViewHandle {
     const loaded = started.loaded();
     started.release();
     if (hello && isBridgeHello(hello.data) && !hello.data.restored) this.onHello(hello.source, hello.origin);
-    if (loaded) this.send({ kind: 'frame-load', handOverAtOnce: this.pagesServerOut(), earlier: true });
+    if (loaded) this.loads.send({ kind: 'frame-load', handOverAtOnce: this.pagesServerOut(), earlier: true });
   }
 
   // Operations of the handle --------------------------------------------------------------------
@@ -205,12 +166,12 @@ export class IframeWebView implements WebViewHandle {
   stop(): void {
     // The document shown stops whatever its frame is loading.
     this.order({ kind: 'stop' });
-    this.send({ kind: 'stop' });
+    this.loads.send({ kind: 'stop' });
   }
 
   destroy(): void {
-    this.send({ kind: 'destroy' });
-    this.closeBridge();
+    this.loads.send({ kind: 'destroy' });
+    this.bridge.close();
     this.win.removeEventListener('message', this.onMessage);
     this.stopRedrawing();
     this.pull?.destroy();
@@ -220,7 +181,7 @@ export class IframeWebView implements WebViewHandle {
   // Issuing navigations -------------------------------------------------------------------------
 
   private get destroyed(): boolean {
-    return this.state.phase === 'destroyed';
+    return this.loads.state.phase === 'destroyed';
   }
 
   private issue(address: string, mode: IssueMode): void {
@@ -234,7 +195,7 @@ export class IframeWebView implements WebViewHandle {
       this.begin(address, undefined);
       return;
     }
-    const shown = this.bridge?.href;
+    const shown = this.bridge.shown?.href;
     const sameDocument = shown !== undefined && withoutFragment(shown) === withoutFragment(served);
     if (mode !== 'reload' && sameDocument && served.includes('#')) {
       // Another place in the same document: no load.
@@ -267,109 +228,34 @@ export class IframeWebView implements WebViewHandle {
     const document =
       served === undefined ? 'none' : this.env.addresses.isPackaged(served) ? 'packaged' : 'foreign';
     this.windowEntryAtLoad = this.windowEntry;
-    this.send({ kind: 'issued', target: { address, served }, document, handOverAtOnce });
+    this.loads.send({ kind: 'issued', target: { address, served }, document, handOverAtOnce });
   }
 
   // The load machine --------------------------------------------------------------------------
 
-  /** Steps the machine, then carries its effects out; an effect's callback may send again. */
-  private send(event: LoadEvent<LoadTarget>, greeting?: Greeting): void {
-    const [next, effects] = webViewLoadMachine(this.state, event);
-    this.state = next;
-    for (const effect of effects) this.perform(effect, greeting);
-  }
+  /** What the load machine tells the owner, and the bridge it opens and closes. */
+  private readonly outlet: LoadOutlet = {
+    progress: (percent) => this.callbacks.onProgressChanged?.(this, percent),
+    failed: (target, { code, message }) =>
+      this.callbacks.onLoadError?.(this, this.addressOf(target), code, message),
+    ended: (target) => this.callbacks.onLoadStop?.(this, this.addressOf(target)),
+    openBridge: (id, greeting, served) => this.openBridge(id, greeting, served),
+    closeBridge: () => this.bridge.close(),
+  };
 
-  private perform(effect: LoadEffect<LoadTarget>, greeting: Greeting | undefined): void {
-    const { addresses } = this.env;
-    const addressOf = (target: LoadTarget | undefined) => this.history.current ?? target?.address ?? '';
-    switch (effect.kind) {
-      case 'progress':
-        this.callbacks.onProgressChanged?.(this, effect.percent);
-        return;
-      case 'failed':
-        this.callbacks.onLoadError?.(this, addressOf(effect.target), effect.error.code, effect.error.message);
-        return;
-      case 'finished':
-        // When the owner answered a failure with another load, this one is no longer the last word.
-        if (!this.state.load) this.callbacks.onLoadStop?.(this, addressOf(effect.target));
-        return;
-      case 'stopped':
-        this.callbacks.onLoadStop?.(this, addressOf(effect.target));
-        return;
-      case 'check-reachability': {
-        const { served } = effect.target;
-        if (served === undefined) return;
-        void isReachable(this.env.fetch, served).then((reachable) => {
-          if (!reachable) this.send({ kind: 'unreachable', load: effect.load });
-        });
-        return;
-      }
-      case 'fail-soon':
-        this.win.setTimeout(() => this.send({ kind: 'no-frame', load: effect.load }), 0);
-        return;
-      case 'open-bridge':
-        if (greeting) this.openBridge(effect.bridge, greeting, effect.target?.served);
-        return;
-      case 'close-bridge':
-        this.closeBridge();
-        return;
-      case 'ask-status':
-        void this.askStatus(effect.load, effect.target, effect.of);
-        return;
-      case 'hand-over':
-        void this.readCopy(effect.load, effect.target);
-        return;
-      case 'show-copy': {
-        const { served } = effect.target;
-        const copy = served === undefined ? undefined : addresses.appCopyOf(served);
-        this.iframe.contentWindow?.location.replace(handedOverDocument(effect.text, copy ?? served ?? ''));
-        return;
-      }
-      case 'start-bridge-timer':
-        this.bridgeTimer = this.win.setTimeout(() => {
-          this.bridgeTimer = undefined;
-          this.send({ kind: 'bridge-timeout', load: effect.load });
-        }, bridgeTimeoutMs);
-        return;
-      case 'cancel-bridge-timer':
-        this.win.clearTimeout(this.bridgeTimer);
-        this.bridgeTimer = undefined;
-        return;
-    }
-  }
-
-  private appCopyOf(target: LoadTarget): string | undefined {
-    return target.served === undefined ? undefined : this.env.addresses.appCopyOf(target.served);
-  }
-
-  /** The status of the app's own copy of the load's file, for a document that told none. */
-  private async askStatus(load: number, target: LoadTarget, of: 'silent' | 'complete'): Promise<void> {
-    const copy = this.appCopyOf(target);
-    const status = copy ? await this.copies.status(copy) : undefined;
-    this.send({ kind: 'status', load, of, status });
-  }
-
-  /**
-   * Reads the app's own copy of a packaged file (see handed-over-document), which the frame shows
-   * when the pages' server cannot give it, offline above all.
-   */
-  private async readCopy(load: number, target: LoadTarget): Promise<void> {
-    const copy = this.appCopyOf(target);
-    const answer = copy ? await this.copies.read(copy) : undefined;
-    // A frame gone meanwhile can show no copy.
-    const shown = this.iframe.contentWindow ? answer : answer && { status: answer.status };
-    this.send({ kind: 'copy-read', load, answer: shown });
+  private addressOf(target: { readonly address: string } | undefined): string {
+    return this.history.current ?? target?.address ?? '';
   }
 
   private order(order: BridgeOrder): void {
-    this.bridge?.port.postMessage(order);
+    this.bridge.order(order);
   }
 
   // The frame and the bridges -------------------------------------------------------------------
 
   /** The frame's own load event: the only sign of a document without a bridge. */
   private readonly onFrameLoad = (): void => {
-    this.send({ kind: 'frame-load', handOverAtOnce: this.pagesServerOut() });
+    this.loads.send({ kind: 'frame-load', handOverAtOnce: this.pagesServerOut() });
   };
 
   private readonly onMessage = (event: MessageEvent): void => {
@@ -428,52 +314,37 @@ export class IframeWebView implements WebViewHandle {
     const served = current === undefined ? undefined : addresses.toServed(current);
     const frame = this.iframe.contentWindow;
     if (current === undefined || served === undefined || !frame) return;
-    this.closeBridge();
-    this.send({ kind: 'bridge-closed' });
-    if (this.state.load?.target.served !== served) this.begin(current, served);
+    this.bridge.close();
+    this.loads.send({ kind: 'bridge-closed' });
+    if (this.loads.state.load?.target.served !== served) this.begin(current, served);
     frame.location.replace(served);
   }
 
   /** A new document of the pages' origin, or one the app handed over, exists. */
   private onHello(source: Window, origin: string): void {
     const { bridgeOrigin } = this.env.addresses;
-    if (origin === bridgeOrigin) this.send({ kind: 'hello', origin: 'pages' }, { source, origin });
-    else if (origin === 'null') this.send({ kind: 'hello', origin: 'opaque' }, { source, origin });
+    if (origin === bridgeOrigin) this.loads.send({ kind: 'hello', origin: 'pages' }, { source, origin });
+    else if (origin === 'null') this.loads.send({ kind: 'hello', origin: 'opaque' }, { source, origin });
   }
 
   /** Gives the document that greeted a port of its own. */
-  private openBridge(id: number, { source, origin }: Greeting, href: string | undefined): void {
-    this.closeBridge();
-    const channel = new MessageChannel();
-    const bridge: Bridge = { id, port: channel.port1, href };
-    this.bridge = bridge;
-    channel.port1.onmessage = (message) => {
-      const read = this.messages.read(message);
-      if (read) this.onReport(bridge, read.data);
-    };
-    const welcome: BridgeWelcome = {
+  private openBridge(id: number, greeting: Greeting, href: string | undefined): void {
+    this.bridge.connect(id, greeting, href, {
       webViewBridge: 'port',
       style: this.settings.style,
       scriptsOpenWindows: this.settings.scriptsOpenWindows,
       pullToRefresh: this.pull !== undefined,
-    };
-    // An opaque document can only be addressed as "*"; its window is the frame's, checked above.
-    source.postMessage(welcome, origin === 'null' ? '*' : origin, [channel.port2]);
+    });
     if (this.pull?.isRefreshing) this.order({ kind: 'refreshing', on: true });
   }
 
-  private closeBridge(): void {
-    this.bridge?.port.close();
-    this.bridge = undefined;
-  }
-
   private onReport(bridge: Bridge, data: unknown): void {
-    if (this.destroyed || bridge !== this.bridge) return;
+    if (this.destroyed || bridge !== this.bridge.shown) return;
     const report = parseBridgeReport(data);
     if (!report) return;
     switch (report.kind) {
       case 'interactive':
-        this.send({ kind: 'interactive', bridge: bridge.id });
+        this.loads.send({ kind: 'interactive', bridge: bridge.id });
         return;
       case 'complete':
         this.onComplete(bridge, report.href, report.status);
@@ -505,19 +376,18 @@ export class IframeWebView implements WebViewHandle {
 
   private onComplete(bridge: Bridge, href: string, status: number | undefined): void {
     const { addresses } = this.env;
-    if (this.state.load?.greetedBy !== bridge.id) return;
+    if (this.loads.state.load?.greetedBy !== bridge.id) return;
     // Redirects: the history follows the document, as long as it is one of ours.
     if (addresses.isPackaged(href)) {
       bridge.href = href;
       this.history.replace(addresses.toAddress(href));
     }
-    this.send({ kind: 'complete', bridge: bridge.id, status });
+    this.loads.send({ kind: 'complete', bridge: bridge.id, status });
   }
 
   /**
    * A document is about to navigate. The address is resolved once, here, against the document's
-   * base; the owner decides on that address, and the web view loads that same address. Made without
-   * a user gesture, it adds no entry to the history (see `WebViewHistory.documentStep`).
+   * base; the owner decides on that address, and the web view loads that same address.
    */
   private onNavigationRequest(bridge: Bridge, request: DocumentNavigation): void {
     const { addresses } = this.env;
@@ -526,30 +396,15 @@ export class IframeWebView implements WebViewHandle {
     if (resolved === undefined) return;
     // A packaged document written as a served address is a packaged document too.
     const address = addresses.toAddress(resolved);
-    const { frame, userActivated } = request;
-    this.ask(address, userActivated, () => {
-      const served = addresses.toServed(address);
-      if (frame !== undefined) {
-        // A document framed inside the one shown makes an allowed navigation itself, in its frame,
-        // and the entry it adds to the window's history belongs to the screen, as a frame's does.
-        if (bridge !== this.bridge || served === undefined) return;
-        if (request.post && addresses.isPackaged(served))
-          this.order({ kind: 'submit', id: request.id, frame });
-        else this.order({ kind: 'follow', url: served, navigation: request.navigation, frame });
-        return;
+    this.ask(address, request.userActivated, () => {
+      const step = documentNavigationStep(request, address, addresses, bridge === this.bridge.shown);
+      if (step.kind === 'issue') this.issue(step.address, step.mode);
+      else if (step.kind === 'order') this.order(step.order);
+      else if (step.kind === 'submit') {
+        this.history.push(step.address);
+        this.begin(step.address, step.served);
+        this.order({ kind: 'submit', id: step.id });
       }
-      if (!request.post || bridge !== this.bridge) {
-        this.issue(address, WebViewHistory.documentStep(request.navigation, userActivated));
-        return;
-      }
-      // A form that posts: only its document holds the data, so it sends it, and that load is ours.
-      if (served === undefined || !addresses.isPackaged(served)) {
-        this.issue(address, WebViewHistory.documentStep('push', userActivated));
-        return;
-      }
-      this.history.push(address);
-      this.begin(address, served);
-      this.order({ kind: 'submit', id: request.id });
     });
   }
 

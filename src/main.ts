@@ -2,11 +2,7 @@ import './ui/global.css';
 import './ui/screens.css';
 import data from 'virtual:app-config-data';
 import packagedFiles from 'virtual:packaged-files';
-import { h, hydrate, render } from 'preact';
-import type { Runtime } from './app/runtime';
-import { AfterMount } from './app/shell/after-mount';
-import { AppShell, createShellState, type ShellState, startRoutes } from './app/shell/app-shell';
-import { withEffectsBeforePaint } from './app/shell/with-effects-before-paint';
+import { createShellState, startRoutes } from './app/shell/app-shell';
 import { runStartupSequence } from './app/startup-sequence';
 import { preloadScreens, preloadWebViewPage } from './navigation/routes/route-table';
 import { yieldToInput } from './platform/scheduling/yield-to-input';
@@ -15,6 +11,7 @@ import { appBuildOf, registerOfflineWorker } from './platform/web-view';
 import { afterFirstScreenFrame } from './startup/after-first-screen-frame';
 import { firstScreenPageWaitMs, firstScreenTap } from './startup/first-screen-tap';
 import { goLive } from './startup/go-live';
+import { mountShell } from './startup/mount-shell';
 import { slicedStart } from './startup/sliced-start';
 import { StartupFrameSource } from './startup/startup-frame-source';
 
@@ -70,21 +67,6 @@ const nextSlice = slicedStart({
   warmUpForTap: () => void warmUpForTap(),
 });
 
-/** The shell's first render, over the built markup; its effects make the app live. */
-function mountShell(runtime: Runtime, state: ShellState): void {
-  const root = document.getElementById('app');
-  if (!root) throw new Error('The page has no #app element');
-  // The built page already shows the first screen, rendered from this shell with the same first
-  // render: hydrating it keeps its elements (and their decoded pictures) and only gives them their
-  // handlers. Its effects (the listeners of the screens) run in the same task: the app is live
-  // without a frame. The recording ends in that task too, so that no click falls between the two.
-  tapOnFirstScreen.stopRecording();
-  const shell = h(AfterMount, { onMounted: markLive }, h(AppShell, { runtime, state }));
-  // A root without built markup (the dev server's page, whose first screen the build renders) is
-  // rendered: hydrating nothing made Preact's debug checks throw, and the app never went live.
-  withEffectsBeforePaint(() => (root.firstChild ? hydrate(shell, root) : render(shell, root)));
-}
-
 // The app runs only as a window of its own: framed by another document (one of its pages, the
 // promo's), it would start a second time there, with its pings, analytics and crash reports. Where
 // the server does not forbid the framing, the frame shows the built first screen and nothing runs.
@@ -101,7 +83,9 @@ if (!framed)
         (runtime) => {
           const state = createShellState(runtime);
           startRoutes(state, runtime.config.initialRoute, ports.history.hash);
-          return nextSlice().then(() => mountShell(runtime, state));
+          return nextSlice().then(() =>
+            mountShell(document, { runtime, state, tap: tapOnFirstScreen, onLive: markLive }),
+          );
         },
         nextSlice,
       ),

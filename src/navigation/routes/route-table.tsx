@@ -1,25 +1,18 @@
-import type { ActivityConfig, ActivityRegistration, WebViewActivity } from '../../app/config/app-config';
+import type { ActivityConfig, ActivityRegistration } from '../../app/config/app-config';
 import { findRegistration } from '../../app/config/build-app-config';
 import { useAppConfig } from '../../app/shell/shell-context';
 import type { WebViewFactory } from '../../platform/web-view';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { preloadSearchResultsView } from '../search/lazy-search-results-view';
 import type { NamedScreen } from './app-router';
+import { lazyModule } from './lazy-module';
 import { lazyScreen } from './lazy-screen';
 
-type StartPageDocument = (webViews: WebViewFactory, activity: WebViewActivity) => () => void;
-
-/** How a web view page's document starts at its push; there once the page's code has arrived. */
-let startPageDocument: StartPageDocument | undefined;
-
 // The code of screens other than the dashboard loads apart from the first screen's. Like any module,
-// each is loaded once per process.
-const webViewPage = lazyScreen(() =>
-  import('../../webpage/web-view-page').then((page) => {
-    startPageDocument = page.startWebViewPageDocument;
-    return page.WebViewPage;
-  }),
-);
+// each is loaded once per process. The web view page's also tells how its document starts at its
+// push, once that code has arrived.
+const webViewPageCode = lazyModule(() => import('../../webpage/web-view-page'));
+const webViewPage = lazyScreen(() => webViewPageCode.load().then((page) => page.WebViewPage));
 const aboutScreen = lazyScreen(() => import('../about/about-screen').then((m) => m.AboutScreen));
 
 /** Loads the code of the web view page, the screen a tile opens: the first tap must not wait for it. */
@@ -61,7 +54,8 @@ export function buildRouteTable(
   for (const { activity } of registrations) {
     const build = () => <ActivityScreen activity={activity} />;
     if (activity.kind === 'web_view_activity' && webViews) {
-      const prepare = () => startPageDocument?.(webViews, activity) ?? (() => {});
+      const prepare = () =>
+        webViewPageCode.loaded()?.startWebViewPageDocument(webViews, activity) ?? (() => {});
       table.set(activity.path, { build, prepare });
     } else table.set(activity.path, { build });
   }

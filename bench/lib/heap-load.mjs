@@ -5,8 +5,15 @@ import { newPhoneContext } from './browser.mjs';
 import { preparePage, setCpuSlowdown } from './cdp.mjs';
 import { heapFigures, heapIds, heapState } from './heap-figures.mjs';
 import { backToDashboard, scrollToKeptOffset, tapToPage, tilePoint } from './page-figures.mjs';
-import { pollPage } from './page-wait.mjs';
+import { pollPage, sleep } from './page-wait.mjs';
 import { pointerFor } from './pointers.mjs';
+
+/**
+ * How long after the last back a snapshot waits. Once a page has closed the app prepares the frame
+ * for the next one in an idle moment; a snapshot taken before that frame is made read about 0.4 MB
+ * apart from one taken after, which a short run of cycles showed as growth of -11 % or +18 %.
+ */
+const settleMs = 3000;
 
 /** Fails unless the dashboard is painted and the live app has made one of `marks`. */
 function waitForLiveDashboard(page, marks) {
@@ -46,9 +53,13 @@ export async function heapLoad({ browser, subject, probe, screen }) {
     };
     const warmUpCycles = Math.max(1, Math.floor(subject.cycles / 4));
     for (let done = 0; done < warmUpCycles; done += 1) await cycle();
-    const start = await heapState(session);
+    const settled = async () => {
+      await sleep(settleMs);
+      return heapState(session);
+    };
+    const start = await settled();
     for (let done = warmUpCycles; done < subject.cycles; done += 1) await cycle();
-    const end = await heapState(session);
+    const end = await settled();
     Object.assign(run.figures, heapFigures(start, end));
     run.raw.heapCycles = { start, end, from: warmUpCycles, to: subject.cycles };
   } catch (error) {

@@ -1,4 +1,4 @@
-import { afterNextPaint } from '../platform/scheduling/after-next-paint';
+import { afterNextPaint } from '../platform/scheduling/after-next-paint.ts';
 
 /**
  * The root element's attribute that the built page's inline script right after the first screen

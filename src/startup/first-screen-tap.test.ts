@@ -12,11 +12,17 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function page(loaded: boolean, painted = false): FirstScreenPage {
+/**
+ * A page whose frame has had its own initial load, which a browser fires as the frame is inserted:
+ * the loads the test dispatches are then the only ones to come, as the document's.
+ */
+async function page(loaded: boolean, painted = false): Promise<FirstScreenPage> {
   const frame = document.createElement('iframe');
   const box = document.createElement('div');
   box.append(frame);
+  const initialLoad = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
   document.body.append(box);
+  await initialLoad;
   return {
     box,
     frame,
@@ -73,7 +79,7 @@ describe('firstScreenTap().pagePainted', () => {
       200,
     ],
   ])('resolves for %s', async (_, state, meanwhile, at) => {
-    const opened = page(state.loaded ?? false, state.painted ?? false);
+    const opened = await page(state.loaded ?? false, state.painted ?? false);
     let resolvedAt: number | undefined;
     const start = Date.now();
     void firstScreenTap(window)

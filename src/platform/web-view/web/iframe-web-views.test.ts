@@ -7,12 +7,73 @@ import { webViewPageSettings } from '../../../webpage/web-view-page-settings';
 import type { WebViewCallbacks, WebViewOptions } from '../web-view';
 import { iframeWebViews } from './iframe-web-views';
 
+beforeEach(() => {
+  // Timers that follow the clock, dropped when the test ends: what a test's frame source has due
+  // (the next warm frame, made a while after a page's load) never acts in a later test.
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
 afterEach(() => {
+  vi.useRealTimers();
   document.body.replaceChildren();
 });
 
 /** Lets the browser's idle work run (the test document has no idle callbacks: a task stands in). */
 const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Resolves at `frame`'s next load. A browser fires a frame's initial load as the frame is inserted;
+ * the test document fires it a moment later, so a fixture waits for it before the test goes on.
+ */
+const nextLoad = (frame: HTMLIFrameElement) =>
+  new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+
+/** Gives `frame` a window that only records where it is sent: the test document loads nothing. */
+function recordNavigations(frame: HTMLIFrameElement) {
+  const replace = vi.fn<(address: string) => void>();
+  const welcomes = vi.fn<(message: unknown, origin: string, transfer: unknown[]) => void>();
+  const frameWindow = { location: { replace }, postMessage: welcomes } as unknown as Window;
+  Object.defineProperty(frame, 'contentWindow', { configurable: true, value: frameWindow });
+  return { replace, welcomes, frameWindow };
+}
+
+/**
+ * The browser's state-keeping move (`moveBefore`), which the test document lacks, in place for each
+ * test of the enclosing group; answers the nodes it moved. The test document loads an inserted
+ * frame again, which a move does not: the stand-in drops that load.
+ */
+function standInStateKeepingMove(): Node[] {
+  const moves: Node[] = [];
+  const proto = Element.prototype;
+  const own = Object.getOwnPropertyDescriptor(proto, 'moveBefore');
+  const droppers: ((event: Event) => void)[] = [];
+  const dropNextLoad = (frame: HTMLIFrameElement) => {
+    const drop = (event: Event) => {
+      if (event.target !== frame) return;
+      event.stopImmediatePropagation();
+      document.removeEventListener('load', drop, true);
+    };
+    droppers.push(drop);
+    document.addEventListener('load', drop, true);
+  };
+  beforeEach(() => {
+    moves.length = 0;
+    Object.defineProperty(proto, 'moveBefore', {
+      configurable: true,
+      value(this: Element, node: Node, child: Node | null) {
+        moves.push(node);
+        this.insertBefore(node, child);
+        if (node instanceof HTMLIFrameElement) dropNextLoad(node);
+        if (node instanceof Element) for (const frame of node.querySelectorAll('iframe')) dropNextLoad(frame);
+      },
+    });
+  });
+  afterEach(() => {
+    for (const drop of droppers.splice(0)) document.removeEventListener('load', drop, true);
+    if (own) Object.defineProperty(proto, 'moveBefore', own);
+    else Reflect.deleteProperty(proto, 'moveBefore');
+  });
+  return moves;
+}
 
 /** Web views of an app on localhost whose pages are served from `pagesBaseUrl`, with the start's frames. */
 function factoryWithPages(
@@ -98,39 +159,32 @@ describe('iframeWebViews', () => {
   });
 
   describe('with a warm frame', () => {
-    // The browser's state-keeping move; the test document reloads no frame, so a plain insertion does.
-    const proto = Element.prototype;
-    const own = Object.getOwnPropertyDescriptor(proto, 'moveBefore');
-    beforeEach(() => {
-      Object.defineProperty(proto, 'moveBefore', {
-        configurable: true,
-        value(this: Element, node: Node, child: Node | null) {
-          this.insertBefore(node, child);
-        },
-      });
-    });
-    afterEach(() => {
-      if (own) Object.defineProperty(proto, 'moveBefore', own);
-      else Reflect.deleteProperty(proto, 'moveBefore');
-    });
-    const warmFrames = () => [...document.querySelectorAll('[data-warm-web-view] iframe')];
+    standInStateKeepingMove();
+    const warmFrames = () => [...document.querySelectorAll<HTMLIFrameElement>('[data-warm-web-view] iframe')];
+    /** Makes the warm frame, which has had its initial load once this resolves. */
+    async function makeWarmFrame(frames: StartupFrameSource) {
+      frames.makeWarmFrame();
+      const [warm] = warmFrames();
+      if (!warm) throw new Error('no warm frame');
+      await nextLoad(warm);
+      return warm;
+    }
 
     it('moves the warm frame into the host in the mounting task, with its own sandbox, and makes the next one once the page has loaded and painted', async () => {
       const { host, factory, onCreated, mount, frames } = setUp();
       await factory.prepare();
-      frames.makeWarmFrame();
-      const [warm] = warmFrames();
-      expect(warm?.hasAttribute('sandbox')).toBe(false);
+      const warm = await makeWarmFrame(frames);
+      expect(warm.hasAttribute('sandbox')).toBe(false);
       const mounted = mount();
       expect(host.querySelector('iframe')).toBe(warm);
       expect(onCreated).toHaveBeenCalledTimes(1);
-      expect(warm?.getAttribute('sandbox')).toContain('allow-scripts');
+      expect(warm.getAttribute('sandbox')).toContain('allow-scripts');
       expect(warmFrames()).toHaveLength(0);
       // The page's own loading goes first: no new frame competes with it.
       await idle();
       expect(warmFrames()).toHaveLength(0);
       // Nor with its first paint, which comes after its load. (Timers run in the order they are due.)
-      warm?.dispatchEvent(new Event('load'));
+      warm.dispatchEvent(new Event('load'));
       await new Promise((resolve) => setTimeout(resolve, settleAfterLoadMs - 100));
       expect(warmFrames()).toHaveLength(0);
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -139,7 +193,7 @@ describe('iframeWebViews', () => {
       expect(next).toHaveLength(1);
       expect(next[0]).not.toBe(warm);
       mounted.destroy();
-      expect(warm?.isConnected).toBe(false);
+      expect(warm.isConnected).toBe(false);
     });
 
     it('is made before the web view code has arrived, and taken by a page opened meanwhile', async () => {
@@ -166,14 +220,8 @@ describe('iframeWebViews', () => {
         document.body.append(host);
         const { factory, frames } = factoryWithPages('http://pages.localhost/');
         await factory.prepare();
-        frames.makeWarmFrame();
-        const [warm] = warmFrames();
-        if (!warm) throw new Error('no warm frame');
-        // The test document loads no frame: the frame's window only records what it is asked.
-        const replace = vi.fn<(address: string) => void>();
-        const welcomes = vi.fn<(message: unknown, origin: string, transfer: unknown[]) => void>();
-        const frameWindow = { location: { replace }, postMessage: welcomes } as unknown as Window;
-        Object.defineProperty(warm, 'contentWindow', { configurable: true, value: frameWindow });
+        const warm = await makeWarmFrame(frames);
+        const { replace, welcomes, frameWindow } = recordNavigations(warm);
         const onCreated = vi.fn<NonNullable<WebViewCallbacks['onCreated']>>();
         const onProgressChanged = vi.fn<NonNullable<WebViewCallbacks['onProgressChanged']>>();
         const mount = (asset = page) =>
@@ -292,7 +340,7 @@ describe('iframeWebViews', () => {
     it('is used once: a second mount before the next idle moment makes a frame of its own', async () => {
       const { host, factory, onCreated, mount, frames } = setUp();
       await factory.prepare();
-      frames.makeWarmFrame();
+      await makeWarmFrame(frames);
       const first = mount();
       const second = mount();
       expect(onCreated).toHaveBeenCalledTimes(1);
@@ -305,23 +353,7 @@ describe('iframeWebViews', () => {
   });
 
   describe('with the page the first screen opened', () => {
-    const proto = Element.prototype;
-    const own = Object.getOwnPropertyDescriptor(proto, 'moveBefore');
-    const moves: Node[] = [];
-    beforeEach(() => {
-      moves.length = 0;
-      Object.defineProperty(proto, 'moveBefore', {
-        configurable: true,
-        value(this: Element, node: Node, child: Node | null) {
-          moves.push(node);
-          this.insertBefore(node, child);
-        },
-      });
-    });
-    afterEach(() => {
-      if (own) Object.defineProperty(proto, 'moveBefore', own);
-      else Reflect.deleteProperty(proto, 'moveBefore');
-    });
+    const moves = standInStateKeepingMove();
 
     const served = 'http://127.0.0.1/downloaded_assets/one/index.html';
     const attributes: [string, string][] = [
@@ -331,8 +363,11 @@ describe('iframeWebViews', () => {
       ['src', served],
     ];
 
-    /** A page as the first screen's script leaves it: its frame in a layer of its own. */
-    function firstScreenPage(
+    /**
+     * A page as the first screen's script leaves it: its frame in a layer of its own, past the load
+     * the test document gives it (the test says whether the document has loaded).
+     */
+    async function firstScreenPage(
       options: { attributes?: [string, string][]; loaded?: boolean; hello?: CaughtHello } = {},
     ) {
       const layer = document.createElement('div');
@@ -342,7 +377,9 @@ describe('iframeWebViews', () => {
       for (const [name, value] of options.attributes ?? attributes) frame.setAttribute(name, value);
       box.append(frame);
       layer.append(box);
+      const loaded = nextLoad(frame);
       document.body.append(layer);
+      await loaded;
       const release = vi.fn(() => layer.remove());
       const page: FirstScreenPage = {
         box,
@@ -379,8 +416,8 @@ describe('iframeWebViews', () => {
     it('is taken over by the web view that would open its document: moved in, not loaded again', async () => {
       const { host, factory, callbacks, mount, frames } = setUpPages();
       await factory.prepare();
-      const { page, frame, release } = firstScreenPage();
-      const replace = vi.spyOn(frame.contentWindow?.location ?? { replace() {} }, 'replace');
+      const { page, frame, release } = await firstScreenPage();
+      const { replace } = recordNavigations(frame);
       frames.offerFirstScreenPage(page);
       const mounted = mount();
       expect(host.querySelector('iframe')).toBe(frame);
@@ -406,7 +443,7 @@ describe('iframeWebViews', () => {
     ])('is left alone by a web view of %s', async (_, changes, frameAttributes) => {
       const { host, factory, mount, frames } = setUpPages();
       await factory.prepare();
-      const { page, frame, release } = firstScreenPage({ attributes: frameAttributes });
+      const { page, frame, release } = await firstScreenPage({ attributes: frameAttributes });
       frames.offerFirstScreenPage(page);
       const mounted = mount(changes);
       await mounted.handle.currentUrl();
@@ -425,7 +462,7 @@ describe('iframeWebViews', () => {
         origin: 'http://127.0.0.1',
         data: { webViewBridge: 'hello', restored: false },
       };
-      frames.offerFirstScreenPage(firstScreenPage({ hello }).page);
+      frames.offerFirstScreenPage((await firstScreenPage({ hello })).page);
       const mounted = mount();
       expect(postMessage).toHaveBeenCalledTimes(1);
       const [welcome, origin, transfer] = postMessage.mock.calls[0] ?? [];
@@ -439,7 +476,7 @@ describe('iframeWebViews', () => {
       const answer = vi.fn(async (_request: Request) => new Response('', { status: 404 }));
       const { factory, callbacks, mount, frames } = setUpPages(answer);
       await factory.prepare();
-      frames.offerFirstScreenPage(firstScreenPage({ loaded: true }).page);
+      frames.offerFirstScreenPage((await firstScreenPage({ loaded: true })).page);
       const mounted = mount();
       await vi.waitFor(() => expect(callbacks.onLoadError).toHaveBeenCalledTimes(1));
       expect(answer.mock.calls[0]?.[0]?.url).toBe('http://localhost/downloaded_assets/one/index.html');

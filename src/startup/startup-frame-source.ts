@@ -34,8 +34,10 @@ export class StartupFrameSource implements FrameSource {
   }
 
   /**
-   * Sends the warm frame to the document now. Only with a warm frame at hand, and while no page is
-   * offered; otherwise the mount starts the document as usual.
+   * Sends the warm frame to the document of `shape` now, out of sight, for the `take` that asks for
+   * it (a page's push starts it, see PageDocumentsAtPush). Only with a warm frame at hand, and while
+   * no page is offered; otherwise the mount starts the document as usual. Answers what gives the
+   * start up.
    */
   startEarly(shape: FrameShape): () => void {
     const frame = this.offered?.box.isConnected ? undefined : this.warm.take();

@@ -11,13 +11,13 @@ import { interceptBack } from './intercept-back';
 import { keepsBackNow } from './keeps-back-now';
 import { launchExternal } from './launch-external';
 import type { PageLinkContext } from './page-link-context';
+import { webViewPageDocument } from './web-view-page-document';
 import { WebViewPageHolder } from './web-view-page-holder';
 import { useWebViewPageHolder, WebViewPageHolderProvider } from './web-view-page-holder-context';
-import { webViewPageSettings } from './web-view-page-settings';
 import './web-view-page.css';
 
-// Loaded with the page: the route table starts a page's document with it at the route's push.
-export { startWebViewPageDocument } from './start-web-view-page-document';
+// Loaded with the page: the route table tells with it what a page's push can start early.
+export { webViewPageDocument } from './web-view-page-document';
 
 /** Stands in for the error document when even that could not be loaded. */
 function DocumentUnavailable() {
@@ -67,11 +67,9 @@ function WebViewPageBody({ activity }: { activity: WebViewActivity }) {
       shouldOverrideUrlLoading: (_handle, request) => decideNavigation(page, request),
     };
     const mounted = runtime.ports.webViews.mount(element, {
-      initial: { asset: activity.localPath },
-      settings: webViewPageSettings,
+      ...webViewPageDocument(activity),
       callbacks,
       refreshControl: holder.refreshControl,
-      label: activity.title,
     });
     return () => mounted.destroy();
     // One web view for the life of the page: its document and history stay when the page rebuilds.

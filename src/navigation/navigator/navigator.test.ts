@@ -194,25 +194,27 @@ describe('the navigator and the browser history', () => {
     ['the browser back button', (history: FakeHistory) => history.back()],
     ['back', (_history: FakeHistory, navigator: Navigator) => void navigator.maybePop()],
   ])(
-    'starts what a route prepares at its push, before its entry and its observers, and undoes it once %s pops it',
+    'tells observers of a push before the push returns, on its entry, and of its pop once %s pops it',
     async (_way, leave) => {
-      const { history, navigator, seen } = setUp();
-      const steps: string[] = [];
-      navigator.push({
-        name: 'a',
-        kind: 'page',
-        build: () => null,
-        prepare: () => {
-          steps.push(`prepared at entry ${history.index}, after ${seen.at(-1)}`);
-          return () => steps.push('undone');
-        },
-      });
-      expect(steps).toEqual(['prepared at entry 0, after push home over undefined']);
+      // Work an observer starts at a push (a page's document) then begins in the tap's own task.
+      const history = new FakeHistory();
+      const told: string[] = [];
+      const navigator = new Navigator(
+        [
+          {
+            didPush: (route) => told.push(`push ${route.name} at entry ${history.index}`),
+            didPop: (route) => told.push(`pop ${route.name}`),
+          },
+        ],
+        history,
+      );
+      navigator.start({ name: 'home', kind: 'page', build: () => null });
+      navigator.push({ name: 'a', kind: 'page', build: () => null });
+      expect(told).toEqual(['push home at entry 0', 'push a at entry 1']);
       await settle();
-      expect(steps).toHaveLength(1);
       leave(history, navigator);
       await settle();
-      expect(steps).toEqual(['prepared at entry 0, after push home over undefined', 'undone']);
+      expect(told.slice(2)).toEqual(['pop a']);
     },
   );
 

@@ -82,11 +82,6 @@ export class Navigator {
   push(spec: RouteSpec): Route {
     const previous = this.top;
     const route = this.routes.create(spec);
-    // What the route prepares (a page's document) starts first: its request then leaves before the
-    // history entry's writes and the observers' work of the same tap, which the browser and the
-    // thread would otherwise do first.
-    const undo = spec.prepare?.();
-    if (undo) void route.popped.then(undo);
     this.routes.add(route);
     this.history?.pushEntry(this.routes.entryHere(route));
     this.routes.tellPushed(route, previous);

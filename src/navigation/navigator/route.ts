@@ -7,11 +7,6 @@ export interface RouteSpec {
   readonly build: () => ComponentChildren;
   /** Dialogs and popups: a tap outside closes the route. */
   readonly barrierDismissible?: boolean;
-  /**
-   * Work the route's screen can start at the push, before it is drawn in a later task (a web view
-   * page's document). Answers what undoes it, run when the route leaves the stack.
-   */
-  readonly prepare?: () => () => void;
 }
 
 /**

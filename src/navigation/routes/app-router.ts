@@ -3,10 +3,9 @@ import type { RouterState } from '../navigation-service';
 import type { Navigator } from '../navigator/navigator';
 import type { Route, RouteSpec } from '../navigator/route';
 
-/** A named screen of the route table: how it is built, and what its push starts (see RouteSpec). */
+/** A named screen of the route table: how it is built. */
 export interface NamedScreen {
   readonly build: () => ComponentChildren;
-  readonly prepare?: () => () => void;
 }
 
 /** The navigator together with the route table: pushes routes by name. */

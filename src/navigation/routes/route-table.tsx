@@ -1,7 +1,7 @@
-import type { ActivityConfig, ActivityRegistration } from '../../app/config/app-config';
+import type { ActivityConfig, ActivityRegistration, AppConfig } from '../../app/config/app-config';
 import { findRegistration } from '../../app/config/build-app-config';
 import { useAppConfig } from '../../app/shell/shell-context';
-import type { WebViewFactory } from '../../platform/web-view';
+import type { WebViewPageDocument } from '../../webpage/web-view-page-document';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { preloadSearchResultsView } from '../search/lazy-search-results-view';
 import type { NamedScreen } from './app-router';
@@ -9,8 +9,8 @@ import { lazyModule } from './lazy-module';
 import { lazyScreen } from './lazy-screen';
 
 // The code of screens other than the dashboard loads apart from the first screen's. Like any module,
-// each is loaded once per process. The web view page's also tells how its document starts at its
-// push, once that code has arrived.
+// each is loaded once per process. The web view page's also tells what document a custom page
+// opens, once that code has arrived.
 const webViewPageCode = lazyModule(() => import('../../webpage/web-view-page'));
 const webViewPage = lazyScreen(() => webViewPageCode.load().then((page) => page.WebViewPage));
 const aboutScreen = lazyScreen(() => import('../about/about-screen').then((m) => m.AboutScreen));
@@ -41,23 +41,21 @@ function ActivityScreen({ activity }: { activity: ActivityConfig }) {
   }
 }
 
-/**
- * One route per registration, in registry order; a later registration of a path replaces an earlier
- * one. A custom page's push starts its document in `webViews` at once, before its screen is drawn
- * (when the page's code is there already).
- */
-export function buildRouteTable(
-  registrations: readonly ActivityRegistration[],
-  webViews?: WebViewFactory,
-): Map<string, NamedScreen> {
+/** One route per registration, in registry order; a later registration of a path replaces an earlier one. */
+export function buildRouteTable(registrations: readonly ActivityRegistration[]): Map<string, NamedScreen> {
   const table = new Map<string, NamedScreen>();
   for (const { activity } of registrations) {
-    const build = () => <ActivityScreen activity={activity} />;
-    if (activity.kind === 'web_view_activity' && webViews) {
-      const prepare = () =>
-        webViewPageCode.loaded()?.startWebViewPageDocument(webViews, activity) ?? (() => {});
-      table.set(activity.path, { build, prepare });
-    } else table.set(activity.path, { build });
+    table.set(activity.path, { build: () => <ActivityScreen activity={activity} /> });
   }
   return table;
+}
+
+/**
+ * The document the screen of the route named `name` opens in its web view, as that screen draws it
+ * (see ActivityScreen): for a custom page, once the page's code has arrived; else undefined.
+ */
+export function webViewPageDocumentOf(config: AppConfig, name: string): WebViewPageDocument | undefined {
+  const activity = findRegistration(config, name)?.activity;
+  if (activity?.kind !== 'web_view_activity') return undefined;
+  return webViewPageCode.loaded()?.webViewPageDocument(activity);
 }

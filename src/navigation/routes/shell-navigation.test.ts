@@ -2,11 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../../app/preference-store';
 import { createRuntime } from '../../app/runtime';
 import { createShellState, startRoutes } from '../../app/shell/app-shell';
+import type { FrameShape } from '../../platform/web-view';
+import { PageDocumentsAtPush } from '../../startup/page-documents-at-push';
 import { createFakePorts } from '../../testing/fake-ports';
 import { tessalyConfig } from '../../testing/tessaly-config';
+import type { WebViewPageDocument } from '../../webpage/web-view-page-document';
 import { webViewPageSettings } from '../../webpage/web-view-page-settings';
 import type { NavigationInterceptor } from '../navigation-interceptor';
-import { preloadWebViewPage } from './route-table';
+import type { RouteObserver } from '../navigator/route-observer';
+import { preloadWebViewPage, webViewPageDocumentOf } from './route-table';
 
 const config = tessalyConfig();
 const dashboardPath = config.initialRoute;
@@ -16,10 +20,10 @@ async function settle() {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function setUp(location = '') {
+function setUp(location = '', firstObservers: readonly RouteObserver[] = []) {
   const ports = createFakePorts();
   const runtime = createRuntime(ports, config, PreferenceStore.load(ports.preferences));
-  const state = createShellState(runtime);
+  const state = createShellState(runtime, firstObservers);
   startRoutes(state, config.initialRoute, location);
   const asked: string[] = [];
   const recorder: NavigationInterceptor = {
@@ -39,25 +43,31 @@ function setUp(location = '') {
 }
 
 describe('a custom page opened by a navigation', () => {
-  /** The web views start documents early here; the page's code has arrived, as after the start. */
+  /**
+   * The start's observer starts documents early here, as main.ts registers it; the page's code has
+   * arrived, as after the start.
+   */
   async function setUpStarts() {
-    const opened = setUp();
     const giveUp = vi.fn();
-    const startEarly = vi.fn((_start: unknown) => giveUp);
-    Object.assign(opened.ports.webViews, { startEarly });
+    const shape: FrameShape = { served: 'http://127.0.0.1/page.html', attributes: [] };
+    const frameShapeOf = vi.fn((_document: WebViewPageDocument) => shape);
+    const startEarly = vi.fn((_shape: FrameShape) => giveUp);
+    const documentOf = (name: string) => webViewPageDocumentOf(config, name);
+    const opened = setUp('', [new PageDocumentsAtPush({ documentOf, frameShapeOf, startEarly })]);
     await preloadWebViewPage();
-    return { ...opened, startEarly, giveUp };
+    return { ...opened, shape, frameShapeOf, startEarly, giveUp };
   }
 
   it('starts its document at the push, as its web view mounts it, and gives the start up when the page goes', async () => {
-    const { runtime, state, ports, names, startEarly, giveUp } = await setUpStarts();
+    const { runtime, state, ports, names, shape, frameShapeOf, startEarly, giveUp } = await setUpStarts();
     const page = config.registrations[0]?.activity;
     if (page?.kind !== 'web_view_activity') throw new Error('fixture');
     await runtime.navigationService.navigate(page, state.router);
     expect(names()).toEqual([dashboardPath, page.path]);
-    expect(startEarly.mock.calls).toEqual([
+    expect(frameShapeOf.mock.calls).toEqual([
       [{ initial: { asset: page.localPath }, settings: webViewPageSettings, label: page.title }],
     ]);
+    expect(startEarly.mock.calls).toEqual([[shape]]);
     await settle();
     expect(giveUp).not.toHaveBeenCalled();
     ports.history.back();

@@ -25,7 +25,6 @@ export { createWebViewFrame, type WebViewFrame } from './web/web-view-frame';
 export { hasFrameAttributes, webViewFrameAttributes } from './web/web-view-frame-attributes';
 export { frameSettings } from './web/web-view-frame-settings';
 export type {
-  EarlyWebViewStart,
   InitialDocument,
   MountedWebView,
   NavigationDecision,

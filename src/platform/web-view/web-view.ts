@@ -145,19 +145,4 @@ export interface WebViewFactory {
   readonly ownOrigins: readonly string[];
   /** Creates a web view filling `host`; "created" is reported through the callbacks. */
   mount(host: HTMLElement, options: WebViewOptions): MountedWebView;
-  /**
-   * Starts loading a packaged document now, out of sight, for the web view that the next `mount`
-   * with the same document and settings makes: a page opened on a tap then loads while its screen
-   * is still to be drawn. Answers what gives the start up (its mount will not come). Only where the
-   * platform can do so; it does nothing when it cannot start at once.
-   */
-  startEarly?(start: EarlyWebViewStart): () => void;
-}
-
-/** What a web view's first document needs to start before the web view is mounted. */
-export interface EarlyWebViewStart {
-  readonly initial: { readonly asset: string };
-  readonly settings: WebViewSettings;
-  /** The accessible name the web view will give its document area. */
-  readonly label?: string;
 }

@@ -1,4 +1,8 @@
+import type { WebViewOptions } from '../web-view';
 import type { WebViewFrame } from './web-view-frame';
+
+/** What of a web view's options decides the frame it makes. */
+export type FrameShapeOptions = Pick<WebViewOptions, 'initial' | 'settings' | 'label' | 'foreignDocuments'>;
 
 /** The frame a web view of given options makes: its first document and its frame's attributes. */
 export interface FrameShape {
@@ -45,9 +49,4 @@ export interface FrameSource {
   take(request: FrameRequest): GivenFrame | undefined;
   /** A web view's frame, given or made, is in its host now. */
   placed(frame: WebViewFrame): void;
-  /**
-   * Starts the document of `shape` now, out of sight, for the `take` that asks for it. Answers what
-   * gives the start up.
-   */
-  startEarly(shape: FrameShape): () => void;
 }

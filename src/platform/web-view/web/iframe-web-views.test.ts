@@ -230,8 +230,12 @@ describe('iframeWebViews', () => {
             settings: webViewPageSettings,
             callbacks: { onCreated, onProgressChanged },
           });
-        const start = (asset = page) =>
-          factory.startEarly({ initial: { asset }, settings: webViewPageSettings });
+        /** Starts the document as a page's push does, in the frame its web view would make. */
+        const start = (asset = page) => {
+          const shape = factory.frameShape({ initial: { asset }, settings: webViewPageSettings });
+          if (!shape) throw new Error('no frame shape with the code there');
+          return frames.startEarly(shape);
+        };
         /** The document's bridge greets the app's window, as its first script does. */
         const greet = () =>
           window.dispatchEvent(
@@ -323,14 +327,13 @@ describe('iframeWebViews', () => {
       });
     });
 
-    it('starts nothing early without the web view code, and the mount loads the document itself', async () => {
+    it('tells no frame to start early without the web view code, and the mount loads the document itself', async () => {
       const { host, factory, mount, frames } = setUp();
-      frames.makeWarmFrame();
-      const [warm] = warmFrames();
-      const giveUp = factory.startEarly({ initial: { asset: 'index.html' }, settings: webViewPageSettings });
-      expect(warm?.hasAttribute('sandbox')).toBe(false);
-      giveUp();
-      expect(warm?.isConnected).toBe(true);
+      const warm = await makeWarmFrame(frames);
+      expect(
+        factory.frameShape({ initial: { asset: 'index.html' }, settings: webViewPageSettings }),
+      ).toBeUndefined();
+      expect(warm.hasAttribute('sandbox')).toBe(false);
       const mounted = mount();
       await mounted.handle.currentUrl();
       expect(host.querySelector('iframe')).toBe(warm);

@@ -1,12 +1,6 @@
 import { afterNextPaint } from '../../scheduling/after-next-paint';
-import type {
-  EarlyWebViewStart,
-  MountedWebView,
-  WebViewFactory,
-  WebViewHandle,
-  WebViewOptions,
-} from '../web-view';
-import type { FrameSource, GivenFrame } from './frame-source';
+import type { MountedWebView, WebViewFactory, WebViewHandle, WebViewOptions } from '../web-view';
+import type { FrameShape, FrameShapeOptions, FrameSource, GivenFrame } from './frame-source';
 import type { IframeWebView } from './iframe-web-view';
 import type { IframeWebViewEnvironment } from './iframe-web-view-environment';
 import { createWebViewFrame } from './web-view-frame';
@@ -34,8 +28,11 @@ export interface IframeWebViewsOptions {
 export interface IframeWebViews extends WebViewFactory {
   /** Loads the web view's code; a failure is left to the next mount, which loads it again. */
   prepare(): Promise<void>;
-  /** Hands the start to the frame source, with the code at hand; else it starts nothing. */
-  startEarly(start: EarlyWebViewStart): () => void;
+  /**
+   * The frame a web view of `options` makes (its first document's served address, its attributes),
+   * for a frame source that makes one ahead; undefined until the web view's code has arrived.
+   */
+  frameShape(options: FrameShapeOptions): FrameShape | undefined;
 }
 
 interface Implementation {
@@ -130,10 +127,7 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
   return {
     ownOrigins,
     prepare,
-    startEarly(start) {
-      if (!loaded || !frames) return () => {};
-      return frames.startEarly(webViewFrameShape(loaded.environment, start));
-    },
+    frameShape: (shapeOptions) => loaded && webViewFrameShape(loaded.environment, shapeOptions),
     mount(host: HTMLElement, webViewOptions: WebViewOptions): MountedWebView {
       const given = loaded ? take(loaded, host, webViewOptions) : undefined;
       if (loaded && given) {

@@ -3,6 +3,9 @@ export interface AdMobPlugin {
   initialize(): Promise<void>;
   /** Shows the one banner of the app at the bottom of the screen, `margin` above the bottom edge. */
   showBanner(adUnitId: string, margin: number): Promise<void>;
+  /** Hides the banner shown, keeping it for `resumeBanner`. */
+  hideBanner(): Promise<void>;
+  resumeBanner(): Promise<void>;
   removeBanner(): Promise<void>;
   /** The height of the banner shown, each time it changes (0 once it failed to load). */
   onBannerHeight(listener: (height: number) => void): void;

@@ -13,6 +13,8 @@ export async function loadAdMobPlugin(): Promise<AdMobPlugin> {
         position: BannerAdPosition.BOTTOM_CENTER,
         adSize: BannerAdSize.ADAPTIVE_BANNER,
       }),
+    hideBanner: () => AdMob.hideBanner(),
+    resumeBanner: () => AdMob.resumeBanner(),
     removeBanner: () => AdMob.removeBanner(),
     onBannerHeight(listener) {
       void AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => listener(size.height));

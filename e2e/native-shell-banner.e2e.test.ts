@@ -58,4 +58,20 @@ describe.each<ShellPlatform>(['android', 'ios'])('the AdMob banner of a shell on
     expect(await top(shell).getAttribute('data-route')).toBe(guide);
     await shell.context.close();
   });
+
+  it('asks for consent through the form before the first ad request where the region needs it', async () => {
+    const shell = await openNativeShell(bed.browser(), `${bed.url()}#${guide}`, platform, (call) => {
+      if (call.methodName === 'requestConsentInfo')
+        return { data: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false } };
+      if (call.methodName === 'showConsentForm') return { data: { status: 'OBTAINED', canRequestAds: true } };
+      return undefined;
+    });
+    await expect.poll(() => bannerShown(shell)).toBe(true);
+    const adMob = shell.calls
+      .filter((call) => call.pluginId === 'AdMob' && call.methodName !== 'addListener')
+      .map((call) => call.methodName);
+    expect(adMob.slice(0, 3)).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm']);
+    expect(adMob.filter((method) => method === 'initialize')).toHaveLength(1);
+    await shell.context.close();
+  });
 });

@@ -30,8 +30,13 @@ class FakeAdMobPlugin implements AdMobPlugin {
   private readonly heightListeners: ((height: number) => void)[] = [];
   private readonly goneListeners: ((shown: boolean) => void)[] = [];
 
+  consent: 'not required' | 'given' | 'refused' = 'not required';
   async initialize() {
     this.calls.push('initialize');
+  }
+  async requestConsent() {
+    if (this.consent !== 'not required') this.calls.push('consent form');
+    return this.consent !== 'refused';
   }
   showBanner(adUnitId: string, margin: number) {
     this.calls.push(`banner ${adUnitId} ${margin}`);
@@ -139,6 +144,20 @@ describe('AdMob in the shells, chosen by the configuration', () => {
       // One SDK for both networks, started once; the interstitial network loads its first ad.
       expect(plugin.calls).toEqual(['initialize', `prepare ${testUnits[platform].interstitial}`]);
       expect(ports.crashReporter.captures).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['given', ['initialize', 'consent form', 'prepare ca-app-pub-3940256099942544/1033173712']],
+    ['refused', ['initialize', 'consent form']],
+  ] as const)(
+    'asks for consent before the first ad request, and requests none when it is %s',
+    async (consent, calls) => {
+      const plugin = new FakeAdMobPlugin();
+      plugin.consent = consent;
+      const { ports } = await startAdMob('android', plugin);
+      expect(plugin.calls).toEqual(calls);
+      expect(ports.crashReporter.captures.length).toBe(consent === 'refused' ? 1 : 0);
     },
   );
 

@@ -3,12 +3,17 @@ import type { AdMobPlugin } from '../../platform/ads/admob-plugin';
 import type { PlatformPorts } from '../../platform/platform-ports';
 import { AdMobAdNetwork } from './admob-ad-network';
 
-/** Loads and starts the AdMob SDK at the first call; every later call shares that start. */
+/**
+ * Loads and starts the AdMob SDK at the first call, then asks the user's consent where their region
+ * needs it, before any ad is requested; every later call shares that start. Without consent to ads
+ * the start fails, and the networks show none.
+ */
 function startedOnce(load: () => Promise<AdMobPlugin>): () => Promise<AdMobPlugin> {
   let started: Promise<AdMobPlugin> | undefined;
   return () => {
     started ??= load().then(async (plugin) => {
       await plugin.initialize();
+      if (!(await plugin.requestConsent())) throw new Error('AdMob: the user’s consent does not allow ads');
       return plugin;
     });
     return started;

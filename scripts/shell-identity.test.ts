@@ -103,4 +103,21 @@ describe('the app identity in the native projects', () => {
   ])('takes the AdMob app id from the configuration: %s', (_, bannerNetworks, androidAppId) => {
     expect(shellIdentityOf({ ...tessalyData, bannerNetworks }).adMobAppIds.android).toBe(androidAppId);
   });
+
+  it.each([
+    ['no ad network', [], ['cstr6suwn9.skadnetwork']],
+    [
+      'a network entry with ids of its own, one of them Google’s',
+      [
+        {
+          network: 'adMob',
+          placements: ['adMobBanner'],
+          skAdNetworkIds: ['v9wttpbfk9.skadnetwork', 'cstr6suwn9.skadnetwork'],
+        },
+      ],
+      ['cstr6suwn9.skadnetwork', 'v9wttpbfk9.skadnetwork'],
+    ],
+  ])('lists the SKAdNetwork ids for iOS: %s', (_, bannerNetworks, ids) => {
+    expect(shellIdentityOf({ ...tessalyData, bannerNetworks }).skAdNetworkIds).toEqual(ids);
+  });
 });

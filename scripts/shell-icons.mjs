@@ -1,8 +1,9 @@
 // Draws the app's icons for the Android and iOS shells from its picture (app-icon.svg or
 // app-icon.png in its folder), as the web build draws its own: the legacy and round launcher icons
 // and the adaptive icon (a foreground in its safe zone over the app's colour) for Android, the one
-// 1024 icon for iOS (opaque, as the App Store wants it).
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// 1024 icon for iOS (opaque, as the App Store wants it) and the picture its launch screen shows.
+// Android's launch screen shows the launcher icon itself (the SplashScreen theme).
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -19,6 +20,12 @@ const densities = [
 
 /** The part of an adaptive icon's 108 dp layer that every launcher's mask shows: a 66 dp circle. */
 const adaptiveSafeShare = 66 / 108;
+
+/** The launch screen's image set: one picture for every scale. */
+const splashContents = {
+  images: [{ filename: 'splash-icon.png', idiom: 'universal' }],
+  info: { author: 'xcode', version: 1 },
+};
 
 /** The app's picture, or the web build's plain icon where its folder has none. */
 export function iconPicture(appDir, webDir) {
@@ -90,5 +97,13 @@ export async function writeShellIcons(root, picture, color) {
   if (existsSync(join(appIcon, '..'))) {
     const square = await onSquare(picture, 1024, 1024, color);
     writeIfChanged(appIcon, await sharp(square).removeAlpha().png().toBuffer());
+    // The launch screen's picture, 128 points at the largest scale, on the launch colour.
+    const splash = join(root, 'ios', 'App', 'App', 'Assets.xcassets', 'Splash.imageset');
+    mkdirSync(splash, { recursive: true });
+    writeIfChanged(join(splash, 'splash-icon.png'), await contained(picture, 384));
+    writeIfChanged(
+      join(splash, 'Contents.json'),
+      Buffer.from(`${JSON.stringify(splashContents, null, 2)}\n`),
+    );
   }
 }

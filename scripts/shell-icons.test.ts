@@ -64,6 +64,19 @@ describe("the shells' icons, drawn from the app's picture", () => {
     expect(await difference(plain, web, size)).toBeGreaterThan(20);
   });
 
+  it('gives the iOS launch screen the picture its storyboard shows', async () => {
+    const splash = join(dir, 'ios/App/App/Assets.xcassets/Splash.imageset');
+    const contents = JSON.parse(readFileSync(join(splash, 'Contents.json'), 'utf8'));
+    const file = contents.images[0].filename;
+    expect((await sharp(join(splash, file)).metadata()).width).toBe(384);
+    const web = webIcons.get('icons/icon-192.png');
+    if (!web) throw new Error('no web icon');
+    expect(await difference(readFileSync(join(splash, file)), web, 192)).toBeLessThan(3);
+    expect(readFileSync(join(dir, 'ios/App/App/Base.lproj/LaunchScreen.storyboard'), 'utf8')).toMatch(
+      /<imageView [^>]*image="Splash"/,
+    );
+  });
+
   it('gives iOS an opaque 1024 icon', async () => {
     const meta = await sharp(
       join(dir, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'),

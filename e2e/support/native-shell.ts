@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { answerFromPreferencesStore } from '../../src/testing/native/answer-from-preferences-store';
 import { capacitorNativeBridgeSource } from '../../src/testing/native/capacitor-native-bridge-source';
 import { capacitorPluginHeaders } from '../../src/testing/native/capacitor-plugin-headers';
 import {
@@ -35,18 +36,9 @@ export interface NativeShell {
 /** The shells' usual answers: an installed app on a phone with nothing stored, online. */
 function usualAnswer(platform: ShellPlatform, call: NativeCall, store: Map<string, string>): NativeAnswer {
   const { options } = call;
-  const key = String(options.key);
+  const preference = answerFromPreferencesStore(call, store);
+  if (preference) return preference;
   switch (`${call.pluginId}.${call.methodName}`) {
-    case 'Preferences.keys':
-      return { data: { keys: [...store.keys()] } };
-    case 'Preferences.get':
-      return { data: { value: store.get(key) ?? null } };
-    case 'Preferences.set':
-      store.set(key, String(options.value));
-      return {};
-    case 'Preferences.remove':
-      store.delete(key);
-      return {};
     case 'Device.getInfo':
       return {
         data: {

@@ -5,11 +5,31 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DOMParser } from '@xmldom/xmldom';
+import { parse as parsePlist } from 'plist';
 import { readAppSwitch } from './app-switch.mjs';
 import { projectRoot } from './bootstrap.mjs';
 import { cliRoot } from './cap.mjs';
+import { readAndroidResourceString, readGradleString, readPbxprojString } from './native-strings.mjs';
 import { readAppData, webDirOf } from './shell-app.mjs';
 import { shellIdentityOf } from './shell-identity.mjs';
+
+/** The values of an Android resource file's `<string>` elements, by name, as the app reads them. */
+function androidStrings(text) {
+  const document = new DOMParser().parseFromString(text, 'text/xml');
+  const strings = new Map();
+  for (const element of Array.from(document.getElementsByTagName('string')))
+    strings.set(element.getAttribute('name'), readAndroidResourceString(element.textContent ?? ''));
+  return strings;
+}
+
+/** The value of each `name "…"` (or `name = "…"`) of a Gradle file. */
+function gradleValues(text, name) {
+  const pattern = new RegExp(`${name}(?: = | )("(?:[^"\\\\]|\\\\.)*"|\\d+)`, 'g');
+  return [...text.matchAll(pattern)].map((match) =>
+    match[1].startsWith('"') ? readGradleString(match[1]) : match[1],
+  );
+}
 
 const shells = {
   android: {
@@ -88,19 +108,27 @@ export function shellFailures({ root, cliDir, webDir, data }) {
   }
 
   const gradle = read(root, join('android', 'app', 'build.gradle'));
-  expect(
-    gradle.includes(`applicationId "${identity.appId}"`),
-    'android: build.gradle has another applicationId',
+  for (const [name, wanted] of [
+    ['applicationId', identity.appId],
+    ['namespace', identity.appId],
+    ['versionName', identity.versionName],
+    ['versionCode', String(identity.versionCode)],
+  ]) {
+    const values = gradleValues(gradle, name);
+    expect(
+      values.length === 1 && values[0] === wanted,
+      `android: build.gradle has ${name} ${values.join(', ')}, not ${wanted}`,
+    );
+  }
+  const strings = androidStrings(
+    read(root, join('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml')),
   );
-  expect(
-    gradle.includes(`versionCode ${identity.versionCode}`),
-    'android: build.gradle has another versionCode',
-  );
-  const strings = read(root, join('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'));
-  expect(
-    strings.includes(`<string name="app_name">${identity.appName}</string>`),
-    'android: another app_name',
-  );
+  for (const [name, wanted] of [
+    ['app_name', identity.appName],
+    ['title_activity_main', identity.appName],
+    ['admob_app_id', identity.adMobAppIds.android],
+  ])
+    expect(strings.get(name) === wanted, `android: ${name} reads "${strings.get(name)}", not "${wanted}"`);
   const activity = join(
     'android',
     'app',
@@ -125,23 +153,42 @@ export function shellFailures({ root, cliDir, webDir, data }) {
     expect(queries.includes(`android:scheme="${scheme}"`), `android: <queries> lacks the scheme ${scheme}`);
 
   const project = read(root, join('ios', 'App', 'App.xcodeproj', 'project.pbxproj'));
-  const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g)].map((match) => match[1]);
+  const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ("(?:[^"\\]|\\.)*"|[^;]*);/g)].map(
+    (match) => readPbxprojString(match[1]),
+  );
   expect(
     bundleIds.length > 0 && bundleIds.every((id) => id === identity.appId),
     `ios: bundle ids ${bundleIds.join(', ')}`,
   );
-  const plist = read(root, join('ios', 'App', 'App', 'Info.plist'));
+  const info = parsePlist(read(root, join('ios', 'App', 'App', 'Info.plist')));
   expect(
-    new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${identity.appName}</string>`).test(plist),
-    'ios: Info.plist has another display name',
+    info.CFBundleDisplayName === identity.appName,
+    `ios: Info.plist has the display name "${info.CFBundleDisplayName}", not "${identity.appName}"`,
   );
-  const schemes =
-    plist.match(/<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
+  expect(
+    info.GADApplicationIdentifier === identity.adMobAppIds.ios,
+    'ios: Info.plist has another AdMob app id',
+  );
+  const schemes = info.LSApplicationQueriesSchemes ?? [];
   for (const scheme of ['tel', 'sms', 'mailto', 'https'])
-    expect(
-      schemes.includes(`<string>${scheme}</string>`),
-      `ios: LSApplicationQueriesSchemes lacks ${scheme}`,
-    );
+    expect(schemes.includes(scheme), `ios: LSApplicationQueriesSchemes lacks ${scheme}`);
+  const adNetworks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
+  for (const id of identity.skAdNetworkIds)
+    expect(adNetworks.includes(id), `ios: SKAdNetworkItems lacks ${id}`);
+  const manifestPath = join(root, 'ios', 'App', 'App', 'PrivacyInfo.xcprivacy');
+  const privacy = existsSync(manifestPath) ? parsePlist(readFileSync(manifestPath, 'utf8')) : {};
+  const userDefaults = (privacy.NSPrivacyAccessedAPITypes ?? []).find(
+    (entry) => entry.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults',
+  );
+  expect(
+    userDefaults?.NSPrivacyAccessedAPITypeReasons?.includes('CA92.1') === true,
+    'ios: no privacy manifest declaring the preferences (UserDefaults, CA92.1)',
+  );
+  const resources = project.match(/isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/)?.[1] ?? '';
+  expect(
+    resources.includes('PrivacyInfo.xcprivacy in Resources'),
+    'ios: the app target does not bundle PrivacyInfo.xcprivacy',
+  );
 
   // One release line: the runtime, the native platforms and the CLI at one version.
   const line = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'].map((name) =>

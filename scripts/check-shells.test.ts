@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { shellFailures } from './check-shells.mjs';
+import { applyShellIdentity, shellIdentityOf } from './shell-identity.mjs';
 
 const root = join(import.meta.dirname, '..');
 const coreVersion: string = JSON.parse(
@@ -56,16 +57,67 @@ afterEach(() => {
   for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-function failuresAfter(change: (dir: string) => void): string[] {
+function failuresAfter(change: (dir: string) => void, data = tessalyData): string[] {
   const dir = syncedProject();
   made.push(dir);
   change(dir);
-  return shellFailures({ root: dir, cliDir: join(dir, 'cli'), webDir: join(dir, 'dist'), data: tessalyData });
+  return shellFailures({ root: dir, cliDir: join(dir, 'cli'), webDir: join(dir, 'dist'), data });
+}
+
+/** A change of the project that replaces `pattern` with `replacement` in the file at `path`. */
+function edited(path: string, pattern: string | RegExp, replacement: string) {
+  return (dir: string) => {
+    const file = join(dir, path);
+    writeFileSync(file, readFileSync(file, 'utf8').replace(pattern, replacement));
+  };
+}
+
+/** Writes `data`'s identity into the shells, as `npm run shells` does, with its name in their configurations. */
+function synced(data: typeof tessalyData) {
+  return (dir: string) => {
+    applyShellIdentity(dir, shellIdentityOf(data));
+    for (const path of shellConfigs) {
+      const config = JSON.parse(readFileSync(join(dir, path), 'utf8'));
+      writeFileSync(join(dir, path), JSON.stringify({ ...config, appName: data.appName }));
+    }
+  };
 }
 
 describe('the shells check', () => {
   it('holds for shells that carry the web build and the app’s identity', () => {
     expect(failuresAfter(() => {})).toEqual([]);
+  });
+
+  it.each(["Tom's C++ & Co", '"Quoted" App', '@Home', '?Ask', 'Salt & Pepper', 'Back\\slash $HOME <b>'])(
+    'holds for an app named %s, whose name each native file reads back exactly',
+    (appName) => {
+      const data = { ...tessalyData, appName };
+      expect(failuresAfter(synced(data), data)).toEqual([]);
+    },
+  );
+
+  it.each<[string, string, string]>([
+    ['an apostrophe', "Tom's", 'android: app_name reads "undefined", not "Tom\'s"'],
+    ['a leading "@", which makes a reference', '@Home', 'android: app_name reads "undefined", not "@Home"'],
+    [
+      'quotes, which the resource compiler drops',
+      '"Quoted"',
+      'android: app_name reads "Quoted", not ""Quoted""',
+    ],
+  ])('fails for a name with %s written into strings.xml unescaped', (_, appName, failure) => {
+    const data = { ...tessalyData, appName };
+    const failures = failuresAfter((dir) => {
+      synced(data)(dir);
+      const path = join(dir, 'android/app/src/main/res/values/strings.xml');
+      writeFileSync(
+        path,
+        readFileSync(path, 'utf8').replace(
+          /(<string name="app_name">)[^<]*/,
+          (_, open) => `${open}${appName}`,
+        ),
+      );
+    }, data);
+    expect(failures).toContain(failure);
   });
 
   it.each<[string, (dir: string) => void, string]>([
@@ -106,6 +158,20 @@ describe('the shells check', () => {
         );
       },
       'android: <queries> lacks the scheme market',
+    ],
+    [
+      'an iOS project whose app does not bundle the privacy manifest',
+      edited(
+        'ios/App/App.xcodeproj/project.pbxproj',
+        /\n\t+\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/,
+        '',
+      ),
+      'ios: the app target does not bundle PrivacyInfo.xcprivacy',
+    ],
+    [
+      'an Info.plist without the ad network ids',
+      edited('ios/App/App/Info.plist', 'cstr6suwn9.skadnetwork', 'other.skadnetwork'),
+      'ios: SKAdNetworkItems lacks cstr6suwn9.skadnetwork',
     ],
     [
       'a CLI of another release',

@@ -12,12 +12,21 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { build as buildPlist, parse as parsePlist } from 'plist';
+import { androidResourceString, gradleString, pbxprojString } from './native-strings.mjs';
 
 /** Google's published sample app ids: the SDK starts with them and serves test ads only. */
 export const sampleAdMobAppIds = {
   android: 'ca-app-pub-3940256099942544~3347511713',
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
+
+/**
+ * The SKAdNetwork ids of the ad networks, which iOS needs in Info.plist for the network's install
+ * attribution: Google's own (AdMob's documentation asks for it at the least), then those a network
+ * entry of the configuration lists as `skAdNetworkIds`.
+ */
+export const googleSkAdNetworkId = 'cstr6suwn9.skadnetwork';
 
 /** What the native projects take from an app's configuration data. */
 export function shellIdentityOf(data) {
@@ -30,6 +39,14 @@ export function shellIdentityOf(data) {
     versionName: data.appVersion,
     versionCode: data.versionCode,
     adMobAppIds: adMob ? adMob.appIds : sampleAdMobAppIds,
+    skAdNetworkIds: [
+      ...new Set([
+        googleSkAdNetworkId,
+        ...[...data.bannerNetworks, ...data.interstitialNetworks, ...data.nativeNetworks].flatMap(
+          (network) => network.skAdNetworkIds ?? [],
+        ),
+      ]),
+    ],
     launchColor: opaqueHex(data.colorScheme.background),
   };
 }
@@ -47,21 +64,27 @@ function storyboardChannels(hex) {
   return { red: channel(1), green: channel(3), blue: channel(5) };
 }
 
-function xmlText(text) {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /** Replaces the one match of `pattern` (which must be there) with `replacement`. */
 function replaceOnce(text, pattern, replacement, what) {
   if (!pattern.test(text)) throw new Error(`${what}: not found`);
   return text.replace(pattern, replacement);
 }
 
+/** A Groovy string literal in double quotes, with its escapes: what the pattern below finds again. */
+const gradleLiteral = '"(?:[^"\\\\]|\\\\.)*"';
+
 export function withAndroidGradleIdentity(text, identity) {
-  let out = replaceOnce(text, /namespace = "[^"]*"/, `namespace = "${identity.appId}"`, 'namespace');
-  out = replaceOnce(out, /applicationId "[^"]*"/, `applicationId "${identity.appId}"`, 'applicationId');
+  const set = (out, name, separator, value) =>
+    replaceOnce(
+      out,
+      new RegExp(`${name}${separator}${gradleLiteral}`),
+      () => `${name}${separator}${value}`,
+      name,
+    );
+  let out = set(text, 'namespace', ' = ', gradleString(identity.appId));
+  out = set(out, 'applicationId', ' ', gradleString(identity.appId));
   out = replaceOnce(out, /versionCode \d+/, `versionCode ${identity.versionCode}`, 'versionCode');
-  return replaceOnce(out, /versionName "[^"]*"/, `versionName "${identity.versionName}"`, 'versionName');
+  return set(out, 'versionName', ' ', gradleString(identity.versionName));
 }
 
 export function withAndroidStrings(text, identity) {
@@ -75,7 +98,12 @@ export function withAndroidStrings(text, identity) {
   let out = text;
   for (const [name, value] of Object.entries(values)) {
     const pattern = new RegExp(`(<string name="${name}">)[^<]*(</string>)`);
-    out = replaceOnce(out, pattern, `$1${xmlText(value)}$2`, `string ${name}`);
+    out = replaceOnce(
+      out,
+      pattern,
+      (_, open, close) => `${open}${androidResourceString(value)}${close}`,
+      name,
+    );
   }
   return out;
 }
@@ -99,25 +127,95 @@ export function withLaunchScreenColor(text, identity) {
   );
 }
 
+/** A build setting's value in the project file: bare, or quoted up to the next unescaped quote. */
+const pbxprojValue = '(?:"(?:[^"\\\\]|\\\\.)*"|[^;]*)';
+
 export function withXcodeProjectIdentity(text, identity) {
-  return text
-    .replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${identity.appId};`)
-    .replace(/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${identity.versionName};`)
-    .replace(/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${identity.versionCode};`);
+  const set = (out, name, value) =>
+    out.replace(
+      new RegExp(`${name} = ${pbxprojValue};`, 'g'),
+      () => `${name} = ${pbxprojString(String(value))};`,
+    );
+  let out = set(text, 'PRODUCT_BUNDLE_IDENTIFIER', identity.appId);
+  out = set(out, 'MARKETING_VERSION', identity.versionName);
+  return withPrivacyManifestInProject(set(out, 'CURRENT_PROJECT_VERSION', identity.versionCode));
 }
 
-function withPlistString(text, key, value) {
-  const pattern = new RegExp(`(<key>${key}</key>\\s*<string>)[^<]*(</string>)`);
-  return replaceOnce(text, pattern, `$1${xmlText(value)}$2`, key);
+/** The privacy manifest's entries in the project file: its file, its place in the app's group and resources. */
+const privacyManifest = {
+  file: 'PrivacyInfo.xcprivacy',
+  fileRef: '7A11C0DE0000000000000001',
+  buildFile: '7A11C0DE0000000000000002',
+};
+
+/** Adds the privacy manifest to the Xcode project, so that the app bundle carries it; idempotent. */
+export function withPrivacyManifestInProject(text) {
+  if (text.includes(`${privacyManifest.fileRef} /* ${privacyManifest.file} */`)) return text;
+  const { file, fileRef, buildFile } = privacyManifest;
+  let out = replaceOnce(
+    text,
+    /(\/\* End PBXBuildFile section \*\/)/,
+    `\t\t${buildFile} /* ${file} in Resources */ = {isa = PBXBuildFile; fileRef = ${fileRef} /* ${file} */; };\n$1`,
+    'PBXBuildFile section',
+  );
+  out = replaceOnce(
+    out,
+    /(\/\* End PBXFileReference section \*\/)/,
+    `\t\t${fileRef} /* ${file} */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = ${file}; sourceTree = "<group>"; };\n$1`,
+    'PBXFileReference section',
+  );
+  out = replaceOnce(
+    out,
+    /(\t+)(\w+ \/\* Info\.plist \*\/,\n)/,
+    `$1$2$1${fileRef} /* ${file} */,\n`,
+    "the app group's Info.plist",
+  );
+  return replaceOnce(
+    out,
+    /(\t+)(\w+ \/\* Assets\.xcassets in Resources \*\/,\n)/,
+    `$1$2$1${buildFile} /* ${file} in Resources */,\n`,
+    'the resources build phase',
+  );
 }
 
 export function withInfoPlistIdentity(text, identity) {
-  const out = withPlistString(text, 'CFBundleDisplayName', identity.appName);
-  return withPlistString(out, 'GADApplicationIdentifier', identity.adMobAppIds.ios);
+  const info = parsePlist(text);
+  info.CFBundleDisplayName = identity.appName;
+  info.GADApplicationIdentifier = identity.adMobAppIds.ios;
+  info.SKAdNetworkItems = identity.skAdNetworkIds.map((id) => ({ SKAdNetworkIdentifier: id }));
+  return `${buildPlist(info, { indent: '\t' })}\n`;
+}
+
+/**
+ * The app's privacy manifest (App Store uploads need one): the app tracks no one, and keeps its
+ * state in the platform's preferences (UserDefaults, read and written by the app itself only, as
+ * `@capacitor/preferences` asks the app to declare). The SDKs (Capacitor, AdMob, Sentry) bring
+ * manifests of their own.
+ */
+export function privacyManifestText() {
+  const manifest = {
+    NSPrivacyTracking: false,
+    NSPrivacyTrackingDomains: [],
+    NSPrivacyCollectedDataTypes: [
+      {
+        NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData',
+        NSPrivacyCollectedDataTypeLinked: false,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      },
+    ],
+    NSPrivacyAccessedAPITypes: [
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+        NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+      },
+    ],
+  };
+  return `${buildPlist(manifest, { indent: '\t' })}\n`;
 }
 
 function rewrite(path, transform) {
-  const before = readFileSync(path, 'utf8');
+  const before = existsSync(path) ? readFileSync(path, 'utf8') : '';
   const after = transform(before);
   if (after !== before) writeFileSync(path, after);
 }
@@ -169,6 +267,7 @@ export function applyShellIdentity(root, identity) {
       withXcodeProjectIdentity(text, identity),
     );
     rewrite(join(ios, 'App', 'Info.plist'), (text) => withInfoPlistIdentity(text, identity));
+    rewrite(join(ios, 'App', 'PrivacyInfo.xcprivacy'), () => privacyManifestText());
     rewrite(join(ios, 'App', 'Base.lproj', 'LaunchScreen.storyboard'), (text) =>
       withLaunchScreenColor(text, identity),
     );

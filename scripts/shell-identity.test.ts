@@ -16,6 +16,7 @@ const otherApp: ShellIdentity = {
     android: 'ca-app-pub-1111111111111111~2222222222',
     ios: 'ca-app-pub-1111111111111111~3333333333',
   },
+  skAdNetworkIds: ['cstr6suwn9.skadnetwork', 'v9wttpbfk9.skadnetwork'],
   launchColor: '#336699',
 };
 
@@ -45,6 +46,7 @@ describe('the app identity in the native projects', () => {
       'android/app/src/main/java/com/Corvane/gn/MainActivity.java',
       'ios/App/App.xcodeproj/project.pbxproj',
       'ios/App/App/Info.plist',
+      'ios/App/App/PrivacyInfo.xcprivacy',
       'android/app/src/main/res/values/splash.xml',
       'ios/App/App/Base.lproj/LaunchScreen.storyboard',
     ];
@@ -80,6 +82,9 @@ describe('the app identity in the native projects', () => {
     expect(plist).toMatch(
       /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-1111111111111111~3333333333/,
     );
+    expect(plist).toMatch(
+      /<key>SKAdNetworkItems<\/key>\s*<array>\s*<dict>\s*<key>SKAdNetworkIdentifier<\/key>\s*<string>cstr6suwn9\.skadnetwork<\/string>\s*<\/dict>\s*<dict>\s*<key>SKAdNetworkIdentifier<\/key>\s*<string>v9wttpbfk9\.skadnetwork/,
+    );
     expect(read('android/app/src/main/res/values/splash.xml')).toContain(
       '<color name="splash_background">#336699</color>',
     );
@@ -97,5 +102,22 @@ describe('the app identity in the native projects', () => {
     ],
   ])('takes the AdMob app id from the configuration: %s', (_, bannerNetworks, androidAppId) => {
     expect(shellIdentityOf({ ...tessalyData, bannerNetworks }).adMobAppIds.android).toBe(androidAppId);
+  });
+
+  it.each([
+    ['no ad network', [], ['cstr6suwn9.skadnetwork']],
+    [
+      'a network entry with ids of its own, one of them Google’s',
+      [
+        {
+          network: 'adMob',
+          placements: ['adMobBanner'],
+          skAdNetworkIds: ['v9wttpbfk9.skadnetwork', 'cstr6suwn9.skadnetwork'],
+        },
+      ],
+      ['cstr6suwn9.skadnetwork', 'v9wttpbfk9.skadnetwork'],
+    ],
+  ])('lists the SKAdNetwork ids for iOS: %s', (_, bannerNetworks, ids) => {
+    expect(shellIdentityOf({ ...tessalyData, bannerNetworks }).skAdNetworkIds).toEqual(ids);
   });
 });

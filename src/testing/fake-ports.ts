@@ -1,3 +1,4 @@
+import type { ReadonlySignal } from '@preact/signals';
 import type { AdNetworkConfig } from '../app/config/app-config';
 import type { AdNetwork, AdView } from '../platform/ads/ad-network';
 import { WebFlurryChannel } from '../platform/analytics/web/web-flurry-channel';
@@ -360,7 +361,11 @@ export class FakeAdNetwork implements AdNetwork {
     return close !== undefined;
   }
 
-  showBanner(host: HTMLElement, placement: string): AdView {
+  /** Whether each banner shown is covered now, in the order they were shown. */
+  readonly bannersCovered: (ReadonlySignal<boolean> | undefined)[] = [];
+
+  showBanner(host: HTMLElement, placement: string, covered?: ReadonlySignal<boolean>): AdView {
+    this.bannersCovered.push(covered);
     return this.place(host, 'banner', placement);
   }
 

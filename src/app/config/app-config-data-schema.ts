@@ -150,6 +150,12 @@ const adNetwork = v.strictObject({
   placements,
   appIds: v.optional(platformIds),
   adUnitIds: v.optional(v.record(nonEmpty, platformIds)),
+  /** The network's SKAdNetwork ids, which the iOS shell lists in its Info.plist. */
+  skAdNetworkIds: v.optional(
+    v.array(
+      v.pipe(v.string(), v.regex(/^[a-z0-9]+\.skadnetwork$/, 'must be an id like "cstr6suwn9.skadnetwork"')),
+    ),
+  ),
 });
 
 export const appConfigDataSchema = v.strictObject({

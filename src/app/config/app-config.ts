@@ -157,6 +157,8 @@ export interface AdNetworkConfig {
   readonly appIds?: PlatformIds;
   /** The network's ad unit of each placement. */
   readonly adUnitIds?: Readonly<Record<string, PlatformIds>>;
+  /** The network's SKAdNetwork ids, written into the iOS shell. */
+  readonly skAdNetworkIds?: readonly string[];
 }
 
 export interface PingConfig {

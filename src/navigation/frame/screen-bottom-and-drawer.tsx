@@ -3,6 +3,7 @@ import { useAppConfig } from '../../app/shell/shell-context';
 import { BannerSlot } from '../../services/ads/banner-slot';
 import { DrawerLayer } from '../drawer/drawer-layer';
 import type { ScreenChrome } from './use-screen-chrome';
+import { useSlotCovered } from './use-slot-covered';
 
 /**
  * What every screen has at its end: the banner slot at the bottom (inert while the drawer is open)
@@ -19,10 +20,11 @@ export function ScreenBottomAndDrawer({
 }) {
   const config = useAppConfig();
   const { drawer } = chrome;
+  const covered = useSlotCovered(chrome);
   return (
     <>
       <div class={bottomClass} inert={drawer?.isOpen.value ?? false}>
-        <BannerSlot activity={activity} />
+        <BannerSlot activity={activity} covered={covered} />
       </div>
       {drawer && (
         <DrawerLayer

@@ -1,3 +1,4 @@
+import type { ReadonlySignal } from '@preact/signals';
 import type { AdNetworkConfig } from '../../app/config/app-config';
 
 /** A view an ad network placed in a host element of ours; `remove` takes it out again. */
@@ -21,8 +22,12 @@ export interface AdNetwork {
    * the network had none ready), answering whether one was shown.
    */
   showInterstitial(placement: string): Promise<boolean>;
-  /** Places a banner for `placement` inside `host`. */
-  showBanner(host: HTMLElement, placement: string): AdView;
+  /**
+   * Places a banner for `placement` inside `host`. While `covered` holds (something lies over the
+   * slot: a screen above, the drawer, a dialog, the search layer), a banner drawn above the app's
+   * view is hidden; it shows again when the slot is uncovered.
+   */
+  showBanner(host: HTMLElement, placement: string, covered?: ReadonlySignal<boolean>): AdView;
   /** Places a native ad for `placement` inside `host`. */
   showNative(host: HTMLElement, placement: string): AdView;
 }

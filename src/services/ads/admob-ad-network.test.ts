@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { signal } from '@preact/signals';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig, AppConfig } from '../../app/config/app-config';
 import type { AppConfigData } from '../../app/config/app-config-data-schema';
@@ -29,8 +30,13 @@ class FakeAdMobPlugin implements AdMobPlugin {
   private readonly heightListeners: ((height: number) => void)[] = [];
   private readonly goneListeners: ((shown: boolean) => void)[] = [];
 
+  consent: 'not required' | 'given' | 'refused' = 'not required';
   async initialize() {
     this.calls.push('initialize');
+  }
+  async requestConsent() {
+    if (this.consent !== 'not required') this.calls.push('consent form');
+    return this.consent !== 'refused';
   }
   showBanner(adUnitId: string, margin: number) {
     this.calls.push(`banner ${adUnitId} ${margin}`);
@@ -38,6 +44,12 @@ class FakeAdMobPlugin implements AdMobPlugin {
   }
   async removeBanner() {
     this.calls.push('remove banner');
+  }
+  async hideBanner() {
+    this.calls.push('hide banner');
+  }
+  async resumeBanner() {
+    this.calls.push('resume banner');
   }
   onBannerHeight(listener: (height: number) => void) {
     this.heightListeners.push(listener);
@@ -129,13 +141,23 @@ describe('AdMob in the shells, chosen by the configuration', () => {
       const { runtime, plugin, ports } = await startAdMob(platform);
       expect(runtime.bannerAdManager.networks.map((network) => network.config.network)).toEqual(['adMob']);
       expect(runtime.navigationService.interceptors).toContain(runtime.interstitialManager);
-      // The interstitial network starts before the banner network.
-      expect(plugin.calls).toEqual([
-        'initialize',
-        `prepare ${testUnits[platform].interstitial}`,
-        'initialize',
-      ]);
+      // One SDK for both networks, started once; the interstitial network loads its first ad.
+      expect(plugin.calls).toEqual(['initialize', `prepare ${testUnits[platform].interstitial}`]);
       expect(ports.crashReporter.captures).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['given', ['initialize', 'consent form', 'prepare ca-app-pub-3940256099942544/1033173712']],
+    ['refused', ['initialize', 'consent form']],
+  ] as const)(
+    'asks for consent before the first ad request, and requests none when it is %s',
+    async (consent, calls) => {
+      const plugin = new FakeAdMobPlugin();
+      plugin.consent = consent;
+      const { ports } = await startAdMob('android', plugin);
+      expect(plugin.calls).toEqual(calls);
+      expect(ports.crashReporter.captures.length).toBe(consent === 'refused' ? 1 : 0);
     },
   );
 
@@ -173,7 +195,83 @@ describe('AdMob banners', () => {
     lowerView.remove();
     await settle();
     const banner = `banner ${testUnits.android.banner} 8`;
-    expect(plugin.calls.slice(3)).toEqual([banner, banner, banner, 'remove banner']);
+    expect(plugin.calls.slice(2)).toEqual([banner, banner, banner, 'remove banner']);
+  });
+
+  it('places the banner of a slot shown while the SDK was starting once it has started', async () => {
+    const plugin = new FakeAdMobPlugin();
+    let started: (() => void) | undefined;
+    plugin.initialize = () => {
+      plugin.calls.push('initialize');
+      return new Promise<void>((resolve) => {
+        started = resolve;
+      });
+    };
+    const ports = {
+      ...createFakePorts({ random: () => 0 }),
+      platformName: 'android' as const,
+      adMob: async () => plugin,
+    };
+    const config = buildAppConfig(fixtureData);
+    const runtime = createRuntime(ports, config, PreferenceStore.load(ports.preferences));
+    const starting = initialiseAds(runtime);
+    await settle();
+    const network = runtime.adNetworkFactory(
+      config.bannerNetworks[0] ??
+        (() => {
+          throw new Error('no banner network');
+        })(),
+    );
+    network.showBanner(document.createElement('div'), 'adMobBanner');
+    const initialising = network.initialise();
+    expect(plugin.calls).toEqual(['initialize']);
+    started?.();
+    await Promise.all([starting, initialising]);
+    expect(plugin.calls).toContain(`banner ${testUnits.android.banner} 8`);
+  });
+
+  /** Two stacked slots and the covering of each: what the SDK is told, step by step. */
+  it.each([
+    [
+      'the top one covered, then uncovered, as by a drawer',
+      [
+        ['upper', true],
+        ['upper', false],
+      ],
+      ['hide banner', 'resume banner'],
+    ],
+    [
+      'the top one covered and the one beneath uncovered',
+      [
+        ['upper', true],
+        ['lower', false],
+      ],
+      ['hide banner', 'banner'],
+    ],
+    ['the one beneath uncovered while the top one is shown', [['lower', false]], []],
+    [
+      'the top one covered while the one beneath is uncovered, then uncovered',
+      [
+        ['lower', false],
+        ['upper', true],
+        ['upper', false],
+      ],
+      ['banner', 'banner'],
+    ],
+  ] as const)('with two slots, %s', async (_, steps, expected) => {
+    const { runtime, config, plugin } = await startAdMob();
+    const network = runtime.bannerAdManager.pickNetwork(activityAt(config, withAdMob));
+    if (!network) throw new Error('no AdMob banner network');
+    const covered = { lower: signal(false), upper: signal(false) };
+    // The lower slot is covered by the upper screen from the start, as a slot beneath a pushed screen is.
+    network.showBanner(document.createElement('div'), 'adMobBanner', covered.lower);
+    covered.lower.value = true;
+    network.showBanner(document.createElement('div'), 'adMobBanner', covered.upper);
+    const before = plugin.calls.length;
+    for (const [slot, value] of steps) covered[slot].value = value;
+    await settle();
+    const banner = `banner ${testUnits.android.banner} 8`;
+    expect(plugin.calls.slice(before)).toEqual(expected.map((call) => (call === 'banner' ? banner : call)));
   });
 
   it('leaves the slot empty, without failing, when the banner does not load', async () => {

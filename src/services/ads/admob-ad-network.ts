@@ -1,3 +1,4 @@
+import { effect, type ReadonlySignal } from '@preact/signals';
 import type { AdNetworkConfig } from '../../app/config/app-config';
 import type { AdNetwork, AdView } from '../../platform/ads/ad-network';
 import type { AdMobPlugin } from '../../platform/ads/admob-plugin';
@@ -10,26 +11,31 @@ const bannerMargin = 8;
 interface BannerHolder {
   readonly host: HTMLElement;
   readonly adUnitId: string;
+  covered: boolean;
 }
 
 /**
  * AdMob in the shells. Banners and interstitials only: the plugin offers no native ads, so native
  * cards stay empty. The SDK draws its one banner above the web view at the bottom of the screen;
- * the slot's host keeps room for it. Interstitials are loaded ahead, so that a navigation never waits
- * for one to load: when none is ready, none is shown and the next is loaded.
+ * the slot's host keeps room for it, and the banner belongs to the last slot shown that nothing
+ * covers (none: the banner is hidden, as nothing may lie under it). Interstitials are loaded ahead,
+ * so that a navigation never waits for one to load: when none is ready, none is shown.
  */
 export class AdMobAdNetwork implements AdNetwork {
   private plugin: AdMobPlugin | undefined;
-  /** Banner slots in the order they were shown; the last one owns the banner. */
+  /** Banner slots in the order they were shown. */
   private readonly banners: BannerHolder[] = [];
+  /** The slot whose banner the SDK holds, and whether the SDK has it hidden. */
+  private bannerOwner: { readonly holder: BannerHolder; hidden: boolean } | undefined;
   /** The SDK holds one interstitial: the placement it is loading or has ready, and whether it is ready. */
   private interstitial: { readonly placement: string; ready: boolean } | undefined;
   private interstitialGone: ((shown: boolean) => void) | undefined;
 
+  /** `startPlugin` loads and starts the SDK, once for every AdMob network of the app. */
   constructor(
     readonly config: AdNetworkConfig,
     private readonly platform: 'android' | 'ios',
-    private readonly loadPlugin: () => Promise<AdMobPlugin>,
+    private readonly startPlugin: () => Promise<AdMobPlugin>,
     private readonly report: (error: unknown) => void = (error) => console.warn(error),
   ) {}
 
@@ -38,11 +44,10 @@ export class AdMobAdNetwork implements AdNetwork {
   }
 
   async initialise(): Promise<void> {
-    const plugin = await this.loadPlugin();
-    await plugin.initialize();
+    const plugin = await this.startPlugin();
     plugin.onBannerHeight((height) => {
-      const owner = this.banners.at(-1);
-      if (owner) owner.host.style.height = `${height}px`;
+      const owner = this.bannerOwner;
+      if (owner) owner.holder.host.style.height = `${height}px`;
     });
     plugin.onInterstitialGone((shown) => {
       const gone = this.interstitialGone;
@@ -50,6 +55,8 @@ export class AdMobAdNetwork implements AdNetwork {
       gone?.(shown);
     });
     this.plugin = plugin;
+    // Slots shown while the SDK started get their banner now.
+    this.placeBanner();
     const first = this.config.placements.find((placement) => placement.endsWith('Interstitial'));
     if (first !== undefined) this.prepareInterstitial(first);
   }
@@ -74,24 +81,32 @@ export class AdMobAdNetwork implements AdNetwork {
     return shown;
   }
 
-  showBanner(host: HTMLElement, placement: string): AdView {
+  showBanner(host: HTMLElement, placement: string, covered?: ReadonlySignal<boolean>): AdView {
     const adUnitId = this.adUnitId(placement);
-    const { plugin } = this;
-    if (!plugin || adUnitId === undefined) return emptyView;
-    const holder: BannerHolder = { host, adUnitId };
+    if (adUnitId === undefined) return emptyView;
+    const holder: BannerHolder = { host, adUnitId, covered: covered?.peek() ?? false };
     this.banners.push(holder);
-    this.placeBanner(plugin, holder);
+    this.placeBanner();
+    const stopWatching = covered
+      ? effect(() => {
+          const now = covered.value;
+          if (now === holder.covered) return;
+          holder.covered = now;
+          this.placeBanner();
+        })
+      : () => {};
     return {
       remove: () => {
+        stopWatching();
         const at = this.banners.indexOf(holder);
         if (at === -1) return;
-        const wasOwner = at === this.banners.length - 1;
         this.banners.splice(at, 1);
-        if (!wasOwner) return;
-        // The slot beneath, if any, gets the banner back; else the banner goes.
-        const below = this.banners.at(-1);
-        if (below) this.placeBanner(plugin, below);
-        else plugin.removeBanner().catch(this.report);
+        if (this.bannerOwner?.holder === holder) {
+          this.bannerOwner = undefined;
+          // Its banner goes, unless another slot takes the SDK's one banner over at once.
+          if (!this.banners.some((other) => !other.covered)) this.plugin?.removeBanner().catch(this.report);
+        }
+        this.placeBanner();
       },
     };
   }
@@ -100,10 +115,30 @@ export class AdMobAdNetwork implements AdNetwork {
     return emptyView;
   }
 
-  private placeBanner(plugin: AdMobPlugin, holder: BannerHolder): void {
+  /** Gives the banner to the last uncovered slot, or hides it when every slot is covered. */
+  private placeBanner(): void {
+    const { plugin } = this;
+    if (!plugin) return;
+    const target = this.banners.findLast((holder) => !holder.covered);
+    const owner = this.bannerOwner;
+    if (target === undefined) {
+      if (owner && !owner.hidden) {
+        owner.hidden = true;
+        plugin.hideBanner().catch(this.report);
+      }
+      return;
+    }
+    if (owner?.holder === target) {
+      if (owner.hidden) {
+        owner.hidden = false;
+        plugin.resumeBanner().catch(this.report);
+      }
+      return;
+    }
+    this.bannerOwner = { holder: target, hidden: false };
     // A banner that fails to load leaves the slot's frame empty, like no network.
-    plugin.showBanner(holder.adUnitId, bannerMargin).catch((error: unknown) => {
-      holder.host.style.height = '0px';
+    plugin.showBanner(target.adUnitId, bannerMargin).catch((error: unknown) => {
+      target.host.style.height = '0px';
       this.report(error);
     });
   }

@@ -1,3 +1,4 @@
+import { type ReadonlySignal, signal } from '@preact/signals';
 import type { ActivityConfig } from '../../app/config/app-config';
 import type { NavigationInterceptor } from '../../navigation/navigation-interceptor';
 import type { AdNetwork } from '../../platform/ads/ad-network';
@@ -6,22 +7,28 @@ import type { RandomSource } from './random-generator';
 
 /** Chooses the network of each banner slot. As an interceptor it only watches. */
 export class BannerAdManager implements NavigationInterceptor {
-  private networkList: readonly AdNetwork[] = [];
+  private readonly networkList = signal<readonly AdNetwork[]>([]);
 
   constructor(private readonly newRandom: RandomSource) {}
 
   get networks(): readonly AdNetwork[] {
+    return this.networkList.peek();
+  }
+
+  /** The banner networks, which arrive when the ads start: slots shown before then wait for them. */
+  get networksSignal(): ReadonlySignal<readonly AdNetwork[]> {
     return this.networkList;
   }
 
   /** Takes the banner networks, once, when the ads start. */
   useNetworks(networks: readonly AdNetwork[]): void {
-    this.networkList = Object.freeze([...networks]);
+    this.networkList.value = Object.freeze([...networks]);
   }
 
   pickNetwork(activity: ActivityConfig): AdNetwork | undefined {
-    if (this.networkList.length === 0 || !activity.showBanner) return undefined;
-    return pickNetwork(this.networkList, activity.bannerPlacements, this.newRandom);
+    const networks = this.networkList.peek();
+    if (networks.length === 0 || !activity.showBanner) return undefined;
+    return pickNetwork(networks, activity.bannerPlacements, this.newRandom);
   }
 
   async beforeNavigate(_activity: ActivityConfig): Promise<boolean> {

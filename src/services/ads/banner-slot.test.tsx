@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+import { signal } from '@preact/signals';
 import { render } from 'preact';
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../../app/config/app-config';
 import { PreferenceStore } from '../../app/preference-store';
@@ -25,7 +27,7 @@ function mount(runtime: Runtime, activity: ActivityConfig) {
   const draw = () =>
     render(
       <RuntimeProvider value={runtime}>
-        <BannerSlot activity={activity} />
+        <BannerSlot activity={activity} covered={signal(false)} />
       </RuntimeProvider>,
       host,
     );
@@ -71,5 +73,19 @@ describe('BannerSlot', () => {
     );
     unmount();
     expect(host.querySelector('.fake-banner-ad')).toBeNull();
+  });
+
+  it('gets its banner when the ads start after it was shown, as the first screen’s slot is', () => {
+    const runtime = makeRuntime();
+    const journal: string[] = [];
+    const { host } = mount(runtime, page);
+    expect(host.querySelector('.fake-banner-ad')).toBeNull();
+    act(() => {
+      runtime.bannerAdManager.useNetworks([
+        new FakeAdNetwork({ network: 'facebook', placements: ['facebookBanner'] }, journal),
+      ]);
+    });
+    expect(journal).toEqual(['facebook.banner:facebookBanner']);
+    expect(host.querySelector('.fake-banner-ad')).not.toBeNull();
   });
 });

@@ -2,10 +2,22 @@ import type { AdMobPlugin } from '../admob-plugin';
 
 /** The shells' AdMob SDK, loaded when the first AdMob network starts, as the network asks for it. */
 export async function loadAdMobPlugin(): Promise<AdMobPlugin> {
-  const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } =
-    await import('@capacitor-community/admob');
+  const {
+    AdMob,
+    AdmobConsentStatus,
+    BannerAdPluginEvents,
+    BannerAdPosition,
+    BannerAdSize,
+    InterstitialAdPluginEvents,
+  } = await import('@capacitor-community/admob');
   return {
     initialize: () => AdMob.initialize(),
+    async requestConsent() {
+      const info = await AdMob.requestConsentInfo();
+      if (info.status !== AdmobConsentStatus.REQUIRED || !info.isConsentFormAvailable)
+        return info.canRequestAds;
+      return (await AdMob.showConsentForm()).canRequestAds;
+    },
     showBanner: (adId, margin) =>
       AdMob.showBanner({
         adId,
@@ -13,6 +25,8 @@ export async function loadAdMobPlugin(): Promise<AdMobPlugin> {
         position: BannerAdPosition.BOTTOM_CENTER,
         adSize: BannerAdSize.ADAPTIVE_BANNER,
       }),
+    hideBanner: () => AdMob.hideBanner(),
+    resumeBanner: () => AdMob.resumeBanner(),
     removeBanner: () => AdMob.removeBanner(),
     onBannerHeight(listener) {
       void AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => listener(size.height));

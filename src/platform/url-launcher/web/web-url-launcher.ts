@@ -5,23 +5,19 @@ import { storeWebAddress } from './store-web-address';
 /** Schemes a browser hands to another application (or opens in a new browsing context). */
 const openableSchemes = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:']);
 
-interface AppLauncherPlugin {
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
-
 /** In the native shell the system resolves the address to an application; loaded at first launch. */
 function nativeLauncher(platform: 'android' | 'ios'): UrlLauncherPort {
-  const plugin = async (): Promise<AppLauncherPlugin> =>
-    (await import('@capacitor/app-launcher')).AppLauncher;
+  // The module, never the plugin itself, is what the promise carries: a plugin answers every
+  // property, `then` too, so a promise of it would call a native method `then` and never settle.
+  const pluginModule = () => import('@capacitor/app-launcher');
   // iOS has no application for the Android store's addresses; its web page stands in for it.
   const target = (url: URL): URL => (platform === 'ios' ? (storeWebAddress(url) ?? url) : url);
   return {
     async canOpen(url) {
-      return (await (await plugin()).canOpenUrl({ url: target(url).href })).value;
+      return (await (await pluginModule()).AppLauncher.canOpenUrl({ url: target(url).href })).value;
     },
     async open(url) {
-      return (await (await plugin()).openUrl({ url: target(url).href })).completed;
+      return (await (await pluginModule()).AppLauncher.openUrl({ url: target(url).href })).completed;
     },
   };
 }

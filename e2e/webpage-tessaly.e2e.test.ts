@@ -42,19 +42,17 @@ const documents = pages.flatMap((activity) => {
 
 /** What the watch in every frame saw, in the browser's absolute time (ms). */
 interface Seen {
-  /** When each task that handled a click had ended. */
-  clickTasksEnded: number[];
   /** When a frame first stood in a page screen's web view area. */
   inScreen: number[];
   /** For each click, whether a frame stood in a page screen's web view area once it was handled. */
   drawnByClick: boolean[];
-  /** Each page document: when its navigation started and when it first painted content. */
-  documents: { href: string; started: number; painted: number }[];
+  /** Each page document: when it first painted content. */
+  documents: { href: string; painted: number }[];
 }
 
 /**
- * Every frame watches: the app's window records when a frame enters a page screen and when the
- * tasks of clicks end; a page's document reports its own start and first contentful paint.
+ * Every frame watches: the app's window records when a frame enters a page screen and whether a
+ * click's task drew one there; a page's document reports its first contentful paint.
  */
 function watch() {
   const now = () => performance.timeOrigin + performance.now();
@@ -63,17 +61,15 @@ function watch() {
       for (const entry of list.getEntries()) {
         if (entry.name !== 'first-contentful-paint') continue;
         const painted = performance.timeOrigin + entry.startTime;
-        const report = { href: location.href, started: performance.timeOrigin, painted };
+        const report = { href: location.href, painted };
         window.top?.postMessage({ watchedDocument: report }, '*');
       }
     }).observe({ type: 'paint', buffered: true });
     return;
   }
-  const seen: Seen = { clickTasksEnded: [], inScreen: [], drawnByClick: [], documents: [] };
+  const seen: Seen = { inScreen: [], drawnByClick: [], documents: [] };
   Object.assign(window, { seen });
-  // The first listener of a click: its timer runs right after the task that handles the click.
-  addEventListener('click', () => setTimeout(() => seen.clickTasksEnded.push(now()), 0), { capture: true });
-  // The last listener: the app's handlers and the renders they queued have run.
+  // The last listener of a click: the app's handlers and the renders they queued have run.
   addEventListener('click', () =>
     seen.drawnByClick.push(document.querySelector('.web-view-page-host iframe') !== null),
   );
@@ -251,7 +247,7 @@ if (!corvane) throw new Error('Tessaly has no custom page');
 const documentPath = `/downloaded_assets${corvane.path}/index.html`;
 
 describe('a page opened by a tap on its tile', () => {
-  it('starts loading its document in the tap, loads it once, and paints it only in its screen', async () => {
+  it("loads its document once, draws its screen after the click's task, and paints it only in its screen", async () => {
     const context = await phoneContext(browser);
     await context.addInitScript(watch);
     const page = await context.newPage();
@@ -272,13 +268,11 @@ describe('a page opened by a tap on its tile', () => {
     await expect.poll(async () => (await seenIn(page)).documents.length, { timeout: 5000 }).toBe(1);
     await expectHeading(page, headingOf(corvane.path.slice(1), 'index.html'));
     const seen = await seenIn(page);
-    const [tapEnded] = seen.clickTasksEnded;
     const [inScreen] = seen.inScreen;
     const [document] = seen.documents;
     expect(new URL(document?.href ?? '').pathname).toBe(documentPath);
     expect(requests).toHaveLength(1);
-    // Started in the tap's own task; the page's screen was drawn after it.
-    expect(document?.started).toBeLessThan(tapEnded ?? 0);
+    // The click's own task did not draw the page's screen.
     expect(seen.drawnByClick).toEqual([false]);
     // Its first paint is one the user sees: after its frame stood in the screen.
     expect(document?.painted).toBeGreaterThan(inScreen ?? Number.POSITIVE_INFINITY);

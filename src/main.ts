@@ -4,7 +4,7 @@ import data from 'virtual:app-config-data';
 import packagedFiles from 'virtual:packaged-files';
 import { createShellState, startRoutes } from './app/shell/app-shell';
 import { runStartupSequence } from './app/startup-sequence';
-import { preloadScreens, preloadWebViewPage, webViewPageDocumentOf } from './navigation/routes/route-table';
+import { preloadScreens, preloadWebViewPage } from './navigation/routes/route-table';
 import { yieldToInput } from './platform/scheduling/yield-to-input';
 import { createWebPlatformPorts } from './platform/web-platform-ports';
 import { appBuildOf, registerOfflineWorker } from './platform/web-view';
@@ -12,7 +12,6 @@ import { afterFirstScreenFrame } from './startup/after-first-screen-frame';
 import { firstScreenPageWaitMs, firstScreenTap } from './startup/first-screen-tap';
 import { goLive } from './startup/go-live';
 import { mountShell } from './startup/mount-shell';
-import { PageDocumentsAtPush } from './startup/page-documents-at-push';
 import { slicedStart } from './startup/sliced-start';
 import { StartupFrameSource } from './startup/startup-frame-source';
 
@@ -82,13 +81,7 @@ if (!framed)
         ports,
         data,
         (runtime) => {
-          // A custom page's push starts its document in the tap's task, before its screen is drawn.
-          const documentsAtPush = new PageDocumentsAtPush({
-            documentOf: (name) => webViewPageDocumentOf(runtime.config, name),
-            frameShapeOf: (document) => ports.webViews.frameShape(document),
-            startEarly: (shape) => frames.startEarly(shape),
-          });
-          const state = createShellState(runtime, [documentsAtPush]);
+          const state = createShellState(runtime);
           startRoutes(state, runtime.config.initialRoute, ports.history.hash);
           return nextSlice().then(() =>
             mountShell(document, { runtime, state, tap: tapOnFirstScreen, onLive: markLive }),

@@ -1,19 +1,18 @@
-import type { FrameRequest, FrameShape, FrameSource, GivenFrame, WebViewFrame } from '../platform/web-view';
-import { startFrameEarly } from './early-started-frame';
+import type { FrameRequest, FrameSource, GivenFrame, WebViewFrame } from '../platform/web-view';
 import { firstScreenPageFits } from './first-screen-page-fits';
 import type { FirstScreenPage } from './first-screen-tap';
 import { WarmWebViewFrame } from './warm-web-view-frame';
 
 /**
  * The frames the start makes ahead for the web views: the page the built first screen opened at a
- * tap, or a document started early on a page's push (either is offered to the one web view that
- * would open that very document in that very kind of frame), else the warm frame.
+ * tap (offered to the one web view that would open that very document in that very kind of frame),
+ * else the warm frame.
  */
 export class StartupFrameSource implements FrameSource {
   private readonly warm: WarmWebViewFrame;
   private offered: FirstScreenPage | undefined;
 
-  constructor(private readonly win: Window) {
+  constructor(win: Window) {
     // The warm frame's code is small and part of the start, so that the frame can be made before the
     // web view's code has arrived.
     this.warm = new WarmWebViewFrame(win);
@@ -31,31 +30,6 @@ export class StartupFrameSource implements FrameSource {
 
   placed(frame: WebViewFrame): void {
     this.warm.fillAfterLoad(frame.iframe);
-  }
-
-  /**
-   * Sends the warm frame to the document of `shape` now, out of sight, for the `take` that asks for
-   * it (a page's push starts it, see PageDocumentsAtPush). Only with a warm frame at hand, and while
-   * no page is offered; otherwise the mount starts the document as usual. Answers what gives the
-   * start up.
-   */
-  startEarly(shape: FrameShape): () => void {
-    const frame = this.offered?.box.isConnected ? undefined : this.warm.take();
-    if (!frame) return () => {};
-    const started = startFrameEarly(this.win, frame, shape);
-    if (!started) {
-      // No frame can show that document: its mount reports the failure, and makes its own frame.
-      frame.element.remove();
-      this.warm.fillWhenIdle();
-      return () => {};
-    }
-    this.offered = started;
-    return () => {
-      if (this.offered !== started) return;
-      this.offered = undefined;
-      started.close();
-      this.warm.fillWhenIdle();
-    };
   }
 
   /**

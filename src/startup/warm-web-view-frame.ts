@@ -18,10 +18,8 @@ export const settleAfterLoadMs = 500;
 
 /**
  * Lays the holder out where a page's web view goes (below the app bar, the screen's full width), but
- * not drawn, hit or read out (`visibility: hidden`). A document started in its frame then lays out at
- * its page's width, and paints only once the frame is moved into its screen: a frame in a hidden box
- * is not drawn. In a box that is not laid out at all (`hidden`) the document would lay out at zero
- * size first, and again once moved.
+ * not drawn, hit or read out (`visibility: hidden`): the frame has its page's size already when it is
+ * moved into its screen. In a box that is not laid out at all (`hidden`) it would have none.
  */
 function placeOutOfSight(holder: HTMLElement): void {
   const { style } = holder;

@@ -6,8 +6,8 @@ import { webViewPageSettings } from './web-view-page-settings';
 export type WebViewPageDocument = Pick<WebViewOptions, 'initial' | 'settings' | 'label'>;
 
 /**
- * The document of a custom page as its web view mounts it. One source for the mount and for a start
- * of that document ahead of the mount, which the web view takes over only when both are the same.
+ * The document of a custom page as its web view mounts it. The built first screen's script opens a
+ * tile's page with the same document, settings and title, so that its web view can take it over.
  */
 export function webViewPageDocument(activity: WebViewActivity): WebViewPageDocument {
   return { initial: { asset: activity.localPath }, settings: webViewPageSettings, label: activity.title };

@@ -16,9 +16,6 @@ import { WebViewPageHolder } from './web-view-page-holder';
 import { useWebViewPageHolder, WebViewPageHolderProvider } from './web-view-page-holder-context';
 import './web-view-page.css';
 
-// Loaded with the page: the route table tells with it what a page's push can start early.
-export { webViewPageDocument } from './web-view-page-document';
-
 /** Stands in for the error document when even that could not be loaded. */
 function DocumentUnavailable() {
   return (

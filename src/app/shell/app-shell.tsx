@@ -2,7 +2,6 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { Navigator } from '../../navigation/navigator/navigator';
 import { AppRouterProvider } from '../../navigation/navigator/navigator-context';
 import { NavigatorView } from '../../navigation/navigator/navigator-view';
-import type { RouteObserver } from '../../navigation/navigator/route-observer';
 import { ActivityRouteObserver } from '../../navigation/routes/activity-route-observer';
 import { AppRouter } from '../../navigation/routes/app-router';
 import { OrientationRouteObserver } from '../../navigation/routes/orientation-route-observer';
@@ -41,21 +40,14 @@ export interface ShellState {
   readonly dispatch: (path: string, open: () => void) => Promise<void> | undefined;
 }
 
-/**
- * Builds the app object: route table, observers in order, navigator, locale. `firstObservers` hear
- * of each push and pop before the shell's own (the start's, which starts a page's document).
- */
-export function createShellState(
-  runtime: Runtime,
-  firstObservers: readonly RouteObserver[] = [],
-): ShellState {
+/** Builds the app object: route table, observers in order, navigator, locale. */
+export function createShellState(runtime: Runtime): ShellState {
   const configHolder = new LazyHolder(() => runtime.config);
   const audioHolder = new LazyHolder(() => new AudioRouteStateHolder());
   const gamificationHolder = createGamificationStateHolder(runtime);
   const config = configHolder.read();
   const routeTable = buildRouteTable(config.registrations);
   const observers = [
-    ...firstObservers,
     new OrientationRouteObserver(audioHolder.read(), runtime.ports.orientation),
     new CrashReportNavigationObserver(runtime.ports.crashReporter),
     new ActivityRouteObserver(runtime.navigationService, config.registrations),

@@ -196,7 +196,7 @@ describe('the navigator and the browser history', () => {
   ])(
     'tells observers of a push before the push returns, on its entry, and of its pop once %s pops it',
     async (_way, leave) => {
-      // Work an observer starts at a push (a page's document) then begins in the tap's own task.
+      // What an observer does at a push then runs in the tap's own task, before the push returns.
       const history = new FakeHistory();
       const told: string[] = [];
       const navigator = new Navigator(

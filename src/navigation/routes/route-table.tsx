@@ -1,18 +1,14 @@
-import type { ActivityConfig, ActivityRegistration, AppConfig } from '../../app/config/app-config';
+import type { ActivityConfig, ActivityRegistration } from '../../app/config/app-config';
 import { findRegistration } from '../../app/config/build-app-config';
 import { useAppConfig } from '../../app/shell/shell-context';
-import type { WebViewPageDocument } from '../../webpage/web-view-page-document';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { preloadSearchResultsView } from '../search/lazy-search-results-view';
 import type { NamedScreen } from './app-router';
-import { lazyModule } from './lazy-module';
 import { lazyScreen } from './lazy-screen';
 
 // The code of screens other than the dashboard loads apart from the first screen's. Like any module,
-// each is loaded once per process. The web view page's also tells what document a custom page
-// opens, once that code has arrived.
-const webViewPageCode = lazyModule(() => import('../../webpage/web-view-page'));
-const webViewPage = lazyScreen(() => webViewPageCode.load().then((page) => page.WebViewPage));
+// each is loaded once per process.
+const webViewPage = lazyScreen(() => import('../../webpage/web-view-page').then((m) => m.WebViewPage));
 const aboutScreen = lazyScreen(() => import('../about/about-screen').then((m) => m.AboutScreen));
 
 /** Loads the code of the web view page, the screen a tile opens: the first tap must not wait for it. */
@@ -48,14 +44,4 @@ export function buildRouteTable(registrations: readonly ActivityRegistration[]):
     table.set(activity.path, { build: () => <ActivityScreen activity={activity} /> });
   }
   return table;
-}
-
-/**
- * The document the screen of the route named `name` opens in its web view, as that screen draws it
- * (see ActivityScreen): for a custom page, once the page's code has arrived; else undefined.
- */
-export function webViewPageDocumentOf(config: AppConfig, name: string): WebViewPageDocument | undefined {
-  const activity = findRegistration(config, name)?.activity;
-  if (activity?.kind !== 'web_view_activity') return undefined;
-  return webViewPageCode.loaded()?.webViewPageDocument(activity);
 }

@@ -1,16 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PreferenceStore } from '../../app/preference-store';
 import { createRuntime } from '../../app/runtime';
 import { createShellState, startRoutes } from '../../app/shell/app-shell';
-import type { FrameShape } from '../../platform/web-view';
-import { PageDocumentsAtPush } from '../../startup/page-documents-at-push';
 import { createFakePorts } from '../../testing/fake-ports';
 import { tessalyConfig } from '../../testing/tessaly-config';
-import type { WebViewPageDocument } from '../../webpage/web-view-page-document';
-import { webViewPageSettings } from '../../webpage/web-view-page-settings';
 import type { NavigationInterceptor } from '../navigation-interceptor';
-import type { RouteObserver } from '../navigator/route-observer';
-import { preloadWebViewPage, webViewPageDocumentOf } from './route-table';
 
 const config = tessalyConfig();
 const dashboardPath = config.initialRoute;
@@ -20,10 +14,10 @@ async function settle() {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function setUp(location = '', firstObservers: readonly RouteObserver[] = []) {
+function setUp(location = '') {
   const ports = createFakePorts();
   const runtime = createRuntime(ports, config, PreferenceStore.load(ports.preferences));
-  const state = createShellState(runtime, firstObservers);
+  const state = createShellState(runtime);
   startRoutes(state, config.initialRoute, location);
   const asked: string[] = [];
   const recorder: NavigationInterceptor = {
@@ -41,51 +35,6 @@ function setUp(location = '', firstObservers: readonly RouteObserver[] = []) {
   const names = () => state.router.navigator.stack.value.map((r) => r.name ?? `(${r.kind})`);
   return { ports, runtime, state, asked, navigations, names, navigator: state.router.navigator };
 }
-
-describe('a custom page opened by a navigation', () => {
-  /**
-   * The start's observer starts documents early here, as main.ts registers it; the page's code has
-   * arrived, as after the start.
-   */
-  async function setUpStarts() {
-    const giveUp = vi.fn();
-    const shape: FrameShape = { served: 'http://127.0.0.1/page.html', attributes: [] };
-    const frameShapeOf = vi.fn((_document: WebViewPageDocument) => shape);
-    const startEarly = vi.fn((_shape: FrameShape) => giveUp);
-    const documentOf = (name: string) => webViewPageDocumentOf(config, name);
-    const opened = setUp('', [new PageDocumentsAtPush({ documentOf, frameShapeOf, startEarly })]);
-    await preloadWebViewPage();
-    return { ...opened, shape, frameShapeOf, startEarly, giveUp };
-  }
-
-  it('starts its document at the push, as its web view mounts it, and gives the start up when the page goes', async () => {
-    const { runtime, state, ports, names, shape, frameShapeOf, startEarly, giveUp } = await setUpStarts();
-    const page = config.registrations[0]?.activity;
-    if (page?.kind !== 'web_view_activity') throw new Error('fixture');
-    await runtime.navigationService.navigate(page, state.router);
-    expect(names()).toEqual([dashboardPath, page.path]);
-    expect(frameShapeOf.mock.calls).toEqual([
-      [{ initial: { asset: page.localPath }, settings: webViewPageSettings, label: page.title }],
-    ]);
-    expect(startEarly.mock.calls).toEqual([[shape]]);
-    await settle();
-    expect(giveUp).not.toHaveBeenCalled();
-    ports.history.back();
-    await settle();
-    expect(giveUp).toHaveBeenCalledTimes(1);
-  });
-
-  it('starts nothing for a screen that is no custom page, nor when an interceptor takes the navigation over', async () => {
-    const { runtime, state, startEarly } = await setUpStarts();
-    const about = config.registrations.find((r) => r.activity.kind === 'about_activity')?.activity;
-    const page = config.registrations[0]?.activity;
-    if (!about || !page) throw new Error('fixture');
-    await runtime.navigationService.navigate(about, state.router);
-    runtime.navigationService.interceptors.push({ beforeNavigate: async () => true, onNavigated() {} });
-    await runtime.navigationService.navigate(page, state.router);
-    expect(startEarly).not.toHaveBeenCalled();
-  });
-});
 
 describe('the routes of the app', () => {
   it.each(['', '#', '#/', '/'])('opens on the dashboard alone for the location %j', (location) => {

@@ -1,8 +1,4 @@
-import type { WebViewOptions } from '../web-view';
 import type { WebViewFrame } from './web-view-frame';
-
-/** What of a web view's options decides the frame it makes. */
-export type FrameShapeOptions = Pick<WebViewOptions, 'initial' | 'settings' | 'label' | 'foreignDocuments'>;
 
 /** The frame a web view of given options makes: its first document and its frame's attributes. */
 export interface FrameShape {

@@ -1,6 +1,6 @@
 import { afterNextPaint } from '../../scheduling/after-next-paint';
 import type { MountedWebView, WebViewFactory, WebViewHandle, WebViewOptions } from '../web-view';
-import type { FrameShape, FrameShapeOptions, FrameSource, GivenFrame } from './frame-source';
+import type { FrameSource, GivenFrame } from './frame-source';
 import type { IframeWebView } from './iframe-web-view';
 import type { IframeWebViewEnvironment } from './iframe-web-view-environment';
 import { createWebViewFrame } from './web-view-frame';
@@ -28,11 +28,6 @@ export interface IframeWebViewsOptions {
 export interface IframeWebViews extends WebViewFactory {
   /** Loads the web view's code; a failure is left to the next mount, which loads it again. */
   prepare(): Promise<void>;
-  /**
-   * The frame a web view of `options` makes (its first document's served address, its attributes),
-   * for a frame source that makes one ahead; undefined until the web view's code has arrived.
-   */
-  frameShape(options: FrameShapeOptions): FrameShape | undefined;
 }
 
 interface Implementation {
@@ -127,7 +122,6 @@ export function iframeWebViews(win: Window, options: IframeWebViewsOptions): Ifr
   return {
     ownOrigins,
     prepare,
-    frameShape: (shapeOptions) => loaded && webViewFrameShape(loaded.environment, shapeOptions),
     mount(host: HTMLElement, webViewOptions: WebViewOptions): MountedWebView {
       const given = loaded ? take(loaded, host, webViewOptions) : undefined;
       if (loaded && given) {

@@ -109,14 +109,18 @@ async function openBoundary(server: ServedBuild) {
 
 /** Frames of the app's window that show the app's own page: the app running inside a page. */
 function framesRunningTheApp(page: Page): string[] {
-  return page
-    .frames()
-    .filter((frame) => frame !== page.mainFrame())
-    .map((frame) => frame.url())
-    .filter((url) => {
-      const at = new URL(url);
-      return at.protocol.startsWith('http') && (at.pathname === '/' || at.pathname === '/index.html');
-    });
+  return (
+    page
+      .frames()
+      .filter((frame) => frame !== page.mainFrame())
+      .map((frame) => frame.url())
+      // A frame whose first navigation has not committed yet has no address: it runs nothing.
+      .filter((url) => URL.canParse(url))
+      .filter((url) => {
+        const at = new URL(url);
+        return at.protocol.startsWith('http') && (at.pathname === '/' || at.pathname === '/index.html');
+      })
+  );
 }
 
 /** A deployment of two hosts: the app's preview, and a second one of the same build for its pages. */

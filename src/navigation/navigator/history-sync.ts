@@ -79,6 +79,11 @@ export class HistorySync {
   private framesEntriesAbove = false;
   private readonly stopListening: () => void;
   private readonly stopTraversalRequests: () => void;
+  private readonly stopActivationWatch: () => void;
+  /** The state and address of each of the app's entries, for making them again. */
+  private readonly made: { state: unknown; url: string }[] = [];
+  /** Some of the app's entries were pushed before the user's first interaction. */
+  private pushedBeforeActivation = false;
   /** Who waits for the queue to have run (`settled`). */
   private readonly whenIdle: (() => void)[] = [];
 
@@ -104,6 +109,7 @@ export class HistorySync {
       if (this.framesEntriesAbove || this.history.length > this.knownLength) return undefined;
       return destinationKey === this.keys[this.index - 1] ? onUserBack() : undefined;
     });
+    this.stopActivationWatch = history.onPossibleActivation(() => this.remakeEarlyEntries());
     this.stopListening = history.onPopState((state) => {
       const finish = this.finishTraversal;
       if (finish) {
@@ -121,6 +127,27 @@ export class HistorySync {
   dispose(): void {
     this.stopListening();
     this.stopTraversalRequests();
+    this.stopActivationWatch();
+  }
+
+  /**
+   * Some browsers' back buttons pass over an entry from which the document pushed another before
+   * the user's first interaction (WebKit's; Chromium's history intervention): a page opened by its
+   * address would be left at once, past the dashboard below it. Once the user has interacted, the
+   * app goes back to its first entry and pushes the others again, which the back button then keeps.
+   */
+  private remakeEarlyEntries(): void {
+    if (!this.pushedBeforeActivation || this.history.userHasBeenActive === false) return;
+    this.pushedBeforeActivation = false;
+    const depth = this.index;
+    const above = this.made.slice(1, depth + 1);
+    // Entries a reload brought back, whose states the app did not make in this document, stay.
+    if (depth === 0 || above.length < depth || above.includes(undefined as never)) return;
+    this.last = depth;
+    this.enqueue({ kind: 'go', delta: -depth, key: this.keys[0] });
+    above.forEach((entry, below) => {
+      this.enqueue({ kind: 'push', state: entry.state, url: entry.url, at: below + 1 });
+    });
   }
 
   /**
@@ -139,6 +166,7 @@ export class HistorySync {
       this.enqueue({ ...reuse, entriesAbove: above });
       return;
     }
+    this.made[depth] = { state, url };
     const recordedLength = lengthAtEntry(this.history.state);
     // The length recorded stays, for a later reload in the same entry.
     this.history.replace(withLength(this.withKeys(state, depth), recordedLength), url);
@@ -166,7 +194,10 @@ export class HistorySync {
   /** One more entry above the current one: the old entry at that depth when there is one. */
   pushEntry(state: unknown, url: string): void {
     this.noticeFramesEntries();
+    this.remakeEarlyEntries();
+    if (this.history.userHasBeenActive === false) this.pushedBeforeActivation = true;
     this.index++;
+    this.made[this.index] = { state, url };
     if (this.index <= this.last) {
       const entriesAbove = this.last - this.index;
       this.enqueue({ kind: 'reuse', delta: 1, state, url, at: this.index, entriesAbove });
@@ -197,6 +228,7 @@ export class HistorySync {
   adoptTypedEntry(state: unknown, url: string): void {
     this.index++;
     this.last = this.index;
+    this.made[this.index] = { state, url };
     this.history.replace(this.withKeys(state, this.index), url);
     this.keys[this.index] = this.history.currentKey;
     this.knownLength = this.history.length;

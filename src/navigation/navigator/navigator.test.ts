@@ -580,3 +580,53 @@ describe('a reload in an entry of the app', () => {
     expect(new Navigator([], history).reloadedRoutes(() => true)).toBeUndefined();
   });
 });
+
+describe('a back button that passes over entries pushed before the user interacted (WebKit)', () => {
+  /** The app opened by a page's address in a window that showed another document before it. */
+  function openedByAddress() {
+    const history = new FakeHistory();
+    history.entries = [
+      { state: null, url: 'before', key: 'before' },
+      { state: null, url: '', key: 'k0' },
+    ];
+    history.index = 1;
+    history.userHasBeenActive = false;
+    const navigator = new Navigator([], history);
+    navigator.start({ name: 'home', kind: 'page', build: () => null });
+    navigator.push({ name: 'page', kind: 'page', build: () => null });
+    const names = () => navigator.stack.value.map((r) => r.name);
+    return { history, navigator, names };
+  }
+
+  it.each([
+    ['a press in the app', async (history: FakeHistory) => history.activate()],
+    [
+      'a tap in a page that opens a sub-page',
+      async (history: FakeHistory, navigator: Navigator) => {
+        history.userHasBeenActive = true;
+        navigator.push({ kind: 'page', build: () => null });
+        await settle();
+        history.backSkipping();
+      },
+    ],
+  ])('steps back to the dashboard, then out, once the user has made %s', async (_, interact) => {
+    const { history, navigator, names } = openedByAddress();
+    await settle();
+    await interact(history, navigator);
+    await settle();
+    expect(names()).toEqual(['home', 'page']);
+    history.backSkipping();
+    await settle();
+    expect(names()).toEqual(['home']);
+    expect(history.entries[history.index]?.key).not.toBe('before');
+    history.backSkipping();
+    expect(history.entries[history.index]?.key).toBe('before');
+  });
+
+  it('is left at once when the user never interacted, as that browser will have it', async () => {
+    const { history } = openedByAddress();
+    await settle();
+    history.backSkipping();
+    expect(history.entries[history.index]?.key).toBe('before');
+  });
+});

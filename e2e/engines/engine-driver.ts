@@ -23,6 +23,8 @@ export type KeyName = 'Escape' | 'Tab' | 'Enter';
  */
 export interface EngineDriver {
   readonly engine: EngineName;
+  /** Why a finger's swipe reaches the page as mouse input instead of touch events, where it does. */
+  readonly noTouchEvents?: string;
   /** Loads `url` in the browser's window, as a typed address. */
   open(url: string): Promise<void>;
   /**

@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import type { Point } from './engine-driver';
 import type { AppScreen, JourneyWindow, Target } from './journey-window';
 
 /** The apps the journeys are made in: Tessaly, and the tests' generated apps of e2e/fixtures/. */
@@ -276,12 +277,28 @@ const layerJourneys: Journey[] = layerCases.flatMap(({ layer, opener }) =>
   ),
 );
 
+/**
+ * Where the engine gives a finger's swipe only as mouse input, the app does what it does for a mouse
+ * drag: nothing moves, and the screen stays as it was.
+ */
+async function mouseDragChangesNothing(window: JourneyWindow, from: Point, to: Point, reason: string) {
+  console.info(`${window.driver.engine}: no touch journey: ${reason}`);
+  const before = await window.screen();
+  await window.driver.swipe(from, to, 12);
+  await window.settle();
+  await window.expectScreen({ routes: before.routes, hash: before.hash, open: before.open }, 100);
+  await noErrors(window);
+}
+
 const gestureJourneys: Journey[] = [
   {
     name: 'the drawer opens by a finger’s swipe from the start edge, and closes by a swipe back',
     app: 'tessaly',
     async run(window, url) {
       await window.openApp(url);
+      const { noTouchEvents } = window.driver;
+      if (noTouchEvents)
+        return mouseDragChangesNothing(window, { x: 5, y: 500 }, { x: 260, y: 510 }, noTouchEvents);
       const panelLeft = () =>
         window.run(() => document.querySelector('.drawer-panel')?.getBoundingClientRect().left, []);
       await window.driver.swipe({ x: 5, y: 500 }, { x: 260, y: 510 }, 12);
@@ -308,6 +325,9 @@ const gestureJourneys: Journey[] = [
       );
       // The finger goes down on the heading, at the top of a document that is not scrolled.
       const start = await window.centreOf({ ...inPage('h1'), inPlace: true });
+      const { noTouchEvents } = window.driver;
+      if (noTouchEvents)
+        return mouseDragChangesNothing(window, start, { x: start.x, y: start.y + 300 }, noTouchEvents);
       await window.driver.swipe(start, { x: start.x, y: start.y + 300 }, 12);
       await expect.poll(() => mark().catch(() => true), { timeout: 8000 }).toBe(false);
       await window.expectHeading('Scrolling');

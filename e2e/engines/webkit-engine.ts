@@ -111,6 +111,8 @@ function webkitDriver(client: Client, stopDriver: () => void): EngineDriver {
   });
   return {
     engine: 'webkit',
+    noTouchEvents:
+      'WebKitGTK’s WebDriver sends the actions of a touch pointer as mouse events, and its desktop MiniBrowser has touch events off',
     async open(url) {
       await client.navigateTo(url);
     },

@@ -2,14 +2,17 @@ import { expect } from 'vitest';
 import type { Point } from './engine-driver';
 import type { AppScreen, JourneyWindow, Target } from './journey-window';
 
-/** The apps the journeys are made in: Tessaly, and the tests' generated apps of e2e/fixtures/. */
-export type JourneyApp = 'tessaly' | 'webpage' | 'screens';
+/**
+ * The apps the journeys are made in: Tessaly, and the tests' generated apps of e2e/fixtures/;
+ * "tessaly alone" is Tessaly served for the one journey, which may stop its server.
+ */
+export type JourneyApp = 'tessaly' | 'webpage' | 'screens' | 'tessaly alone';
 
 export interface Journey {
   readonly name: string;
   readonly app: JourneyApp;
-  /** `url`: where `app` is served (its root, no hash). */
-  readonly run: (window: JourneyWindow, url: string) => Promise<void>;
+  /** `url`: where `app` is served (its root, no hash); `stopServing` ends that serving. */
+  readonly run: (window: JourneyWindow, url: string, stopServing: () => Promise<void>) => Promise<void>;
 }
 
 const tessaly = {
@@ -444,6 +447,38 @@ const restartJourneys: Journey[] = [
   },
 ];
 
+const offlineJourneys: Journey[] = [
+  {
+    name: 'after one visit, the app and its pages open with no server at all',
+    app: 'tessaly alone',
+    async run(window, url, stopServing) {
+      await window.openApp(url);
+      const controlled = () =>
+        window.run(async () => {
+          const container = navigator.serviceWorker;
+          if (!container) return 'no service workers';
+          if (container.controller) return 'controlled';
+          const taken = new Promise((resolve) =>
+            container.addEventListener('controllerchange', resolve, { once: true }),
+          );
+          await Promise.race([taken, new Promise((resolve) => setTimeout(resolve, 1000))]);
+          return container.controller ? 'controlled' : 'not yet';
+        }, []);
+      await expect.poll(controlled, { timeout: 30_000, interval: 0 }).toBe('controlled');
+      await openTile(window, url, 'Corvane', tessaly.corvane);
+      await window.expectHeading('Corvane');
+      await window.appBarBack();
+      await window.expectScreen({ routes: [tessaly.dashboard] });
+      await stopServing();
+      await window.driver.reload();
+      await window.expectScreen({ live: true, title: 'Tessaly', routes: [tessaly.dashboard] });
+      await window.tap(tile('Basic usage'));
+      await window.expectHeading('Basic usage');
+      await pressesShow(window, [['app bar', { routes: [tessaly.dashboard], hash: '' }]]);
+    },
+  },
+];
+
 /** Every journey, for every engine. */
 export const journeys: readonly Journey[] = [
   ...tessalyJourneys,
@@ -451,4 +486,5 @@ export const journeys: readonly Journey[] = [
   ...linkJourneys,
   ...layerJourneys,
   ...gestureJourneys,
+  ...offlineJourneys,
 ];

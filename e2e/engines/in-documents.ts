@@ -8,7 +8,12 @@ export function centreOfElement(css: string, text: string | null, index: number,
   );
   const element = matches[index];
   if (!element) return null;
-  if (scroll) element.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+  const before = element.getBoundingClientRect();
+  // Scrolled only when out of view: a scroll of the app's own makes its scroll event later, when
+  // it may undo a tap that came just after (as a user's scroll does).
+  const inView =
+    before.top >= 0 && before.left >= 0 && before.bottom <= innerHeight && before.right <= innerWidth;
+  if (scroll && !inView) element.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
   const box = element.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return null;
   return { x: box.left + box.width / 2, y: box.top + Math.min(box.height / 2, 40) };

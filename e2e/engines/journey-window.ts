@@ -128,6 +128,12 @@ export class JourneyWindow {
     await this.driver.tap(point, pointer);
   }
 
+  /** A finger's swipe from `from`, once the document of `scope` there receives input. */
+  async swipe(from: Point, to: Point, scope: DocumentScope, steps = 12): Promise<void> {
+    await this.reach(from, scope);
+    await this.driver.swipe(from, to, steps);
+  }
+
   /** Moves the mouse to `point` until the document of `scope` sees it move. */
   async reach(point: Point, scope: DocumentScope): Promise<void> {
     const before = await this.run(pointerMovesSeen, [], scope);
@@ -138,7 +144,7 @@ export class JourneyWindow {
         await this.driver.hover({ x: point.x + nudge, y: point.y });
         return (await this.run(pointerMovesSeen, [], scope)) > before;
       },
-      `the pointer to reach the ${scope}'s document at ${JSON.stringify(point)}: ${await this.driver.evaluate<string>(`(x, y) => { const e = document.elementFromPoint(x, y); return e ? e.outerHTML.slice(0, 200) : 'nothing'; }`, [point.x, point.y])}`,
+      `the pointer to reach the ${scope}'s document at ${Math.round(point.x)},${Math.round(point.y)}`,
     );
   }
 

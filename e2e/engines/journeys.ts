@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Point } from './engine-driver';
+import type { DocumentScope, Point } from './engine-driver';
 import type { AppScreen, JourneyWindow, Target } from './journey-window';
 
 /**
@@ -284,10 +284,16 @@ const layerJourneys: Journey[] = layerCases.flatMap(({ layer, opener }) =>
  * Where the engine gives a finger's swipe only as mouse input, the app does what it does for a mouse
  * drag: nothing moves, and the screen stays as it was.
  */
-async function mouseDragChangesNothing(window: JourneyWindow, from: Point, to: Point, reason: string) {
+async function mouseDragChangesNothing(
+  window: JourneyWindow,
+  from: Point,
+  to: Point,
+  scope: DocumentScope,
+  reason: string,
+) {
   console.info(`${window.driver.engine}: no touch journey: ${reason}`);
   const before = await window.screen();
-  await window.driver.swipe(from, to, 12);
+  await window.swipe(from, to, scope);
   await window.settle();
   await window.expectScreen({ routes: before.routes, hash: before.hash, open: before.open }, 100);
   await noErrors(window);
@@ -301,13 +307,13 @@ const gestureJourneys: Journey[] = [
       await window.openApp(url);
       const { noTouchEvents } = window.driver;
       if (noTouchEvents)
-        return mouseDragChangesNothing(window, { x: 5, y: 500 }, { x: 260, y: 510 }, noTouchEvents);
+        return mouseDragChangesNothing(window, { x: 5, y: 500 }, { x: 260, y: 510 }, 'app', noTouchEvents);
       const panelLeft = () =>
         window.run(() => document.querySelector('.drawer-panel')?.getBoundingClientRect().left, []);
-      await window.driver.swipe({ x: 5, y: 500 }, { x: 260, y: 510 }, 12);
+      await window.swipe({ x: 5, y: 500 }, { x: 260, y: 510 }, 'app');
       await expect.poll(panelLeft, { timeout: 5000 }).toBe(0);
       await window.expectScreen({ open: ['drawer'] });
-      await window.driver.swipe({ x: 280, y: 500 }, { x: 20, y: 500 }, 6);
+      await window.swipe({ x: 280, y: 500 }, { x: 20, y: 500 }, 'app', 6);
       await window.expectScreen({ open: [], routes: [tessaly.dashboard] });
       await pressesShow(window, [['back', 'left the app']]);
     },
@@ -329,9 +335,9 @@ const gestureJourneys: Journey[] = [
       // The finger goes down on the heading, at the top of a document that is not scrolled.
       const start = await window.centreOf({ ...inPage('h1'), inPlace: true });
       const { noTouchEvents } = window.driver;
-      if (noTouchEvents)
-        return mouseDragChangesNothing(window, start, { x: start.x, y: start.y + 300 }, noTouchEvents);
-      await window.driver.swipe(start, { x: start.x, y: start.y + 300 }, 12);
+      const end = { x: start.x, y: start.y + 300 };
+      if (noTouchEvents) return mouseDragChangesNothing(window, start, end, 'page', noTouchEvents);
+      await window.swipe(start, end, 'page');
       await expect.poll(() => mark().catch(() => true), { timeout: 8000 }).toBe(false);
       await window.expectHeading('Scrolling');
       await expect

@@ -9,7 +9,8 @@ import { findOnPath } from './find-on-path.mjs';
 const engines = [
   { command: 'WebKitWebDriver', debianPackage: 'webkit2gtk-driver', what: 'WebKit’s WebDriver' },
   { command: 'firefox-esr', debianPackage: 'firefox-esr', what: 'Firefox ESR' },
-  { command: 'Xvfb', debianPackage: 'xvfb', what: 'a virtual screen for WebKit’s window' },
+  { command: 'Xvfb', debianPackage: 'xvfb', what: 'a virtual screen for the browsers’ windows' },
+  { command: 'xdotool', debianPackage: 'xdotool', what: 'the system’s keys for Chromium’s own back' },
 ];
 
 /** WebKitGTK's MiniBrowser, which webkit2gtk-driver's dependencies install beside the library. */

@@ -1,24 +1,38 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../support/browser';
 import type { EngineDriver, EngineLauncher, KeyName, Point } from './engine-driver';
 import { scriptedPageParts } from './page-driver-parts';
+import { startVirtualScreen } from './virtual-screen';
 
-/** Debian's Chromium through playwright-core, with the phone context of the other browser tests. */
+const run = promisify(execFile);
+
+/**
+ * Debian's Chromium through playwright-core, with the phone context of the other browser tests, in
+ * a window on a virtual screen of its own: its back is the browser's own back (Alt+Left, the system's
+ * key through xdotool), which passes over the entries Chromium judges added without a user gesture,
+ * as its back button does; DevTools' history moves and a script's history.back() never do.
+ */
 export async function chromiumEngine(): Promise<EngineLauncher> {
-  const browser: Browser = await launchChromium();
+  const screen = await startVirtualScreen();
+  const browser: Browser = await launchChromium({ display: screen.display });
   return {
     engine: 'chromium',
     async newWindow() {
       const context = await phoneContext(browser, { debugTraces: false, offlineWorker: true });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      return chromiumDriver(page, cdp);
+      return chromiumDriver(page, cdp, screen.display);
     },
-    close: () => browser.close(),
+    async close() {
+      await browser.close();
+      screen.close();
+    },
   };
 }
 
-function chromiumDriver(page: Page, cdp: CDPSession): EngineDriver {
+function chromiumDriver(page: Page, cdp: CDPSession, display: string): EngineDriver {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -44,11 +58,11 @@ function chromiumDriver(page: Page, cdp: CDPSession): EngineDriver {
     },
     pressKey: (key: KeyName) => page.keyboard.press(key),
     async back() {
-      // The browser's own move through its back-forward list, as its back button makes it; a
-      // script's history.back() would be a move of the document's own.
-      const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-      const entry = entries[currentIndex - 1];
-      if (entry) await cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+      // The key goes to the window under the pointer (the screen has no window manager to focus
+      // one): the pointer waits over the browser's tab strip, away from the page.
+      await run('xdotool', ['mousemove', '300', '12', 'key', 'alt+Left'], {
+        env: { ...process.env, DISPLAY: display },
+      });
     },
     async reload() {
       await cdp.send('Page.reload', {});

@@ -133,11 +133,15 @@ export class HistorySync {
   /**
    * Some browsers' back buttons pass over an entry from which the document pushed another before
    * the user's first interaction (WebKit's; Chromium's history intervention): a page opened by its
-   * address would be left at once, past the dashboard below it. Once the user has interacted, the
-   * app goes back to its first entry and pushes the others again, which the back button then keeps.
+   * address would be left at once, past the dashboard below it. Once the user has interacted (a
+   * press or a key in the app, or a tap in a page that pushes an entry), the app goes back to its
+   * first entry and pushes the others again, which the back button then keeps; not while frames'
+   * documents have entries of their own about.
    */
   private remakeEarlyEntries(): void {
     if (!this.pushedBeforeActivation || this.history.userHasBeenActive === false) return;
+    // Going back over entries of frames' documents would move those documents back too.
+    if (this.framesEntriesAbove || this.history.length > this.knownLength) return;
     this.pushedBeforeActivation = false;
     const depth = this.index;
     const above = this.made.slice(1, depth + 1);

@@ -623,6 +623,18 @@ describe('a back button that passes over entries pushed before the user interact
     expect(history.entries[history.index]?.key).toBe('before');
   });
 
+  it('leaves the entries of a frame’s document where they are: moving over them would move it', async () => {
+    const { history } = openedByAddress();
+    await settle();
+    history.pushFromFrame();
+    const entries = history.entries.map((entry) => entry.key);
+    const at = history.index;
+    history.activate();
+    await settle();
+    expect(history.entries.map((entry) => entry.key)).toEqual(entries);
+    expect(history.index).toBe(at);
+  });
+
   it('is left at once when the user never interacted, as that browser will have it', async () => {
     const { history } = openedByAddress();
     await settle();

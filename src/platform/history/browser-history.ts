@@ -31,7 +31,7 @@ export interface BrowserHistoryPort {
    * document added before that (WebKit's, Chromium's history intervention).
    */
   readonly userHasBeenActive: boolean | undefined;
-  /** Calls `listener` whenever the user may just have interacted with the document: a press, a key, the focus going into a frame. */
+  /** Calls `listener` whenever the user may just have interacted with the app's own document: a press, a key. */
   onPossibleActivation(listener: () => void): () => void;
   /**
    * Asked before the browser moves to another entry of this document (its back and forward buttons,

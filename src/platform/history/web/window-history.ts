@@ -54,8 +54,8 @@ export function windowHistory(win: Window): BrowserHistoryPort {
       return win.navigator.userActivation?.hasBeenActive;
     },
     onPossibleActivation(listener) {
-      // A tap in a frame's document reaches the app's window only as the loss of its focus.
-      const kinds = ['pointerdown', 'keydown', 'blur'] as const;
+      // The app's own document only: a tap in a frame's document may navigate that frame.
+      const kinds = ['pointerdown', 'keydown'] as const;
       for (const kind of kinds) win.addEventListener(kind, listener, true);
       return () => {
         for (const kind of kinds) win.removeEventListener(kind, listener, true);

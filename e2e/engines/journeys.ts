@@ -4,9 +4,10 @@ import type { AppScreen, JourneyWindow, Target } from './journey-window';
 
 /**
  * The apps the journeys are made in: Tessaly, and the tests' generated apps of e2e/fixtures/;
- * "tessaly alone" is Tessaly served for the one journey, which may stop its server.
+ * "tessaly alone" is Tessaly served for the one journey, which may stop its server, and "tessaly on
+ * two hosts" the same with its pages on a host of their own (another port: the app's own site).
  */
-export type JourneyApp = 'tessaly' | 'webpage' | 'screens' | 'tessaly alone';
+export type JourneyApp = 'tessaly' | 'webpage' | 'screens' | 'tessaly alone' | 'tessaly on two hosts';
 
 export interface Journey {
   readonly name: string;
@@ -453,24 +454,30 @@ const restartJourneys: Journey[] = [
   },
 ];
 
+/** Whether a worker controls the document of `scope`, after waiting a second for one at most. */
+const controlledIn = (window: JourneyWindow, scope: DocumentScope) => () =>
+  window.run(
+    async () => {
+      const container = navigator.serviceWorker;
+      if (!container) return 'no service workers';
+      if (container.controller) return 'controlled';
+      const taken = new Promise((resolve) =>
+        container.addEventListener('controllerchange', resolve, { once: true }),
+      );
+      await Promise.race([taken, new Promise((resolve) => setTimeout(resolve, 1000))]);
+      return container.controller ? 'controlled' : 'not yet';
+    },
+    [],
+    scope,
+  );
+
 const offlineJourneys: Journey[] = [
   {
     name: 'after one visit, the app and its pages open with no server at all',
     app: 'tessaly alone',
     async run(window, url, stopServing) {
       await window.openApp(url);
-      const controlled = () =>
-        window.run(async () => {
-          const container = navigator.serviceWorker;
-          if (!container) return 'no service workers';
-          if (container.controller) return 'controlled';
-          const taken = new Promise((resolve) =>
-            container.addEventListener('controllerchange', resolve, { once: true }),
-          );
-          await Promise.race([taken, new Promise((resolve) => setTimeout(resolve, 1000))]);
-          return container.controller ? 'controlled' : 'not yet';
-        }, []);
-      await expect.poll(controlled, { timeout: 30_000, interval: 0 }).toBe('controlled');
+      await expect.poll(controlledIn(window, 'app'), { timeout: 30_000, interval: 0 }).toBe('controlled');
       await openTile(window, url, 'Corvane', tessaly.corvane);
       await window.expectHeading('Corvane');
       await window.appBarBack();
@@ -485,6 +492,33 @@ const offlineJourneys: Journey[] = [
   },
 ];
 
+const pagesWorkerJourney: Journey = {
+  name: 'on two hosts, after one visit, a page comes from its own worker with no server at all',
+  app: 'tessaly on two hosts',
+  async run(window, url, stopServing) {
+    await window.openApp(url);
+    await expect.poll(controlledIn(window, 'app'), { timeout: 30_000, interval: 0 }).toBe('controlled');
+    // The pages' worker registers while no page is shown; a page opened after it has taken over is its.
+    const pageControlled = async () => {
+      await window.tap(tile('Corvane'));
+      await window.expectHeading('Corvane');
+      const controlled = await controlledIn(window, 'page')();
+      await window.appBarBack();
+      await window.expectScreen({ routes: [tessaly.dashboard] });
+      return controlled;
+    };
+    await expect.poll(pageControlled, { timeout: 40_000, interval: 500 }).toBe('controlled');
+    await stopServing();
+    await window.driver.reload();
+    await window.expectScreen({ live: true, title: 'Tessaly', routes: [tessaly.dashboard] });
+    await window.tap(tile('Basic usage'));
+    await window.expectHeading('Basic usage');
+    expect(await controlledIn(window, 'page')()).toBe('controlled');
+    expect(new URL((await window.pageDocument()).href).origin).not.toBe(new URL(url).origin);
+    await pressesShow(window, [['app bar', { routes: [tessaly.dashboard], hash: '' }]]);
+  },
+};
+
 /** Every journey, for every engine. */
 export const journeys: readonly Journey[] = [
   ...tessalyJourneys,
@@ -493,4 +527,5 @@ export const journeys: readonly Journey[] = [
   ...layerJourneys,
   ...gestureJourneys,
   ...offlineJourneys,
+  pagesWorkerJourney,
 ];

@@ -49,8 +49,6 @@ async function answering(port: number, driver: ChildProcess): Promise<void> {
  * screen of its own. The driver keeps one session at a time, so each window has a driver of its own.
  */
 export async function webkitEngine(): Promise<EngineLauncher> {
-  // The client warns of its own renamed commands on every frame switch.
-  process.env.DISABLE_WEBDRIVERIO_DEPRECATION_WARNINGS = 'true';
   const screen = await startVirtualScreen();
   const drivers = new Set<ChildProcess>();
   return {

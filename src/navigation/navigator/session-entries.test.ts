@@ -242,6 +242,13 @@ describe('what each event asks of the browser and of the route stack', () => {
       ['go -1 to k0', 'push #a', 'replace #a at 1 length 2 below [k0]'],
     ],
     ['left while a frame’s document has entries about', ['start', 'early #a', 'frame'], 'interact', []],
+    // The browser went back in the frame's document only: its entry is still there, above.
+    [
+      'left after the user’s back over a frame’s entry',
+      ['start', 'early #a', 'frame', 'user -1'],
+      'interact',
+      [],
+    ],
     [
       'made at the interaction after the app’s push dropped the frame’s entries',
       ['start', 'early #a', 'frame', 'interact', 'push #b'],

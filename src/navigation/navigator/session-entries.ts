@@ -276,8 +276,9 @@ export class SessionEntries {
    * about: going back over those would move their documents back too; a later interaction retries.
    */
   interactionSeen(length: number): void {
-    this.noticeFramesEntries(length);
-    if (!this.pushedBeforeInteraction || this.busy || this.framesEntriesAbove) return;
+    if (!this.pushedBeforeInteraction || this.busy) return;
+    // Frames' entries are only looked at: the events that always saw them still do.
+    if (this.framesEntriesAbove || length > this.known) return;
     this.pushedBeforeInteraction = false;
     const depth = this.index;
     const above: EntryWrite[] = [];

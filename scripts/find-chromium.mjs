@@ -1,6 +1,6 @@
 // Finds Debian's Chromium (or the one named by CHROMIUM_PATH); installs it with apt-get when
 // running as root and it is missing. Node's standard library only.
-import { spawnSync } from 'node:child_process';
+import { aptInstall } from './apt-install.mjs';
 import { findOnPath, isExecutable } from './find-on-path.mjs';
 
 const names = ['chromium', 'chromium-browser'];
@@ -20,14 +20,7 @@ export function ensureChromium() {
   }
   if (process.getuid?.() === 0) {
     console.log('Chromium is missing: installing Debian’s chromium package…');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [['update'], ['install', '-y', 'chromium']]) {
-      const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
-      if (result.status !== 0) {
-        console.error(`apt-get ${args.join(' ')} failed.`);
-        process.exit(1);
-      }
-    }
+    aptInstall(['chromium']);
     const installed = findChromium();
     if (installed) return installed;
   }

@@ -1,9 +1,11 @@
-// `npm test`: installs what is missing (Chromium included), then runs every check and test.
+// `npm test`: installs what is missing (the browsers included), then runs every check and test.
 import { ensureDependencies, run } from './bootstrap.mjs';
 import { ensureChromium } from './find-chromium.mjs';
+import { ensureEngines } from './find-engines.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+ensureEngines();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 run('tsc', ['-p', '.']);

@@ -7,14 +7,21 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
  */
 export const singleHostName = 'app.test';
 
-/** Debian's Chromium, found by the test command (CHROMIUM_PATH) or on PATH. */
-export async function launchChromium(options: { singleHostPort?: number } = {}): Promise<Browser> {
+/**
+ * Debian's Chromium, found by the test command (CHROMIUM_PATH) or on PATH; with `display`, in a
+ * window on that X display (a virtual screen) rather than headless.
+ */
+export async function launchChromium(
+  options: { singleHostPort?: number; display?: string } = {},
+): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const { singleHostPort } = options;
+  const { singleHostPort, display } = options;
   return chromium.launch({
     executablePath,
-    headless: true,
+    headless: display === undefined,
+    ...(display !== undefined && { env: { ...process.env, DISPLAY: display } }),
     args: [
+      ...(display === undefined ? [] : ['--window-position=0,0', '--window-size=900,1200']),
       ...(singleHostPort === undefined
         ? []
         : [

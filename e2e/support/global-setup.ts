@@ -76,6 +76,8 @@ export default async function setup(project: TestProject): Promise<() => void> {
   // The offline tests' builds: pages on an origin of the app's own site (another port of the same
   // host), where a browser lets the pages have the offline worker too.
   const pagesPorts = { offline: await freePort(), update: await freePort(), twoHosts: await freePort() };
+  // The journeys' Tessaly on two hosts, one build for each engine, whose journeys run side by side.
+  const journeyPagesPorts = { chromium: await freePort(), webkit: await freePort(), gecko: await freePort() };
   const withPages = (port: number) => `http://127.0.0.1:${port}`;
   builds.push(
     {
@@ -93,12 +95,17 @@ export default async function setup(project: TestProject): Promise<() => void> {
       TESSALY_OUT_DIR: join(outRoot, 'two-hosts', 'webpage'),
       VITE_PAGES_ORIGIN: withPages(pagesPorts.twoHosts),
     },
+    ...Object.entries(journeyPagesPorts).map(([engine, port]) => ({
+      TESSALY_OUT_DIR: join(outRoot, 'journeys', engine),
+      VITE_PAGES_ORIGIN: withPages(port),
+    })),
   );
   await withBuildLock(() => {
     for (const env of builds) buildLikeRelease(vite, env);
   });
   project.provide('e2eOutRoot', outRoot);
   project.provide('e2ePagesPorts', pagesPorts);
+  project.provide('e2eJourneyPagesPorts', journeyPagesPorts);
   return () => rmSync(outRoot, { recursive: true, force: true });
 }
 
@@ -107,5 +114,7 @@ declare module 'vitest' {
     e2eOutRoot: string;
     /** The pages' ports of the offline tests' builds (see e2e/support/paths.ts). */
     e2ePagesPorts: { offline: number; update: number; twoHosts: number };
+    /** The pages' port of each engine's two-host build of Tessaly for the journeys. */
+    e2eJourneyPagesPorts: { chromium: number; webkit: number; gecko: number };
   }
 }

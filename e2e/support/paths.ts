@@ -33,3 +33,9 @@ export const twoHostsBuild = {
   webpage: join(outRoot, 'two-hosts', 'webpage'),
   pagesPort: pagesPorts.twoHosts,
 };
+
+/** Tessaly built for the journeys of each engine with its pages on a second host, `pagesPort`. */
+const journeyPagesPorts = inject('e2eJourneyPagesPorts');
+export function journeysTwoHostsBuild(engine: keyof typeof journeyPagesPorts) {
+  return { tessaly: join(outRoot, 'journeys', engine), pagesPort: journeyPagesPorts[engine] };
+}

@@ -58,11 +58,17 @@ export class FakeCrashReporter implements CrashReporterPort {
  * fires no popstate, as in a browser.
  */
 export class FakeHistory implements BrowserHistoryPort {
-  entries: { state: unknown; url: string; key: string }[] = [{ state: null, url: '', key: 'k0' }];
+  /** `early`: pushed before the user's first interaction, which some browsers' back buttons pass over. */
+  entries: { state: unknown; url: string; key: string; early?: boolean }[] = [
+    { state: null, url: '', key: 'k0' },
+  ];
   index = 0;
+  /** Whether the user has interacted with the document; undefined as a browser that does not say. */
+  userHasBeenActive: boolean | undefined = undefined;
   private keys = 1;
   private readonly listeners = new Set<(state: unknown) => void>();
   private readonly traversalRequests = new Set<TraversalRequestListener>();
+  private readonly activationListeners = new Set<() => void>();
 
   /**
    * `cancelableTraversals`: a browser that asks before it moves between the document's entries and
@@ -88,13 +94,14 @@ export class FakeHistory implements BrowserHistoryPort {
   }
 
   push(state: unknown, url: string): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), { state, url, key: `k${this.keys++}` }];
+    const early = this.userHasBeenActive === false;
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url, key: `k${this.keys++}`, early }];
     this.index++;
   }
 
   replace(state: unknown, url: string): void {
-    const key = this.entries[this.index]?.key ?? `k${this.keys++}`;
-    this.entries[this.index] = { state, url, key };
+    const current = this.entries[this.index];
+    this.entries[this.index] = { state, url, key: current?.key ?? `k${this.keys++}`, early: current?.early };
   }
 
   /** A document in a frame navigated: one more entry, the window's own staying as it is. */
@@ -130,6 +137,30 @@ export class FakeHistory implements BrowserHistoryPort {
   /** The user pressed the browser's back button. */
   back(): void {
     this.go(-1);
+  }
+
+  /**
+   * WebKit's back button, as seen: from an entry pushed before the user's first interaction, and
+   * each such entry below it, to the entry before the one that pushed them.
+   */
+  backSkipping(): void {
+    let from = this.index;
+    while (from > 0 && this.entries[from]?.early) from--;
+    this.go(from - 1 - this.index);
+  }
+
+  /**
+   * The user pressed or typed in the document; `counts`: false for a press the browser does not take
+   * for an interaction yet (a touch going down, before it lifts).
+   */
+  activate(counts = true): void {
+    if (counts) this.userHasBeenActive = true;
+    for (const listener of this.activationListeners) listener();
+  }
+
+  onPossibleActivation(listener: () => void): () => void {
+    this.activationListeners.add(listener);
+    return () => this.activationListeners.delete(listener);
   }
 
   onPopState(listener: (state: unknown) => void): () => void {

@@ -60,10 +60,15 @@ function harness() {
       entries.start(opening, { ...view(), state: browser.state });
       run();
     },
-    push(address: string) {
+    /** `beforeInteraction`: the browser says the user has not interacted with the document yet. */
+    push(address: string, beforeInteraction = false) {
       depth++;
       url = address;
-      entries.push(entry(), browser.length);
+      entries.push(entry(), browser.length, beforeInteraction);
+      run();
+    },
+    interact() {
+      entries.interactionSeen(browser.length);
       run();
     },
     /** The app closes `steps` entries; `later`: its traversal is not performed yet. */
@@ -103,12 +108,17 @@ function harness() {
 
 type Harness = ReturnType<typeof harness>;
 
-/** One step as a table writes it: "start [depth [above]]", "push #a", "back 2 #", "user -1", "type #b", ... */
+/**
+ * One step as a table writes it: "start [depth [above]]", "push #a", "early #a" (a push before the
+ * user's first interaction), "interact", "back 2 #", "user -1", "type #b", ...
+ */
 function step(h: Harness, line: string): void {
   const [verb = '', first = '', second = ''] = line.split(' ');
   const number = (text: string) => Number(text || 0);
   if (verb === 'start') h.start(number(first), number(second));
   else if (verb === 'push') h.push(first);
+  else if (verb === 'early') h.push(first, true);
+  else if (verb === 'interact') h.interact();
   else if (verb === 'back') h.back(number(first), second);
   else if (verb === 'user') h.userGo(number(first));
   else if (verb === 'type') h.typeHash(first);
@@ -124,6 +134,15 @@ function after(steps: readonly string[]): Harness {
   for (const line of steps) step(h, line);
   return h;
 }
+
+/** The two entries pushed before the user's first interaction, made again: new keys, as pushes get. */
+const remadeAB = [
+  'go -2 to k0',
+  'push #a',
+  'replace #a at 1 length 2 below [k0]',
+  'push #b',
+  'replace #b at 2 length 3 below [k0 k3]',
+];
 
 describe('what each event asks of the browser and of the route stack', () => {
   it.each<[string, readonly string[], string, readonly string[]]>([
@@ -199,6 +218,61 @@ describe('what each event asks of the browser and of the route stack', () => {
       ['start', 'push #a', 'frame'],
       'start 1',
       ['replace #a at 1 length 2 below [k0]', 'go -1 to k0', 'go 1 to k1'],
+    ],
+    // Pushed again, the entries get new keys, which the entries above them record.
+    [
+      'made again at the first interaction, from the first entry up',
+      ['start', 'early #a', 'early #b'],
+      'interact',
+      remadeAB,
+    ],
+    ['made again once only', ['start', 'early #a', 'interact'], 'interact', []],
+    ['nothing to make when no push came before it', ['start', 'push #a'], 'interact', []],
+    [
+      'nothing to make once the app is back at its first entry',
+      ['start', 'early #a', 'back 1 #'],
+      'interact',
+      [],
+    ],
+    // The entry left above for reuse is dropped with the others.
+    [
+      'up to the app’s entry, not the one left above it',
+      ['start', 'early #a', 'early #b', 'back 1 #a'],
+      'interact',
+      ['go -1 to k0', 'push #a', 'replace #a at 1 length 2 below [k0]'],
+    ],
+    ['left while a frame’s document has entries about', ['start', 'early #a', 'frame'], 'interact', []],
+    // The browser went back in the frame's document only: its entry is still there, above.
+    [
+      'left after the user’s back over a frame’s entry',
+      ['start', 'early #a', 'frame', 'user -1'],
+      'interact',
+      [],
+    ],
+    [
+      'made at the interaction after the app’s push dropped the frame’s entries',
+      ['start', 'early #a', 'frame', 'interact', 'push #b'],
+      'interact',
+      remadeAB,
+    ],
+    [
+      'held while a traversal is on its way',
+      ['start', 'early #a', 'early #b', 'back-later 1 #a'],
+      'interact',
+      ['go -1 to k1'],
+    ],
+    // The entry at depth 1 is the previous document's: the app has no state to write there again.
+    [
+      'left after a reload whose entries below were not written in this document',
+      ['start', 'push #a', 'push #b', 'start 2', 'early #c'],
+      'interact',
+      [],
+    ],
+    [
+      'made after a reload in its own entry, which this document wrote again',
+      ['start', 'push #a', 'start 1', 'early #b'],
+      'interact',
+      remadeAB,
     ],
   ])('%s', (_case, before, event, expected) => {
     const h = after(before);

@@ -41,6 +41,12 @@ import { type EntryState, readEntryState } from './read-entry-state';
  * | the browser asks before a back   | —                            | stack: back, the browser stays (when  |
  * | to the entry below (queue idle,  |                              | the top route keeps it at once)       |
  * | no frames' entries)              |                              |                                       |
+ * | push before the user's first     | as push; the entries made    | as push                               |
+ * | interaction                      | before it to be remade       |                                       |
+ * | the user's first interaction     | last = index, the entries    | go −index to the first entry by key,  |
+ * | seen, entries to be remade, all  | remade                       | push each entry above it again        |
+ * | made in this document (queue     |                              |                                       |
+ * | idle, no frames' entries)        |                              |                                       |
  */
 
 /** What is done to the browser's history or to the route stack, one after another. */
@@ -105,6 +111,10 @@ export class SessionEntries {
   private readonly queue: Planned[] = [];
   /** The operation handed out and not yet reported done (a traversal on its way). */
   private current: Planned | undefined;
+  /** What the app wrote in each of its entries in this document, for making them again. */
+  private made: (EntryWrite | undefined)[] = [];
+  /** Some of the app's entries were pushed before the user's first interaction. */
+  private pushedBeforeInteraction = false;
 
   /** Whether operations wait or one is on its way. */
   get busy(): boolean {
@@ -161,6 +171,8 @@ export class SessionEntries {
     this.last = depth + above;
     this.known = browser.length;
     this.keys = opening.keysBelow.slice(0, depth + 1);
+    this.made = [];
+    this.made[depth] = opening;
     if (above > 0) {
       const key = this.keys[depth];
       this.plan({ kind: 'reuse', delta: -above, key, at: depth, entry: opening, entriesAbove: above });
@@ -181,10 +193,15 @@ export class SessionEntries {
     }
   }
 
-  /** One more entry above the current one: the old entry at that depth when there is one. */
-  push(entry: EntryWrite, length: number): void {
+  /**
+   * One more entry above the current one: the old entry at that depth when there is one.
+   * `beforeInteraction`: the browser says the user has not interacted with the document yet.
+   */
+  push(entry: EntryWrite, length: number, beforeInteraction = false): void {
     this.noticeFramesEntries(length);
+    if (beforeInteraction) this.pushedBeforeInteraction = true;
     this.index++;
+    this.made[this.index] = entry;
     if (this.index <= this.last) {
       const entriesAbove = this.last - this.index;
       this.plan({ kind: 'reuse', delta: 1, key: undefined, at: this.index, entry, entriesAbove });
@@ -229,6 +246,7 @@ export class SessionEntries {
     this.last = this.index;
     this.keys[this.index] = browser.key;
     this.known = browser.length;
+    this.made[this.index] = entry;
     this.plan({ kind: 'replace', at: this.index, entry, length: undefined });
   }
 
@@ -247,6 +265,33 @@ export class SessionEntries {
     if (this.busy || this.index === 0) return false;
     if (this.framesEntriesAbove || length > this.known) return false;
     return destinationKey === this.keys[this.index - 1];
+  }
+
+  /**
+   * The user has interacted with the document (a press or key in it, or a tap that made the app
+   * push). Some browsers' back buttons pass over an entry from which the document pushed another
+   * before that (WebKit's; Chromium's history intervention), so a page opened by its address would
+   * be left at the first back, past the dashboard below it: the entries are made again, which the
+   * back button then keeps. Not while a traversal is on its way or frames' documents have entries
+   * about: going back over those would move their documents back too; a later interaction retries.
+   */
+  interactionSeen(length: number): void {
+    if (!this.pushedBeforeInteraction || this.busy) return;
+    // Frames' entries are only looked at: the events that always saw them still do.
+    if (this.framesEntriesAbove || length > this.known) return;
+    this.pushedBeforeInteraction = false;
+    const depth = this.index;
+    const above: EntryWrite[] = [];
+    for (let at = 1; at <= depth; at++) {
+      const entry = this.made[at];
+      // An entry a reload brought back, whose state the app did not write in this document, stays.
+      if (!entry) return;
+      above.push(entry);
+    }
+    if (depth === 0) return;
+    this.last = depth;
+    this.plan({ kind: 'go', delta: -depth, key: this.keys[0] });
+    for (const [below, entry] of above.entries()) this.plan({ kind: 'push', at: below + 1, entry });
   }
 
   /** The app took the browser's back over: the browser stays, the route stack goes back. */

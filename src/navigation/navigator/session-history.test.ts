@@ -171,3 +171,90 @@ describe('the session history on a browser whose traversals arrive later', () =>
     expect(asked).toEqual([]);
   });
 });
+
+describe('a back button that passes over entries pushed before the user interacted (WebKit)', () => {
+  /** The app opened by a page's address in a window that showed another document before it. */
+  function openedByAddress() {
+    const history = new FakeHistory();
+    history.entries = [
+      { state: null, url: 'before', key: 'before' },
+      { state: null, url: '', key: 'k0' },
+    ];
+    history.index = 1;
+    history.userHasBeenActive = false;
+    const set = setUp(history);
+    set.push('#page');
+    const standsOn = () => history.entries[history.index]?.key;
+    return { ...set, standsOn };
+  }
+
+  type Interaction = (set: ReturnType<typeof openedByAddress>) => Promise<void>;
+
+  it.each<[string, Interaction, readonly string[]]>([
+    ['a press in the app', async ({ history }) => history.activate(), []],
+    [
+      'a tap in a page that opens a sub-page',
+      async ({ history, push }) => {
+        history.userHasBeenActive = true;
+        push('#sub');
+        await settle();
+        history.backSkipping();
+      },
+      ['back, browser went back'],
+    ],
+  ])('steps back to the first entry, then out, once the user has made %s', async (_, interact, before) => {
+    const set = openedByAddress();
+    await settle();
+    await interact(set);
+    await settle();
+    expect(set.asked).toEqual(before);
+    set.history.backSkipping();
+    await settle();
+    expect(set.asked).toEqual([...before, 'back, browser went back']);
+    expect(set.standsOn()).toBe('k0');
+    set.history.backSkipping();
+    expect(set.standsOn()).toBe('before');
+  });
+
+  it('is left at once when the user never interacted, as that browser will have it', async () => {
+    const { history, standsOn } = openedByAddress();
+    await settle();
+    history.backSkipping();
+    expect(standsOn()).toBe('before');
+  });
+
+  // Entries made again too early would be passed over all the same, and not made once more.
+  it('waits for a press the browser counts: a touch going down is not one yet', async () => {
+    const { history, standsOn } = openedByAddress();
+    await settle();
+    history.activate(false);
+    await settle();
+    history.activate();
+    await settle();
+    history.backSkipping();
+    await settle();
+    expect(standsOn()).toBe('k0');
+  });
+
+  it('leaves the entries of a frame’s document where they are: moving over them would move it', async () => {
+    const { history } = openedByAddress();
+    await settle();
+    history.pushFromFrame();
+    const entries = history.entries.map((entry) => entry.key);
+    const at = history.index;
+    history.activate();
+    await settle();
+    expect(history.entries.map((entry) => entry.key)).toEqual(entries);
+    expect(history.index).toBe(at);
+  });
+
+  it('hears no interaction once disposed', async () => {
+    const { history, session, standsOn } = openedByAddress();
+    await settle();
+    session.dispose();
+    history.activate();
+    await settle();
+    history.backSkipping();
+    expect(standsOn()).toBe('before');
+  });
+});

@@ -29,6 +29,7 @@ export class SessionHistory {
   private readonly whenIdle: (() => void)[] = [];
   private readonly stopListening: () => void;
   private readonly stopTraversalRequests: () => void;
+  private readonly stopInteractionWatch: () => void;
 
   constructor(
     private readonly history: BrowserHistoryPort,
@@ -45,6 +46,11 @@ export class SessionHistory {
         this.wake();
       };
     });
+    this.stopInteractionWatch = history.onPossibleActivation(() => {
+      if (history.userHasBeenActive === false) return;
+      this.entries.interactionSeen(history.length);
+      this.wake();
+    });
     this.stopListening = history.onPopState((state) => {
       const arrival = this.arrival;
       if (arrival) {
@@ -60,6 +66,7 @@ export class SessionHistory {
   dispose(): void {
     this.stopListening();
     this.stopTraversalRequests();
+    this.stopInteractionWatch();
   }
 
   /** The first entry, the one the app was opened in (see `Opening`). */
@@ -70,7 +77,10 @@ export class SessionHistory {
 
   /** One more entry above the current one. */
   pushEntry(entry: EntryWrite): void {
-    this.entries.push(entry, this.history.length);
+    // A push the user's tap in a page made is the interaction where the browser says so.
+    const active = this.history.userHasBeenActive;
+    if (active !== false) this.entries.interactionSeen(this.history.length);
+    this.entries.push(entry, this.history.length, active === false);
     this.wake();
   }
 

@@ -26,6 +26,14 @@ export interface BrowserHistoryPort {
   traverseTo(key: string): boolean;
   onPopState(listener: (state: unknown) => void): () => void;
   /**
+   * Whether the user has interacted with the document (a frame of it included) since it loaded;
+   * undefined where the browser does not say. Some browsers' back buttons skip the entries a
+   * document added before that (WebKit's, Chromium's history intervention).
+   */
+  readonly userHasBeenActive: boolean | undefined;
+  /** Calls `listener` whenever the user may just have interacted with the app's own document: a press, a key. */
+  onPossibleActivation(listener: () => void): () => void;
+  /**
    * Asked before the browser moves to another entry of this document (its back and forward buttons,
    * `history.back()`), with the key of the entry it would move to: `listener` answers what the app
    * does instead when it takes the move over, and the browser then stays; that runs in a task of its

@@ -94,3 +94,58 @@ describe('the window’s history, through the Navigation API', () => {
     expect(navigate(back).prevented).toBe(false);
   });
 });
+
+describe('the user’s interaction with the window’s document', () => {
+  /**
+   * A window that keeps its listeners as a browser does, one per kind, listener and capture flag
+   * (Node's own EventTarget does not remove a capturing listener by `true`), with `userActivation`
+   * where it has one.
+   */
+  function activationWindow(userActivation?: { readonly hasBeenActive: boolean }) {
+    type Options = boolean | { readonly capture?: boolean } | undefined;
+    const listeners = new Map<string, Set<() => void>>();
+    const slot = (kind: string, options: Options) => {
+      const key = `${kind} ${typeof options === 'object' ? options.capture === true : options === true}`;
+      const set = listeners.get(key) ?? new Set<() => void>();
+      listeners.set(key, set);
+      return set;
+    };
+    const win = {
+      addEventListener: (kind: string, listener: () => void, options: Options) =>
+        slot(kind, options).add(listener),
+      removeEventListener: (kind: string, listener: () => void, options: Options) =>
+        slot(kind, options).delete(listener),
+      navigator: { userActivation },
+    };
+    const target = {
+      dispatchEvent(event: Event) {
+        for (const capture of [true, false]) for (const listener of slot(event.type, capture)) listener();
+      },
+    };
+    return { win: win as unknown as Window, target };
+  }
+
+  // A tap in a frame's document reaches the app's window only as a blur, and may navigate that frame.
+  it.each([
+    ['a press in the app’s document', 'pointerdown', 1],
+    ['a key in the app’s document', 'keydown', 1],
+    ['the focus going into a frame', 'blur', 0],
+  ])('tells of %s (%s) as a possible interaction %i time(s), until it stops', (_case, kind, times) => {
+    const { win, target } = activationWindow();
+    const listener = vi.fn();
+    const stop = windowHistory(win).onPossibleActivation(listener);
+    target.dispatchEvent(new Event(kind));
+    expect(listener).toHaveBeenCalledTimes(times);
+    stop();
+    target.dispatchEvent(new Event(kind));
+    expect(listener).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    ['says what the browser says', { hasBeenActive: false }, false],
+    ['says what the browser says, once the user interacted', { hasBeenActive: true }, true],
+    ['says nothing where the browser does not', undefined, undefined],
+  ])('%s', (_case, userActivation, expected) => {
+    expect(windowHistory(activationWindow(userActivation).win).userHasBeenActive).toBe(expected);
+  });
+});

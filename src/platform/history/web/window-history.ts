@@ -50,6 +50,17 @@ export function windowHistory(win: Window): BrowserHistoryPort {
       api.addEventListener('navigate', handler);
       return () => api.removeEventListener('navigate', handler);
     },
+    get userHasBeenActive() {
+      return win.navigator.userActivation?.hasBeenActive;
+    },
+    onPossibleActivation(listener) {
+      // The app's own document only: a tap in a frame's document may navigate that frame.
+      const kinds = ['pointerdown', 'keydown'] as const;
+      for (const kind of kinds) win.addEventListener(kind, listener, true);
+      return () => {
+        for (const kind of kinds) win.removeEventListener(kind, listener, true);
+      };
+    },
     onPopState(listener) {
       const handler = (event: PopStateEvent) => listener(event.state);
       win.addEventListener('popstate', handler);

@@ -1,0 +1,3 @@
+import { runJourneys } from './engines/engine-journeys';
+
+runJourneys('webkit');

@@ -61,6 +61,8 @@ export function appScreen() {
     open,
     live: document.documentElement.hasAttribute('data-app-live'),
     historyLength: history.length,
+    /** The layers the browser's current entry holds: the app has written that entry once they show. */
+    historyLayers: (history.state as { contentAppLayers?: number } | null)?.contentAppLayers ?? 0,
     title: document.title,
   };
 }

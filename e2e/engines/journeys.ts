@@ -238,7 +238,10 @@ const tessalyJourneys: Journey[] = [
       await window.appBarBack();
       await window.expectScreen({ routes: [tessaly.dashboard], hash: '' });
       await window.tap({ css: 'button[aria-label="Open navigation menu"]' });
-      await window.expectScreen({ open: ['drawer'] });
+      // The drawer's entry is the one the page left above, reached by a traversal that ends a moment
+      // after the drawer shows: a back pressed before it, which no finger is quick enough for, would
+      // leave from the entry below. The journey presses once the browser stands on the drawer's.
+      await window.expectScreen({ open: ['drawer'], historyLayers: 1 });
       await pressesShow(window, [
         ['back', { open: [], routes: [tessaly.dashboard], hash: '' }],
         ['back', 'left the app'],

@@ -63,6 +63,21 @@ describe('webViewLoadMachine', () => {
       'failed',
       [10, 30, 100],
     ],
+    // The least error status fails, the greatest other one does not.
+    ['a packaged document answered 400', [packaged, hello, complete(400)], 'failed', [10, 30, 100]],
+    ['a packaged document answered 399', [packaged, hello, complete(399)], 'loaded', [10, 30, 100]],
+    [
+      'a completed document of untold status whose copy answers 400',
+      [packaged, hello, complete(), { kind: 'status', load: 1, of: 'complete', status: 400 }],
+      'failed',
+      [10, 30, 100],
+    ],
+    [
+      'a silent packaged document whose copy answers 400',
+      [packaged, frameLoad, { kind: 'status', load: 1, of: 'silent', status: 400 }],
+      'failed',
+      [10, 100],
+    ],
     ['a document of another origin, seen at its load', [foreign, frameLoad], 'loaded', [10, 30, 100]],
     ['an address no frame shows', [nowhere, { kind: 'no-frame', load: 1 }], 'failed', [10, 100]],
     ['a stopped load', [packaged, hello, { kind: 'stop' }], 'stopped', [10, 30]],

@@ -65,7 +65,7 @@ export class WarmWebViewFrame {
   }
 
   /** Makes a warm frame at the next idle moment, unless one is there or on its way. */
-  fillWhenIdle(): void {
+  private fillWhenIdle(): void {
     this.schedule((fill) => {
       const idle = this.win as IdleWindow;
       if (idle.requestIdleCallback) idle.requestIdleCallback(fill, { timeout: idleTimeoutMs });
